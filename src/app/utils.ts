@@ -1,0 +1,14 @@
+import { navigation } from './navigation/navigation';
+import { messageUtil } from '@/components/overlays/messageUtil';
+import { dialogUtil } from '@/components/overlays/dialogUtil';
+import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
+import { notification } from '@/platform/notifications';
+
+// The global utilities: navigation and every kind of report, for code that owns no view.
+export const $utils = {
+  navigation,
+  notification,
+  message: messageUtil,
+  dialog: dialogUtil,
+  popupPanel: popupPanelUtil,
+};

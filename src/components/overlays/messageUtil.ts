@@ -1,0 +1,19 @@
+// Toasts for any code. Calls while the toast overlay is not mounted do nothing.
+export type MessageType = 'error' | 'info' | 'warn' | 'success';
+
+export interface MessageHandle {
+  show(type: MessageType, content: string): void;
+}
+
+export const messageRef: { current: MessageHandle | null } = { current: null };
+
+const show = (type: MessageType) => (content: string): void => {
+  messageRef.current?.show(type, content);
+};
+
+export const messageUtil = {
+  error: show('error'),
+  info: show('info'),
+  warn: show('warn'),
+  success: show('success'),
+};
