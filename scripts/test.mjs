@@ -1,0 +1,87 @@
+#!/usr/bin/env node
+// Runs every check of the project in turn: type check, lint, the app's unit and
+// component tests (Jest), the stand-in server's tests and the browser tests
+// (node's test runner), then prints one closing line "N passed, N failed" from
+// the runners' real counts.
+//   node scripts/test.mjs            everything
+//   node scripts/test.mjs --skip-e2e without the browser tests
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const args = new Set(process.argv.slice(2));
+const work = mkdtempSync(join(tmpdir(), 'quillmark-test-'));
+const totals = { passed: 0, failed: 0 };
+const problems = [];
+
+function run(label, cmd, cmdArgs, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) problems.push(`${label} (exit ${result.status ?? result.signal})`);
+  return result.status === 0;
+}
+
+function findTests(dir, suffix) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith(suffix)) out.push(relative(root, path));
+    }
+  };
+  try {
+    walk(join(root, dir));
+  } catch {
+    // the folder does not exist yet
+  }
+  return out.sort();
+}
+
+function nodeTests(label, files, extra = []) {
+  if (files.length === 0) {
+    console.log(`\n=== ${label}: no test files`);
+    return;
+  }
+  const tap = join(work, `${label.replace(/\W+/g, '-')}.tap`);
+  run(label, process.execPath, [
+    '--import', 'tsx', '--test', ...extra,
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  let text = '';
+  try {
+    text = readFileSync(tap, 'utf8');
+  } catch {
+    problems.push(`${label}: no report`);
+    return;
+  }
+  const count = (name) => Number((text.match(new RegExp(`^# ${name} (\\d+)`, 'm')) || [])[1] || 0);
+  totals.passed += count('pass');
+  totals.failed += count('fail') + count('cancelled');
+}
+
+run('type check', 'npx', ['tsc', '-p', '.']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const jestReport = join(work, 'jest.json');
+run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+try {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  if (report.numRuntimeErrorTestSuites) problems.push(`${report.numRuntimeErrorTestSuites} Jest suites failed to run`);
+} catch {
+  problems.push('Jest wrote no report');
+}
+
+nodeTests('server tests', findTests('server', '.test.ts'));
+if (!args.has('--skip-e2e')) nodeTests('browser tests', findTests('e2e', '.test.ts'), ['--test-concurrency=1']);
+
+if (problems.length) console.log(`\nProblems: ${problems.join('; ')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(problems.length || totals.failed ? 1 : 0);
