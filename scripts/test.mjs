@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -15,6 +16,17 @@ const args = new Set(process.argv.slice(2));
 const work = mkdtempSync(join(tmpdir(), 'quillmark-test-'));
 const totals = { passed: 0, failed: 0 };
 const problems = [];
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
 
 function run(label, cmd, cmdArgs, env = {}) {
   console.log(`\n=== ${label}`);
@@ -80,7 +92,27 @@ try {
 }
 
 nodeTests('server tests', findTests('server', '.test.ts'));
-if (!args.has('--skip-e2e')) nodeTests('browser tests', findTests('e2e', '.test.ts'), ['--test-concurrency=1']);
+if (!args.has('--skip-e2e')) {
+  const files = findTests('e2e', '.test.ts');
+  if (files.length) {
+    // One web build for all browser files; its server address is baked in at
+    // build time, so every file starts its own fresh server on that port.
+    const apiPort = await freePort();
+    const dist = join(work, 'web');
+    const built = run('web build for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+      EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
+    });
+    if (built) {
+      process.env.E2E_WEB_DIST = dist;
+      process.env.E2E_API_PORT = String(apiPort);
+      nodeTests('browser tests', files, ['--test-concurrency=1']);
+    }
+  }
+}
 
 if (problems.length) console.log(`\nProblems: ${problems.join('; ')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);

@@ -1,0 +1,56 @@
+// One browser test's world: a fresh stand-in server, the web build, a phone.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhone } from './browser';
+import { serveStatic, startPlatformServer, webBuild, type PlatformServer } from './stack';
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+  appUrl: string;
+  server: PlatformServer;
+  /** A second phone on the same server (another device, same or another account). */
+  newPhone: () => Promise<{ page: Page; context: BrowserContext }>;
+  close: () => Promise<void>;
+}
+
+export async function openApp(): Promise<AppSession> {
+  const { dist, apiPort } = await webBuild();
+  const server = await startPlatformServer(apiPort);
+  const web = await serveStatic(dist);
+  const browser: Browser = await launchBrowser();
+  const phone = await newPhone(browser);
+  await phone.page.goto(web.url);
+  return {
+    ...phone,
+    appUrl: web.url,
+    server,
+    newPhone: async () => {
+      const other = await newPhone(browser);
+      await other.page.goto(web.url);
+      return other;
+    },
+    close: async () => {
+      await browser.close();
+      await web.close();
+      await server.stop();
+    },
+  };
+}
+
+/** The SMS code the stand-in server's dev inbox holds for a number. */
+export async function latestSmsCode(server: PlatformServer, phone: string): Promise<{ code: string; key: string }> {
+  const reply = await fetch(`${server.url}/dev/sms/latest?phone=${encodeURIComponent(phone)}`);
+  const body = (await reply.json()) as { code?: string; key?: string; datas?: { code: string; key: string } };
+  const found = body.datas ?? body;
+  if (!found.code) throw new Error(`no SMS code for ${phone}`);
+  return { code: String(found.code), key: String(found.key) };
+}
+
+export async function expireTokens(server: PlatformServer, telephone: string): Promise<void> {
+  await fetch(`${server.url}/dev/tokens/expire`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ telephone }),
+  });
+}

@@ -1,0 +1,128 @@
+// Starts what a browser test needs: the stand-in platform server on a fresh
+// database, and the exported web build served from loopback.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+export const repoRoot = resolve(__dirname, '..');
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Exports the web build with its server address baked in (settings are read at build time). */
+export function exportWebBuild(apiPort: number, outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+      EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
+    },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+/**
+ * The web build and its server port for this run. The test command exports
+ * once and hands both over; a test file run by itself exports its own.
+ */
+export async function webBuild(): Promise<{ dist: string; apiPort: number }> {
+  const dist = process.env.E2E_WEB_DIST;
+  const port = Number(process.env.E2E_API_PORT);
+  if (dist && port && existsSync(join(dist, 'index.html'))) return { dist, apiPort: port };
+  const apiPort = await freePort();
+  const out = mkdtempSync(join(tmpdir(), 'quillmark-web-'));
+  exportWebBuild(apiPort, out);
+  process.env.E2E_WEB_DIST = out;
+  process.env.E2E_API_PORT = String(apiPort);
+  return { dist: out, apiPort };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a static folder; unknown paths get index.html, as a single-page app needs. */
+export async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  const port = await freePort();
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) };
+}
+
+export interface PlatformServer {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/** The stand-in platform server on `port` with a new, seeded database of its own. */
+export async function startPlatformServer(port: number): Promise<PlatformServer> {
+  const data = mkdtempSync(join(tmpdir(), 'quillmark-platform-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--fresh'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PLATFORM_DB: join(data, 'platform.db'),
+      PLATFORM_DATA_DIR: join(data, 'files'),
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      PLATFORM_DEV: '1',
+    },
+  });
+  let log = '';
+  child.stdout?.on('data', (chunk) => (log += chunk));
+  child.stderr?.on('data', (chunk) => (log += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`platform server exited:\n${log}`);
+    try {
+      await fetch(`${url}/api-app/ping`);
+      break;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`platform server did not start:\n${log}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
