@@ -1,8 +1,47 @@
 import React from 'react';
-import { Text, type TextStyle, type StyleProp } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { useAppTheme } from '@/app/theme';
 
-// Skeleton: a glyph of the app's icon font "iconfont"; its owner completes it.
-export function Icon(props: { code: number; size?: number; color?: string; style?: StyleProp<TextStyle> }) {
-  const { code, size = 16, color, style } = props;
-  return <Text style={[{ fontFamily: 'iconfont', fontSize: size, color }, style]}>{String.fromCharCode(code)}</Text>;
+export { glyphs, type GlyphName } from './glyphs';
+
+/** The font family the start-up loads src/assets/fonts/iconfont.ttf under. */
+export const ICON_FONT_FAMILY = 'iconfont';
+
+export interface IconProps {
+  /** A private-use code point of the icon font, e.g. `glyphs.back`. */
+  code: number;
+  /** Font size in layout units; the glyph fills a square of this size. */
+  size?: number;
+  /** Defaults to the theme's text colour, so an icon stays visible in dark mode. */
+  color?: string;
+  style?: StyleProp<TextStyle>;
 }
+
+/** One glyph of the icon font "iconfont". Icons are decoration: screen readers skip them. */
+export function Icon(props: IconProps) {
+  const { code, size = 16, color, style } = props;
+  const { colors } = useAppTheme();
+  return (
+    <Text
+      style={[styles.glyph, { fontSize: size, lineHeight: size, color: color ?? colors.text }, style]}
+      // The system text size must not blow icons up past the rows drawn around them.
+      allowFontScaling={false}
+      selectable={false}
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden
+    >
+      {String.fromCodePoint(code)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    includeFontPadding: false,
+    textAlignVertical: 'center',
+  },
+});
