@@ -1,0 +1,7 @@
+import { createRecordingWechat } from './recorder';
+
+export type { WechatPort } from './port';
+export { isWechatAppId } from './port';
+
+// Browsers cannot talk to the WeChat app; the registration is only recorded.
+export const wechat = createRecordingWechat();
