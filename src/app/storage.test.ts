@@ -51,9 +51,8 @@ describe('storage', () => {
   });
 
   it('keeps the cached value when the device write fails, without reporting it', async () => {
-    const spy = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await expect(storage.setItem('authUserName', 'a')).resolves.toBeUndefined();
     await expect(storage.getItem('authUserName')).resolves.toBe('a');
-    spy.mockRestore();
   });
 });

@@ -1,12 +1,17 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-// Skeleton: the colour themes. Their owner completes the light and dark sets;
-// the exported names and the roles stay.
+// The two colour themes. Every role exists in both sets; the status colours
+// (and the brand teal `primary`) are the same in both.
 export interface ThemeColors {
+  /** text on theme-coloured headers */
   header: string;
+  /** page background */
   background: string;
+  /** surfaces: cards, tab bar, headers */
   card: string;
   text: string;
+  /** hints and inactive items */
   placeholder: string;
   border: string;
   error: string;
@@ -14,6 +19,7 @@ export interface ThemeColors {
   warn: string;
   success: string;
   primary: string;
+  /** badge colour the navigation library asks for */
   notification: string;
 }
 
@@ -21,6 +27,8 @@ export interface AppTheme {
   dark: boolean;
   colors: ThemeColors;
 }
+
+export type DarkMode = 'dark' | 'light';
 
 const status = {
   error: '#F56C6C',
@@ -51,10 +59,29 @@ export const darkColors: ThemeColors = {
   ...status,
 };
 
+// One object per set, so a re-render that keeps the mode hands out the same theme.
+const lightTheme: AppTheme = { dark: false, colors: lightColors };
+const darkTheme: AppTheme = { dark: true, colors: darkColors };
+
 export function themeColors(dark: boolean): AppTheme {
-  return { dark, colors: dark ? darkColors : lightColors };
+  return dark ? darkTheme : lightTheme;
 }
 
+/** The theme of the system's current setting; follows a switch while the app runs. */
 export function useAppTheme(): AppTheme {
   return themeColors(useColorScheme() === 'dark');
+}
+
+const DarkModeContext = createContext<DarkMode | null>(null);
+
+/** Wraps the app so that any component can ask which mode the root chose. */
+export function DarkModeProvider(props: { mode: DarkMode; children?: ReactNode }) {
+  return createElement(DarkModeContext.Provider, { value: props.mode }, props.children);
+}
+
+/** The mode of the nearest `DarkModeProvider`, else the system setting. */
+export function useDarkMode(): DarkMode {
+  const chosen = useContext(DarkModeContext);
+  const system = useColorScheme() === 'dark' ? 'dark' : 'light';
+  return chosen ?? system;
 }

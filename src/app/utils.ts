@@ -12,3 +12,15 @@ export const $utils = {
   dialog: dialogUtil,
   popupPanel: popupPanelUtil,
 };
+
+export type Utils = typeof $utils;
+
+declare global {
+  // Also reachable without an import (debugger console, code that runs before modules are wired).
+  var $utils: Utils | undefined;
+}
+
+/** Installs `$utils` on the global object; done once at program load. */
+export function initGlobalVar(): void {
+  globalThis.$utils = $utils;
+}
