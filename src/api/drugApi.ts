@@ -1,0 +1,33 @@
+// Medicinal categories (what the doctor picks as dosage form) and herbs.
+
+import { request } from './request';
+import type { Id, Paged } from './types';
+
+export interface CategoryRecord {
+  id: Id;
+  name: string;
+  /** 1 granules, 2 paste, 3 single items */
+  dosageForm: number;
+  description?: string;
+  [field: string]: unknown;
+}
+
+export interface HerbRecord {
+  id: Id;
+  [field: string]: unknown;
+}
+
+export interface DrugQuery {
+  hospitalId: Id;
+  doctorId: Id;
+  /** the search text: a herb name or mnemonic code */
+  keyWords: string;
+  page: number;
+  limit: number;
+  dosageForm?: number;
+}
+
+export const drugApi = {
+  getDosageForm: (params: { hospitalId: Id }) => request.get<Paged<CategoryRecord>>('/api-app/medicinalCategory/queryPages', { ...params }),
+  getDrug: (params: DrugQuery) => request.get<Paged<HerbRecord>>('/api-app/medicinalMaterials/queryDoctorPages', { ...params }),
+};
