@@ -1,3 +1,4 @@
+import { commonApi } from '@/api/commonApi';
 import { toDecimal } from './decimal';
 
 /** One entry of a dictionary as the server lists it. */
@@ -81,7 +82,9 @@ export function firstEntryNumber(entries: DictEntry[] | null | undefined): numbe
  * fails (the HTTP client has already reported it) leaves its lists empty and its
  * number at the value held before loading, so the others still arrive.
  */
-export async function loadPrescribingDictionaries(getDict: DictLoader): Promise<PrescribingDictionaries> {
+export async function loadPrescribingDictionaries(
+  getDict: DictLoader = commonApi.getDict,
+): Promise<PrescribingDictionaries> {
   const replies = await Promise.allSettled(prescribingDictCodes.map((typeCode) => getDict({ typeCode })));
   const entries = (index: number): DictEntry[] | undefined => {
     const reply = replies[index];
