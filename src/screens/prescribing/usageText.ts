@@ -1,3 +1,4 @@
+import { dictTranslate } from '@/components/dictTranslate';
 import { asDosageForm } from './dosageForms';
 import type { DictChoice } from './prescribingDictionaries';
 import type { StoredUsageTemplate } from './prescriptionTypes';
@@ -92,20 +93,6 @@ export function describeUsage(
   return composeUsageText(dosageForm, first, second, third);
 }
 
-/**
- * Ids to names: the text is split at the separator, each id becomes the label of
- * its choice (empty when it has none), the names are joined again; "--" when
- * nothing is left.
- */
-export function translateIds(values: unknown, choices: DictChoice[], separator = ','): string {
-  const text = values === null || values === undefined ? '' : String(values);
-  const names = text
-    .split(separator)
-    .map((id) => choices.find((choice) => String(choice.value) === id)?.label ?? '')
-    .join(separator);
-  return names === '' ? '--' : names;
-}
-
 /** The medication time: the custom text when there is one, else the name of the chosen time. */
 export function medicationTimeText(
   template: { fuTime?: unknown; customizeFuTime?: unknown } | null | undefined,
@@ -113,11 +100,11 @@ export function medicationTimeText(
 ): string {
   const custom = template?.customizeFuTime;
   if (typeof custom === 'string' && custom !== '') return custom;
-  return translateIds(template?.fuTime ?? '', medicationTimeChoices);
+  return dictTranslate(template?.fuTime ?? '', medicationTimeChoices);
 }
 
 /** The contraindications as names joined with ",". */
 export function contraindicationText(ids: unknown, contraindicationChoices: DictChoice[]): string {
   const text = Array.isArray(ids) ? ids.join(',') : ids;
-  return translateIds(text, contraindicationChoices);
+  return dictTranslate(text, contraindicationChoices);
 }
