@@ -1,10 +1,73 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { RootNavigator } from '@/app/navigation/RootNavigator';
+import { OverlayHost } from '@/components/overlays/OverlayHost';
+import { init, isAppInitDone } from './appInit';
+import { DarkModeProvider, useAppTheme, type AppTheme } from './theme';
 
-export default function AppRoot() {
+const fonts = { iconfont: require('@/assets/fonts/iconfont.ttf') };
+
+/** The window-high backdrop under everything, with the translucent status bar. */
+export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
+  const { loading, theme } = props;
+  const { height } = useWindowDimensions();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quillmark</Text>
+    <View
+      testID="statusBarBackdrop"
+      pointerEvents="none"
+      style={[styles.backdrop, { height, backgroundColor: loading ? 'transparent' : theme.colors.background }]}
+    >
+      <StatusBar translucent backgroundColor="transparent" barStyle={theme.dark ? 'light-content' : 'dark-content'} />
     </View>
   );
 }
+
+// On the first screen the hardware back button closes the app. The navigation
+// container mounts later, so its own handler is asked first and goes back one
+// screen whenever it can.
+function exitOnBack(): boolean {
+  BackHandler.exitApp();
+  return true;
+}
+
+export default function AppRoot() {
+  const theme = useAppTheme();
+  const [loading, setLoading] = useState(() => !isAppInitDone());
+  // A font that fails to load must not keep the app behind the backdrop.
+  const [fontsLoaded, fontError] = useFonts(fonts);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', exitOnBack);
+    return () => subscription.remove();
+  }, []);
+
+  // Only the first call loads the stores; later renders leave them alone.
+  useEffect(() => {
+    void init(
+      () => setLoading(true),
+      () => setLoading(false),
+    );
+  });
+
+  const ready = !loading && (fontsLoaded || fontError !== null);
+
+  return (
+    <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBarBackdrop loading={!ready} theme={theme} />
+          {ready ? <RootNavigator theme={theme} /> : null}
+          {ready ? <OverlayHost theme={theme} /> : null}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </DarkModeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -3,7 +3,7 @@ import { appStore } from './appStore';
 import { init, resetAppInit } from './appInit';
 import { $store, replaceStore } from './store';
 
-jest.mock('@/platform/secureStorage', () => require('@/platform/secureStorage/fake'));
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage/fake'));
 
 beforeEach(async () => {
   resetAppInit();

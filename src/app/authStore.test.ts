@@ -4,7 +4,7 @@ import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { authStore } from './authStore';
 import { $store, replaceStore } from './store';
 
-jest.mock('@/platform/secureStorage', () => require('@/platform/secureStorage/fake'));
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage/fake'));
 jest.mock('@/screens/chat/chatService', () => ({ endChat: jest.fn() }));
 
 beforeEach(async () => {
