@@ -1,11 +1,54 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { $store } from '@/app/store';
+import type { AppTheme } from '@/app/theme';
+import { StackHeader } from './Header';
+import { navigationRef } from './navigationRef';
+import { routeRegistry, routeNames } from './routeRegistry';
+import type { RootStackParamList, RouteName } from './routeParams';
+import { stackTransitionOptions } from './transitions';
 
-// Skeleton: the navigation container with the route registry; its owner replaces it.
-export function RootNavigator() {
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The first route: the main tabs while logged in, else the login screen. */
+export function initialRouteName(loginStatus: unknown): RouteName {
+  return loginStatus === 'logged' ? 'Main' : 'Login';
+}
+
+/** The container's theme: the app's colour roles over the library's defaults (fonts and the like). */
+export function navigationTheme(theme: AppTheme): Theme & AppTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return { ...base, dark: theme.dark, colors: { ...base.colors, ...theme.colors } };
+}
+
+const screenOptions: StackNavigationOptions = {
+  ...stackTransitionOptions,
+  headerMode: 'screen',
+  header: (props) => <StackHeader {...props} />,
+};
+
+/** The one stack of the app, with every route of the registry above `Main` or `Login`. */
+export function RootNavigator({ theme }: { theme: AppTheme }) {
+  // Read once, when the container mounts after start-up.
+  const [initialRoute] = useState(() => initialRouteName($store.authLoginStatus));
+  const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Quillmark</Text>
-    </View>
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={containerTheme}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routeRegistry[name].component as React.ComponentType<object>}
+              options={routeRegistry[name].options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }

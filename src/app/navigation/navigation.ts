@@ -1,22 +1,31 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigationRef } from './navigationRef';
+import type { RootStackParamList, RouteName } from './routeParams';
+
+/** The parameters argument of a route: optional where the route may open without any. */
+export type RouteParamsArg<R extends RouteName> =
+  undefined extends RootStackParamList[R] ? [params?: RootStackParamList[R]] : [params: RootStackParamList[R]];
 
 // Navigation for code that holds no navigation object of its own (toasts,
 // the HTTP client, notifications). Calls before the container is mounted do nothing.
 export const navigation = {
-  navigate(name: string, params?: Record<string, unknown>): void {
+  /** Opens the route; an existing route of that name is brought back rather than pushed again. */
+  navigate<R extends RouteName>(name: R, ...[params]: RouteParamsArg<R>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.navigate({ name, params }));
   },
+  /** Goes back one screen when there is one to go back to. */
   goBack(): void {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     navigationRef.goBack();
   },
-  reset(name: string): void {
+  /** Replaces the whole history with the one route. */
+  reset(name: RouteName): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
   },
-  push(name: string, params?: Record<string, unknown>): void {
+  /** Pushes the route even when one of that name is already open. */
+  push<R extends RouteName>(name: R, ...[params]: RouteParamsArg<R>): void {
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(StackActions.push(name, params));
   },

@@ -1,0 +1,121 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
+import { Icon, Pressable, Text, View, useThemeColors } from '@/components/themed';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { TAB_BAR_HEIGHT, mainTabs, unreadBadgeText } from './mainTabsConfig';
+import { startMainTabs } from './mainTabsStartup';
+import type { MainTabName, MainTabParamList } from './routeParams';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The screen of each tab; a tab whose screen is not built yet shows its label. */
+export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScreenProps<MainTabParamList, T>> } = {
+  Home: PlaceholderScreen,
+  Message: PlaceholderScreen,
+  User: PlaceholderScreen,
+  Mine: PlaceholderScreen,
+};
+
+function tabLabel(name: MainTabName): string {
+  return mainTabs.find((tab) => tab.name === name)?.label ?? name;
+}
+
+function UnreadBadge({ count }: { count: number }) {
+  const { colors } = useThemeColors();
+  const text = unreadBadgeText(count);
+  if (text === null) return null;
+  return (
+    <View testID="unread-badge" style={[styles.badge, { backgroundColor: colors.error }]}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The tab bar: glyph above label, in `primary` when focused; the Message tab carries the unread badge. */
+export function MainTabBar({ state, navigation, unreadCount }: BottomTabBarProps & { unreadCount: number }) {
+  const { colors } = useThemeColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: colors.card, borderTopColor: colors.border, height: TAB_BAR_HEIGHT + insets.bottom },
+        { paddingBottom: insets.bottom },
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const tab = mainTabs.find((t) => t.name === route.name);
+        if (!tab) return null;
+        const focused = state.index === index;
+        const color = focused ? colors.primary : colors.text;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={tab.label}
+            testID={`tab-${tab.name}`}
+            style={styles.item}
+            onPress={onPress}
+            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+          >
+            <View>
+              <Icon code={tab.glyph} size={22} color={color} />
+              {tab.name === 'Message' ? <UnreadBadge count={unreadCount} /> : null}
+            </View>
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** `Main`: the four tabs, starting on Home; the hardware back button on another tab returns to Home. */
+export function MainTabs() {
+  const [unreadCount, setUnreadCount] = useState(0);
+
+  useEffect(() => startMainTabs(setUnreadCount), []);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+      tabBar={(props) => <MainTabBar {...props} unreadCount={unreadCount} />}
+    >
+      <Tab.Screen name="Home" component={tabScreens.Home} options={{ title: tabLabel('Home') }} />
+      <Tab.Screen name="Message" component={tabScreens.Message} options={{ title: tabLabel('Message') }} />
+      <Tab.Screen name="User" component={tabScreens.User} options={{ title: tabLabel('User') }} />
+      <Tab.Screen name="Mine" component={tabScreens.Mine} options={{ title: tabLabel('Mine') }} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    height: 16,
+    minWidth: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, lineHeight: 14 },
+});

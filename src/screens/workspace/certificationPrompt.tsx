@@ -1,0 +1,90 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { $store } from '@/app/store';
+import { navigation } from '@/app/navigation/navigation';
+import { Button } from '@/components/Button';
+import { glyphs } from '@/components/glyphs';
+import { Icon, Text, View, useThemeColors } from '@/components/themed';
+import { dialogUtil, type DialogContentProps, type DialogOptions } from '@/components/overlays/dialogUtil';
+
+/** Device key set once the prompt has opened by itself; it survives logout. */
+export const CERTIFICATION_TIPS_KEY = 'appCertificationTips';
+
+/** Only an approved doctor (status 1, as number or text) counts as certified. */
+export function isCertified(approvalStatus: unknown): boolean {
+  return String(approvalStatus) === '1';
+}
+
+/** The prompt opens by itself once per device, and never for a certified doctor. */
+export function shouldOfferCertification(storedTips: string | null | undefined, approvalStatus: unknown): boolean {
+  return (storedTips === null || storedTips === undefined) && !isCertified(approvalStatus);
+}
+
+/** "立即认证" for a doctor never certified, "重新认证" after a refusal or while under review. */
+export function certificationTitle(approvalStatus: unknown): string {
+  return String(approvalStatus) === '0' ? '立即认证' : '重新认证';
+}
+
+function CertificationPromptContent({ close }: DialogContentProps) {
+  const { colors } = useThemeColors();
+  const title = certificationTitle($store.authUserInfo?.approvalStatus);
+  return (
+    <View style={styles.wrap}>
+      <View style={[styles.card, { backgroundColor: colors.card }]}>
+        <View style={[styles.logoBand, { backgroundColor: colors.primary }]}>
+          <Icon code={glyphs.logo} size={56} color={colors.header} />
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={[styles.text, { color: colors.placeholder }]}>马上拥有属于自己的工作室</Text>
+          <Button
+            style={[styles.button, { backgroundColor: colors.primary }]}
+            textStyle={[styles.buttonText, { color: colors.header }]}
+            onPress={() => close(() => navigation.navigate('CertificationStep1'))}
+          >
+            提交
+          </Button>
+          <Button
+            style={[styles.button, styles.outline, { borderColor: colors.primary }]}
+            textStyle={[styles.buttonText, { color: colors.primary }]}
+            onPress={() => close(() => navigation.navigate('Login'))}
+          >
+            切换账号
+          </Button>
+        </View>
+      </View>
+      <Button
+        isNotText
+        accessibilityLabel="关闭"
+        style={styles.close}
+        onPress={() => close()}
+      >
+        <Icon code={glyphs.plus} size={34} color={colors.header} style={styles.closeGlyph} />
+      </Button>
+    </View>
+  );
+}
+
+/**
+ * The reminder to certify, as a customised dialog; `cb` and the other dialog
+ * options are handed through (`cb` runs once the dialog has finished opening).
+ */
+export const certificationPrompt = {
+  open(options: Omit<DialogOptions, 'isCustomize' | 'Content'> = {}): void {
+    dialogUtil.open({ ...options, isCustomize: true, Content: CertificationPromptContent });
+  },
+};
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  card: { width: '100%', borderRadius: 12, overflow: 'hidden' },
+  logoBand: { height: 110, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, alignItems: 'stretch' },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 22 },
+  button: { height: 42, borderRadius: 21, marginTop: 12 },
+  outline: { borderWidth: StyleSheet.hairlineWidth * 2 },
+  buttonText: { fontSize: 16 },
+  close: { marginTop: 22, padding: 6 },
+  closeGlyph: { transform: [{ rotate: '45deg' }] },
+});
