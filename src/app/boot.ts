@@ -3,7 +3,7 @@ import { AppRegistry, AppState, StatusBar } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { notification } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
-import * as chatService from '@/screens/chat/chatService';
+import { initChatService } from '@/screens/chat/chatService';
 import AppRoot from './AppRoot';
 import { navigation } from './navigation/navigation';
 import type { RouteName } from './navigation/routeParams';
@@ -31,11 +31,6 @@ function restoreStatusBarOnAppStateChange(): void {
   AppState.addEventListener('change', () => StatusBar.setHidden(false, 'fade'));
 }
 
-function startChatListeners(): void {
-  const { initChatService } = chatService as { initChatService?: () => void };
-  initChatService?.();
-}
-
 // Everything that must happen before the first frame, in order.
 export function boot(): void {
   restoreStatusBarOnAppStateChange();
@@ -44,7 +39,7 @@ export function boot(): void {
   void wechat.registerApp(settings.wechatAppId).then((registered) => {
     if (!registered && __DEV__) console.warn('WeChat registration refused; check EXPO_PUBLIC_WECHAT_APP_ID');
   });
-  startChatListeners();
+  initChatService();
   enableScreens(true);
   // Expo's native shell starts the component registered as "main"; the app's
   // own name is registered beside it.

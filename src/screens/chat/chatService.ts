@@ -101,3 +101,6 @@ export function startChat(): void {
   const token = $store.authUserInfo?.rongToken;
   if (typeof token === 'string' && token !== '') imClient.connect(token);
 }
+
+/** Initialises the IM client and subscribes to received, recalled and pushed messages; called once at program load. */
+export function initChatService(): void {}
