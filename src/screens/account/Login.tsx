@@ -1,0 +1,167 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, type TextInput as RNTextInput } from 'react-native';
+import { $store } from '@/app/store';
+import type { RootStackParamList } from '@/app/navigation/routeParams';
+import { Button } from '@/components/Button';
+import { Icon, glyphs } from '@/components/Icon';
+import { messageUtil } from '@/components/overlays/messageUtil';
+import { ScrollView, StatusBar, View } from '@/components/themed';
+import { useThemeColors } from '@/components/themed/useThemeColors';
+import { checkPhone } from '@/components/validators';
+import { AccountBand } from './AccountBand';
+import { accountStyles } from './accountStyles';
+import { loginDeps, requestCode } from './accountActions';
+import { validateLogin } from './accountValidation';
+import { CountdownButton } from './CountdownButton';
+import { LoginInput } from './LoginInput';
+import { signIn, type LoginMode } from './loginFlow';
+import { PolicyLinks } from './PolicyLinks';
+import { useSingleFlight } from './useSingleFlight';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+const UNDERLINE = 150;
+
+export default function Login({ navigation }: Props) {
+  const { colors } = useThemeColors();
+  const [mode, setMode] = useState<LoginMode>('password');
+  const [busy, run] = useSingleFlight();
+  const [telephone, setTelephone] = useState('');
+  const [code, setCode] = useState('');
+  const [deviceKey, setDeviceKey] = useState('');
+  const [account, setAccount] = useState($store.authUserName ?? '');
+  const [password, setPassword] = useState($store.authPwd ?? '');
+  const codeField = useRef<RNTextInput>(null);
+  const passwordField = useRef<RNTextInput>(null);
+  const slide = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: mode === 'code' ? 0 : 1,
+      duration: 200,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [mode, slide]);
+
+  const sendCode = async () => {
+    if (!checkPhone(telephone, '手机号')) throw new Error('invalid telephone');
+    const reply = await requestCode(telephone, 'login');
+    setDeviceKey(reply.key);
+    if (reply.message) messageUtil.info(reply.message);
+  };
+
+  const submit = () => {
+    if (busy) return;
+    const form = { mode, telephone, code, deviceKey, account, password };
+    if (!validateLogin(form)) return;
+    return run(async () => {
+      if (await signIn(form, loginDeps)) navigation.replace('Main');
+    });
+  };
+
+  const switchTo = (next: LoginMode) => () => setMode(next);
+  const underlineLeft = slide.interpolate({ inputRange: [0, 1], outputRange: [0, UNDERLINE] });
+
+  return (
+    <View style={[accountStyles.page, { backgroundColor: colors.background }]}>
+      <StatusBar style="light" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <AccountBand />
+        <View style={accountStyles.form}>
+          <View style={styles.modes}>
+            <Button style={styles.mode} onPress={switchTo('code')} textStyle={[styles.modeText, mode === 'code' && { color: colors.primary }]}>
+              验证码登录
+            </Button>
+            <Button style={styles.mode} onPress={switchTo('password')} textStyle={[styles.modeText, mode === 'password' && { color: colors.primary }]}>
+              密码登录
+            </Button>
+            <Animated.View style={[styles.underline, { backgroundColor: colors.primary, left: underlineLeft }]} />
+          </View>
+          {mode === 'code' ? (
+            <>
+              <LoginInput
+                title="手机号"
+                placeholder="请输入手机号"
+                keyboardType="phone-pad"
+                maxLength={11}
+                value={telephone}
+                onChangeText={setTelephone}
+                returnKeyType="next"
+                onSubmitEditing={() => codeField.current?.focus()}
+              >
+                <CountdownButton handler={sendCode} bgColor={colors.border} />
+              </LoginInput>
+              <View style={accountStyles.rowGap} />
+              <LoginInput
+                ref={codeField}
+                title="验证码"
+                placeholder="请输入验证码"
+                keyboardType="number-pad"
+                value={code}
+                onChangeText={setCode}
+                returnKeyType="done"
+                onSubmitEditing={submit}
+              />
+            </>
+          ) : (
+            <>
+              <LoginInput
+                icon={<Icon code={glyphs.patient} size={20} color={colors.placeholder} style={styles.rowIcon} />}
+                placeholder="请输入账号"
+                keyboardType="phone-pad"
+                value={account}
+                onChangeText={setAccount}
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              <View style={accountStyles.rowGap} />
+              <LoginInput
+                ref={passwordField}
+                icon={<Icon code={glyphs.lock} size={20} color={colors.placeholder} style={styles.rowIcon} />}
+                placeholder="请输入密码"
+                secureTextEntry
+                value={password}
+                onChangeText={setPassword}
+                returnKeyType="done"
+                onSubmitEditing={submit}
+              />
+              <View style={accountStyles.links}>
+                <Button onPress={() => navigation.navigate('ForgetPassword')} textStyle={[accountStyles.linkText, { color: colors.placeholder }]}>
+                  忘记密码
+                </Button>
+                <Button onPress={() => navigation.navigate('Register')} textStyle={[accountStyles.linkText, { color: colors.primary }]}>
+                  新用户注册
+                </Button>
+              </View>
+            </>
+          )}
+          <Button
+            onPress={submit}
+            loading={busy}
+            activityIndicatorColor="#FFFFFF"
+            style={[accountStyles.submit, { backgroundColor: colors.primary }]}
+            textStyle={accountStyles.submitText}
+          >
+            立即登录
+          </Button>
+        </View>
+      </ScrollView>
+      <PolicyLinks
+        lead="登录即代表您已同意"
+        onAgreement={() => navigation.navigate('UserAgreement')}
+        onPrivacy={() => navigation.navigate('PrivacyPolicy')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  modes: { width: 300, flexDirection: 'row', marginBottom: 24, paddingBottom: 8 },
+  mode: { width: UNDERLINE, alignItems: 'center' },
+  modeText: { fontSize: 17 },
+  underline: { position: 'absolute', bottom: 0, width: UNDERLINE, height: 2, borderRadius: 1 },
+  rowIcon: { width: 63 },
+});
+

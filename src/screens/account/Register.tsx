@@ -1,0 +1,122 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
+import type { RootStackParamList } from '@/app/navigation/routeParams';
+import { authApi } from '@/api/authApi';
+import { Button } from '@/components/Button';
+import { Icon, glyphs } from '@/components/Icon';
+import { messageUtil } from '@/components/overlays/messageUtil';
+import { Text, View } from '@/components/themed';
+import { useThemeColors } from '@/components/themed/useThemeColors';
+import { checkPhone } from '@/components/validators';
+import { AccountFormScreen } from './AccountFormScreen';
+import { accountStyles } from './accountStyles';
+import { requestCode } from './accountActions';
+import { validateRegister } from './accountValidation';
+import { CountdownButton } from './CountdownButton';
+import { LoginInput } from './LoginInput';
+import { useSingleFlight } from './useSingleFlight';
+
+type Props = StackScreenProps<RootStackParamList, 'Register'>;
+
+export default function Register({ navigation }: Props) {
+  const { colors } = useThemeColors();
+  const [telephone, setTelephone] = useState('');
+  const [code, setCode] = useState('');
+  const [invitePhone, setInvitePhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [deviceKey, setDeviceKey] = useState('');
+  const [busy, run] = useSingleFlight();
+  const codeField = useRef<RNTextInput>(null);
+  const inviterField = useRef<RNTextInput>(null);
+  const passwordField = useRef<RNTextInput>(null);
+
+  const sendCode = async () => {
+    if (!checkPhone(telephone, '手机号')) throw new Error('invalid telephone');
+    const reply = await requestCode(telephone, 'login');
+    setDeviceKey(reply.key);
+    if (reply.message) messageUtil.info(reply.message);
+  };
+
+  const submit = () => {
+    if (busy) return;
+    if (!validateRegister({ telephone, code, invitePhone, password })) return;
+    return run(async () => {
+      const reply = await authApi.register({ deviceId: deviceKey, telephone, invitePhone, password, captcha: code });
+      messageUtil.success(String(reply.resp_msg ?? ''));
+      navigation.goBack();
+    });
+  };
+
+  const iconStyle = { width: 63 };
+  return (
+    <AccountFormScreen
+      title="注册"
+      submitText="立即注册"
+      busy={busy}
+      onSubmit={submit}
+      onBack={() => navigation.goBack()}
+      footer={
+        <View style={accountStyles.footer}>
+          <Text style={[accountStyles.footerText, { color: colors.placeholder }]}>注册即代表您已同意</Text>
+          <Text style={[accountStyles.footerText, { color: colors.primary }]}>《Morvane隐私政策》</Text>
+        </View>
+      }
+    >
+      <LoginInput
+        title="手机号"
+        placeholder="请输入手机号"
+        keyboardType="numeric"
+        maxLength={11}
+        value={telephone}
+        onChangeText={setTelephone}
+        returnKeyType="next"
+        onSubmitEditing={() => codeField.current?.focus()}
+      >
+        <CountdownButton handler={sendCode} bgColor={colors.border} />
+      </LoginInput>
+      <View style={accountStyles.rowGap} />
+      <LoginInput
+        ref={codeField}
+        title="验证码"
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        value={code}
+        onChangeText={setCode}
+        returnKeyType="next"
+        onSubmitEditing={() => inviterField.current?.focus()}
+      />
+      <View style={accountStyles.rowGap} />
+      <LoginInput
+        ref={inviterField}
+        icon={<Icon code={glyphs.patient} size={20} color={colors.placeholder} style={iconStyle} />}
+        placeholder="请输入邀请人手机号"
+        keyboardType="numeric"
+        value={invitePhone}
+        onChangeText={setInvitePhone}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <View style={accountStyles.rowGap} />
+      <LoginInput
+        ref={passwordField}
+        icon={<Icon code={glyphs.lock} size={20} color={colors.placeholder} style={iconStyle} />}
+        placeholder="请输入密码"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <View style={styles.toLogin}>
+        <Button onPress={() => navigation.goBack()} textStyle={[accountStyles.linkText, { color: colors.primary }]}>
+          已有账号，去登录
+        </Button>
+      </View>
+    </AccountFormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  toLogin: { width: 300, alignItems: 'flex-end', marginTop: 14 },
+});
