@@ -1,6 +1,34 @@
+import React from 'react';
+import { ThemeProvider } from '@react-navigation/native';
 import type { AppTheme } from '@/app/theme';
+import { Dialog } from './Dialog';
+import { dialogRef } from './dialogUtil';
+import { Loading } from './Loading';
+import { loadingRef } from './loadingRef';
+import { Message } from './Message';
+import { messageRef } from './messageUtil';
 
-// Skeleton: mounts Dialog, PopupPanel, Loading and Message; its owner replaces it.
-export function OverlayHost(_props: { theme: AppTheme }) {
+// Mount point of the bottom popup panel: it renders here, between the dialog and
+// the loading overlay, bound to `popupPanelRef`, once the panel exists.
+function PopupPanelMount(_props: { theme: AppTheme }) {
   return null;
+}
+
+/**
+ * The application-wide overlays, later ones above earlier ones: dialog, popup
+ * panel, loading overlay, toast. Each is bound to the reference through which
+ * `$utils` and `loadingRef` reach it.
+ */
+export function OverlayHost(props: { theme: AppTheme }) {
+  const { theme } = props;
+  return (
+    // The overlays sit beside the navigation container, so its theme is provided
+    // here for the app's components inside them.
+    <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
+      <Dialog ref={dialogRef} theme={theme} />
+      <PopupPanelMount theme={theme} />
+      <Loading ref={loadingRef} theme={theme} />
+      <Message ref={messageRef} theme={theme} />
+    </ThemeProvider>
+  );
 }

@@ -1,0 +1,162 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { ThemeProvider } from '@react-navigation/native';
+import type { AppTheme } from '@/app/theme';
+import { afterInteractions, type Cancellable } from '../afterInteractions';
+import { Text } from '../themed/Text';
+import type { LoadingHandle } from './loadingRef';
+import { overlayEasing, useNativeDriver } from './overlayAnimation';
+
+export const LOADING_FADE_MS = 350;
+export const SPIN_TURN_MS = 800;
+
+/**
+ * The blocking loading overlay. It keeps no count: two opens and one close leave
+ * it closed, so a screen waiting for several requests opens it once and closes it
+ * when all of them have ended. Nothing the user does dismisses it.
+ */
+export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle> }) {
+  const { theme, ref } = props;
+  const [isOpen, setOpen] = useState(false);
+  const wanted = useRef(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const turn = useRef(new Animated.Value(0)).current;
+  const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
+  const fadeOut = useRef<Animated.CompositeAnimation | null>(null);
+  const spin = useRef<Animated.CompositeAnimation | null>(null);
+  const pending = useRef<Cancellable | null>(null);
+
+  const stopSpin = () => {
+    spin.current?.stop();
+    spin.current = null;
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open() {
+        wanted.current = true;
+        setOpen(true);
+        fadeOut.current?.stop();
+        stopSpin();
+        pending.current?.cancel();
+        pending.current = afterInteractions(() => {
+          pending.current = null;
+          const fade = Animated.timing(opacity, {
+            toValue: 1,
+            duration: LOADING_FADE_MS,
+            easing: overlayEasing,
+            useNativeDriver,
+          });
+          fadeIn.current = fade;
+          fade.start();
+          turn.setValue(0);
+          const loop = Animated.loop(
+            Animated.timing(turn, { toValue: 1, duration: SPIN_TURN_MS, easing: Easing.linear, useNativeDriver }),
+          );
+          spin.current = loop;
+          loop.start();
+        });
+      },
+      close() {
+        if (!wanted.current) return;
+        wanted.current = false;
+        fadeIn.current?.stop();
+        pending.current?.cancel();
+        pending.current = afterInteractions(() => {
+          pending.current = null;
+          const fade = Animated.timing(opacity, {
+            toValue: 0,
+            duration: LOADING_FADE_MS,
+            easing: overlayEasing,
+            useNativeDriver,
+          });
+          fadeOut.current = fade;
+          fade.start(({ finished }) => {
+            if (!finished || wanted.current) return;
+            stopSpin();
+            setOpen(false);
+          });
+        });
+      },
+    }),
+    [opacity, turn],
+  );
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [isOpen]);
+
+  useEffect(
+    () => () => {
+      pending.current?.cancel();
+      fadeIn.current?.stop();
+      fadeOut.current?.stop();
+      spin.current?.stop();
+    },
+    [],
+  );
+
+  if (!isOpen) return null;
+  const { colors } = theme;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
+      <Animated.View
+        style={[styles.mask, { opacity }]}
+        // Every touch ends here while the app waits.
+        onStartShouldSetResponder={() => true}
+        accessibilityViewIsModal
+        testID="loading"
+      >
+        <View style={[styles.card, { backgroundColor: colors.card }]}>
+          <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]}>
+            {DOTS.map((dot, i) => (
+              <View key={i} style={[styles.dot, dot, { backgroundColor: colors.primary, opacity: 1 - i * 0.2 }]} />
+            ))}
+          </Animated.View>
+          <Text style={styles.text}>请稍候</Text>
+        </View>
+      </Animated.View>
+    </ThemeProvider>
+  );
+}
+
+const SPINNER = 30;
+const DOT = 9;
+const DOTS = [
+  { top: 0, left: 0 },
+  { top: 0, right: 0 },
+  { bottom: 0, right: 0 },
+  { bottom: 0, left: 0 },
+];
+
+const styles = StyleSheet.create({
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.1)',
+  },
+  card: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  spinner: { width: SPINNER, height: SPINNER, marginBottom: 12 },
+  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2 },
+  text: { fontSize: 14 },
+});
