@@ -44,6 +44,8 @@ export const GLYPHS = [
   { code: 0xe77c, name: 'outpatient', meaning: 'my outpatient clinic', icon: 'calendar-clock' },
   { code: 0xe79f, name: 'logo', meaning: 'logo of the certification prompt', icon: 'mortar-pestle-plus' },
   { code: 0xe7c3, name: 'questionnaire', meaning: 'questionnaires', icon: 'clipboard-text-outline' },
+  // glyphs of our own, above the ones the screens were drawn with
+  { code: 0xe800, name: 'lock', meaning: 'password field', icon: 'lock-outline' },
 ];
 
 const FONT_NAME = 'iconfont';

@@ -44,6 +44,8 @@ export const glyphs = {
   logo: 0xe79f,
   /** questionnaires (clipboard-text-outline) */
   questionnaire: 0xe7c3,
+  /** password field (lock-outline) */
+  lock: 0xe800,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { messageRef } from '@/components/overlays/messageUtil';
+import { CountdownButton } from './CountdownButton';
+import { SEND_TIME_KEY } from './countdown';
+
+const shown: string[] = [];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: 1_800_000_000_000 });
+  shown.length = 0;
+  messageRef.current = { show: (_type, text) => shown.push(text) };
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Renders and lets the stored send time be read. */
+async function mount(element: React.ReactElement) {
+  await render(element);
+  await act(async () => undefined);
+}
+
+async function press(label: RegExp | string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+  // the press runs on the next animation frame
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+async function seconds(n: number) {
+  for (let i = 0; i < n; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+test('counts a minute after a successful send, shows 0s for its last second, then is ready again', async () => {
+  const handler = jest.fn(() => Promise.resolve());
+  await mount(<CountdownButton handler={handler} />);
+  await press('获取验证码');
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('请稍候 (60s)')).toBeTruthy();
+  expect(await AsyncStorage.getItem(SEND_TIME_KEY)).toBe(String(Date.now()));
+  await seconds(60);
+  expect(screen.getByText('请稍候 (0s)')).toBeTruthy();
+  await seconds(1);
+  expect(screen.getByText('获取验证码')).toBeTruthy();
+});
+
+test('a send that is still running takes no second press', async () => {
+  let finish: () => void = () => undefined;
+  const handler = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  await mount(<CountdownButton handler={handler} />);
+  await press('获取验证码');
+  expect(screen.getByText('发送中')).toBeTruthy();
+  await press('发送中');
+  expect(handler).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+  expect(screen.getByText('请稍候 (60s)')).toBeTruthy();
+});
+
+test('a refused send returns to the ready text at once', async () => {
+  await mount(<CountdownButton handler={() => Promise.reject(new Error('too often'))} />);
+  await press('获取验证码');
+  expect(screen.getByText('获取验证码')).toBeTruthy();
+  expect(shown).toEqual([]);
+});
+
+test('a handler that throws shows "处理方法异常"', async () => {
+  await mount(
+    <CountdownButton
+      handler={() => {
+        throw new Error('broken');
+      }}
+    />,
+  );
+  await press('获取验证码');
+  expect(shown).toEqual(['处理方法异常']);
+  expect(screen.getByText('获取验证码')).toBeTruthy();
+});
+
+test('a minute started 20 s ago on another screen or before a restart goes on from 40', async () => {
+  await AsyncStorage.setItem(SEND_TIME_KEY, String(Date.now() - 20_000));
+  await mount(<CountdownButton handler={() => Promise.resolve()} />);
+  expect(screen.getByText('请稍候 (40s)')).toBeTruthy();
+});
