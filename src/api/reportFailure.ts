@@ -1,7 +1,7 @@
 // The one place where a failed server call is shown to the doctor. Screens
 // never report failures again; they only close their loading overlay.
 
-import { InteractionManager } from 'react-native';
+import { afterInteractions } from '@/components/afterInteractions';
 import { authStore } from '@/app/authStore';
 import { navigation } from '@/app/navigation/navigation';
 import { $store } from '@/app/store';
@@ -37,7 +37,7 @@ export function reportFailure(body: unknown): void {
 
   if ($store.authLoginStatus === 'logged' && code === '401') {
     messageUtil.info(LOGIN_EXPIRED_TEXT);
-    InteractionManager.runAfterInteractions(() => {
+    afterInteractions(() => {
       // The reset must happen even if the device write fails: the token in $store is already cleared.
       void authStore
         .setToken('')

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { InteractionManager } from 'react-native';
+import { afterInteractions } from '@/components/afterInteractions';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
@@ -21,7 +21,7 @@ export function PolicyPage({ html, testID }: { html: string; testID?: string }) 
 
   useFocusEffect(
     useCallback(() => {
-      const task = InteractionManager.runAfterInteractions(() => setShown(true));
+      const task = afterInteractions(() => setShown(true));
       return () => {
         task.cancel();
         setShown(false);
