@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useMemo, useState } from 'react';
+import MyEarnings from './MyEarnings';
+
+/** The screen with its header's right control, as the stack would draw them. */
+function WithHeader() {
+  const [right, setRight] = useState<React.ReactNode>(null);
+  const navigation = useMemo(() => ({ setOptions: (o: { rightElement: React.ReactNode }) => setRight(o.rightElement), push: jest.fn() }), []);
+  return (
+    <>
+      {right}
+      <MyEarnings {...({ navigation, route: { key: 'k', name: 'MyEarnings' } } as never)} />
+    </>
+  );
+}
+
+async function press(label: string) {
+  await act(async () => fireEvent.press(screen.getByText(label)));
+  await act(async () => jest.advanceTimersByTime(20));
+}
+
+test('"隐藏" masks every figure, and a second press shows them again', async () => {
+  jest.useFakeTimers();
+  await render(<WithHeader />);
+  expect(screen.queryAllByText(/\*\*\*\*/)).toHaveLength(0);
+  await press('隐藏');
+  expect(screen.getByText('显示')).toBeTruthy();
+  expect(screen.getAllByText(/\*\*\*\*/).length).toBeGreaterThan(4);
+  await press('显示');
+  expect(screen.getByText('隐藏')).toBeTruthy();
+  expect(screen.queryAllByText(/\*\*\*\*/)).toHaveLength(0);
+  jest.useRealTimers();
+});
