@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -85,7 +86,18 @@ export function MainTabBar({ state, navigation, unreadCount }: BottomTabBarProps
 export function MainTabs() {
   const [unreadCount, setUnreadCount] = useState(0);
 
-  useEffect(() => startMainTabs(setUnreadCount), []);
+  const stackNavigation = useNavigation();
+
+  // The stack keeps a removed screen drawn while it slides away: what the tabs
+  // started stops as soon as they are being removed, not only once unmounted.
+  useEffect(() => {
+    const stop = startMainTabs(setUnreadCount);
+    const offRemove = stackNavigation.addListener('beforeRemove', stop);
+    return () => {
+      offRemove();
+      stop();
+    };
+  }, [stackNavigation]);
 
   return (
     <Tab.Navigator

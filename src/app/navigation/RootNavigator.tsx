@@ -1,7 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { $store } from '@/app/store';
 import type { AppTheme } from '@/app/theme';
 import { StackHeader } from './Header';
@@ -29,26 +28,27 @@ const screenOptions: StackNavigationOptions = {
   header: (props) => <StackHeader {...props} />,
 };
 
-/** The one stack of the app, with every route of the registry above `Main` or `Login`. */
+/**
+ * The one stack of the app, with every route of the registry above `Main` or
+ * `Login`. It sits inside the root's safe-area provider.
+ */
 export function RootNavigator({ theme }: { theme: AppTheme }) {
   // Read once, when the container mounts after start-up.
   const [initialRoute] = useState(() => initialRouteName($store.authLoginStatus));
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={containerTheme}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-          {routeNames.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={routeRegistry[name].component as React.ComponentType<object>}
-              options={routeRegistry[name].options}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <NavigationContainer ref={navigationRef} theme={containerTheme}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+        {routeNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routeRegistry[name].component as React.ComponentType<object>}
+            options={routeRegistry[name].options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

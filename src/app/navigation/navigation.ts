@@ -9,10 +9,14 @@ export type RouteParamsArg<R extends RouteName> =
 // Navigation for code that holds no navigation object of its own (toasts,
 // the HTTP client, notifications). Calls before the container is mounted do nothing.
 export const navigation = {
-  /** Opens the route; an existing route of that name is brought back rather than pushed again. */
+  /**
+   * Opens the route. An existing route of that name is brought back (the screens
+   * above it close) rather than pushed again, and the new parameters are laid over
+   * the ones it has, so a screen waiting for a result keeps its own.
+   */
   navigate<R extends RouteName>(name: R, ...[params]: RouteParamsArg<R>): void {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true, merge: true }));
   },
   /** Goes back one screen when there is one to go back to. */
   goBack(): void {
