@@ -25,7 +25,7 @@ test('the press action runs on the next animation frame', async () => {
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test.each([
+test.each<[string, { loading?: boolean; disabled?: boolean }, number]>([
   ['loading still calls onPress', { loading: true }, 1],
   ['disabled never does', { disabled: true }, 0],
   ['disabled and loading never does', { disabled: true, loading: true }, 0],

@@ -1,6 +1,6 @@
 import { NumberPattern, hKAndMacauIdCard, idCard, password, phone, tIdCard } from './patterns';
 
-const cases: Array<[string, RegExp, string[], string[]]> = [
+const cases: [string, RegExp, string[], string[]][] = [
   ['NumberPattern.default', NumberPattern.default, ['1', '-1.5', '.5', '0.25'], ['1.', '-', '1e3', '']],
   ['NumberPattern.positive', NumberPattern.positive, ['12', '.5', '0.25'], ['1.', '-1', '1,5']],
   ['NumberPattern.negative', NumberPattern.negative, ['-1', '-.5'], ['1', '-1.']],

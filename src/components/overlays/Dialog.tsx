@@ -64,8 +64,8 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   const [state, setState] = useState<DialogState>(RESTING);
   const stateRef = useRef(state);
   const handlers = useRef<Pick<DialogOptions, 'ok' | 'cancel'>>({});
-  const scale = useRef(new Animated.Value(1.2)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(1.2));
+  const [opacity] = useState(() => new Animated.Value(0));
   const opening = useRef<Animated.CompositeAnimation | null>(null);
   const closing = useRef<Animated.CompositeAnimation | null>(null);
   const pending = useRef<Cancellable | null>(null);
@@ -165,6 +165,8 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
     handlers.current.cancel?.();
     if (generation.current === mine) close();
   };
+  // The caller's own handler, for a customised view; it does not close the dialog.
+  const okForContent = (...args: unknown[]) => (handlers.current.ok as ((...a: unknown[]) => unknown) | undefined)?.(...args);
   const onChangeText = (inputValue: string) => update({ ...stateRef.current, inputValue });
 
   const { colors } = theme;
@@ -188,7 +190,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
           ]}
         >
           {state.isCustomize && Content ? (
-            <Content close={close} ok={handlers.current.ok} theme={theme} value={state.value} />
+            <Content close={close} ok={okForContent} theme={theme} value={state.value} />
           ) : (
             <>
               <View style={styles.body}>

@@ -14,7 +14,7 @@ async function advance(ms: number) {
   }
 }
 
-const call = (...steps: Array<'open' | 'close'>) =>
+const call = (...steps: ('open' | 'close')[]) =>
   act(async () => {
     for (const step of steps) loadingRef[step]();
   });

@@ -19,8 +19,8 @@ export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle>
   const { theme, ref } = props;
   const [isOpen, setOpen] = useState(false);
   const wanted = useRef(false);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const turn = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
   const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
   const fadeOut = useRef<Animated.CompositeAnimation | null>(null);
   const spin = useRef<Animated.CompositeAnimation | null>(null);

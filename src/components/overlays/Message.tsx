@@ -46,8 +46,8 @@ export function Message(props: { theme: AppTheme; ref?: React.Ref<MessageHandle>
   const { theme, ref } = props;
   const [state, setState] = useState<ToastState>(RESTING);
   const stateRef = useRef(state);
-  const translateY = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [translateY] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(0));
   const showing = useRef<Animated.CompositeAnimation | null>(null);
   const hiding = useRef<Animated.CompositeAnimation | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useCallback, useContext, useSyncExternalStore } from 'react';
 import { StatusBar as ExpoStatusBar, type StatusBarProps } from 'expo-status-bar';
 import { NavigationContext } from '@react-navigation/native';
 import { useThemeColors } from './useThemeColors';
@@ -12,18 +12,19 @@ import { useThemeColors } from './useThemeColors';
 export function StatusBar(props: StatusBarProps) {
   const { dark } = useThemeColors();
   const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 
   if (!focused) return null;
   return <ExpoStatusBar animated={false} style={dark ? 'light' : 'dark'} {...props} />;
