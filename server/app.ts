@@ -1,0 +1,60 @@
+// Builds the stand-in platform server: database, file store, body parsers,
+// CORS, error envelopes and every route group. Used by main.ts and the tests.
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { SmsInbox } from './auth/sms';
+import type { PlatformContext } from './context';
+import { installCors } from './cors';
+import { openDatabase } from './db';
+import { installErrorHandling } from './errors';
+import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
+import { registerRoutes } from './routes';
+import type { UploadedPart } from './routes/fileApi';
+import { seedDatabase } from './seed';
+import { readSettings, type ServerSettings } from './settings';
+
+export interface BuildOptions extends Partial<ServerSettings> {
+  logger?: FastifyServerOptions['logger'];
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger = false, now = Date.now, ...overrides } = options;
+  const settings: ServerSettings = { ...readSettings({}), ...overrides };
+  const db = openDatabase(settings.dbPath);
+  const files = new FileStore(db, settings.dataDir);
+  const ctx: PlatformContext = { db, settings, files, inbox: new SmsInbox(), now };
+
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false } },
+  });
+  app.decorate('platform', ctx);
+  app.decorateRequest('doctor', null);
+  app.addHook('onClose', async () => db.close());
+
+  installErrorHandling(app);
+  installCors(app, settings.corsOrigins);
+
+  // Multipart forms (the two logins, the upload) become plain records, so their
+  // fields are checked by the same schemas as JSON; a file part is read whole.
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
+    async onFile(part) {
+      const data = await part.toBuffer();
+      const value: UploadedPart = { kind: 'file', filename: part.filename, mimetype: part.mimetype, data };
+      (part as unknown as { value: UploadedPart }).value = value;
+    },
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(text))));
+  });
+
+  await registerRoutes(app);
+  await seedDatabase({ db, files, settings, now: now() });
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,137 @@
+// The authentication service: SMS codes, password and code login, registration
+// and password reset. None of these takes an access token.
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_PATTERN, verifyPassword } from '../auth/passwords';
+import { consumeCode, createCode, PHONE_PATTERN, SMS_PURPOSES, type SmsPurpose } from '../auth/sms';
+import { issueToken, revokeDoctorTokens } from '../auth/tokens';
+import { createDoctor, doctorIdByTelephone } from '../doctors';
+import { fail, ok } from '../envelope';
+import { body, shortText } from '../schemas';
+import { PLATFORM_HOSPITAL_NAME } from '../seed/hospitals';
+
+const text = shortText(64);
+
+function checkPhone(value: string | undefined, label = '手机号'): string {
+  const phone = (value ?? '').trim();
+  if (!phone) throw fail(400, `请输入${label}`);
+  if (!PHONE_PATTERN.test(phone)) throw fail(400, `${label}格式不正确`);
+  return phone;
+}
+
+function checkNewPassword(value: string | undefined): string {
+  const password = value ?? '';
+  if (!password) throw fail(400, '请输入密码');
+  if (password.length > PASSWORD_MAX_LENGTH) throw fail(400, `密码不能超过${PASSWORD_MAX_LENGTH}个字符`);
+  if (!PASSWORD_PATTERN.test(password)) throw fail(400, '密码要求字母、数字、字符至少两种组合');
+  return password;
+}
+
+function checkCode(value: string | undefined): string {
+  const code = (value ?? '').trim();
+  if (!code) throw fail(400, '请输入验证码');
+  return code;
+}
+
+export default async function authApi(app: FastifyInstance): Promise<void> {
+  const { db, settings, inbox, files, now } = app.platform;
+
+  function tokenReply(doctorId: number) {
+    const { token, expiresIn } = issueToken(db, doctorId, settings.tokenTtlSeconds, now());
+    return { access_token: token, token_type: 'bearer', expires_in: expiresIn, scope: 'app' };
+  }
+
+  app.post<{ Body: { phone?: string; type?: SmsPurpose } }>(
+    '/api-auth/sms/send',
+    { schema: { body: body({ phone: text, type: { type: 'string', enum: SMS_PURPOSES } }, ['phone', 'type']) } },
+    async (request) => {
+      const phone = checkPhone(request.body.phone);
+      const type = request.body.type as SmsPurpose;
+      const registered = doctorIdByTelephone(db, phone) !== undefined;
+      if (type === 'pwd' && !registered) throw fail(400, '该手机号未注册');
+      if (type === 'register' && registered) throw fail(400, '该手机号已注册，请直接登录');
+      const sent = createCode(db, phone, type, now());
+      if (settings.dev) {
+        inbox.deliver(sent);
+        request.log.info(`[sms] ${phone} 验证码 ${sent.code}（${type}，5分钟内有效）`);
+      } else {
+        request.log.info(`[sms] code sent to ${phone.slice(0, 3)}****${phone.slice(-4)} (${type})`);
+      }
+      return ok({ key: sent.key }, '验证码已发送');
+    },
+  );
+
+  app.post<{ Body: { client_id?: string; client_secret?: string; clientId?: string; clientSecret?: string } }>(
+    '/api-auth/oauth/client/token',
+    {
+      schema: {
+        body: body({ client_id: text, client_secret: shortText(128), clientId: text, clientSecret: shortText(128) }),
+      },
+    },
+    async (request) => {
+      const account = (request.body.client_id || request.body.clientId || '').trim();
+      const password = request.body.client_secret || request.body.clientSecret || '';
+      if (!account) throw fail(400, '请输入账号');
+      if (!password) throw fail(400, '请输入密码');
+      const row = db.prepare('SELECT id, password_hash FROM doctors WHERE telephone = ?').get(account) as
+        | { id: number; password_hash: string }
+        | undefined;
+      if (!row || !(await verifyPassword(password, row.password_hash))) throw fail(400, '账号或密码错误');
+      return tokenReply(row.id);
+    },
+  );
+
+  app.post<{ Body: { deviceId?: string; validCode?: string; client_id?: string } }>(
+    '/api-auth/authentication/doctor/sms',
+    { schema: { body: body({ deviceId: text, validCode: text, client_id: text }) } },
+    async (request) => {
+      const phone = checkPhone(request.body.client_id);
+      const code = checkCode(request.body.validCode);
+      const doctorId = doctorIdByTelephone(db, phone);
+      consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now());
+      if (doctorId === undefined) throw fail(400, '该手机号未注册，请先注册');
+      return tokenReply(doctorId);
+    },
+  );
+
+  app.post<{ Body: { deviceId?: string; telephone?: string; invitePhone?: string; password?: string; captcha?: string } }>(
+    '/api-auth/doctor/register',
+    {
+      schema: {
+        body: body({ deviceId: text, telephone: text, invitePhone: text, password: shortText(128), captcha: text }),
+      },
+    },
+    async (request) => {
+      const phone = checkPhone(request.body.telephone);
+      const code = checkCode(request.body.captcha);
+      const invitePhone = checkPhone(request.body.invitePhone, '邀请人手机号');
+      const password = checkNewPassword(request.body.password);
+      if (doctorIdByTelephone(db, phone) !== undefined) throw fail(400, '该手机号已注册，请直接登录');
+      if (doctorIdByTelephone(db, invitePhone) === undefined) throw fail(400, '邀请人不存在，请核对邀请人手机号');
+      consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now());
+      const hospital = db.prepare('SELECT id FROM hospitals WHERE hospital_name = ?').get(PLATFORM_HOSPITAL_NAME) as
+        | { id: number }
+        | undefined;
+      if (!hospital) throw fail(500, '平台医院未配置');
+      await createDoctor(db, files, settings.publicUrl, { telephone: phone, password, hospitalId: hospital.id, invitePhone }, now());
+      return ok(undefined, '注册成功，请登录');
+    },
+  );
+
+  app.put<{ Body: { deviceId?: string; telephone?: string; password?: string; captcha?: string } }>(
+    '/api-auth/doctor/findPassword',
+    { schema: { body: body({ deviceId: text, telephone: text, password: shortText(128), captcha: text }) } },
+    async (request) => {
+      const phone = checkPhone(request.body.telephone);
+      const code = checkCode(request.body.captcha);
+      const password = checkNewPassword(request.body.password);
+      const doctorId = doctorIdByTelephone(db, phone);
+      if (doctorId === undefined) throw fail(400, '该手机号未注册');
+      consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['pwd'] }, now());
+      const hash = await hashPassword(password);
+      db.prepare('UPDATE doctors SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), doctorId);
+      // A new password ends every login made with the old one.
+      revokeDoctorTokens(db, doctorId);
+      return ok(undefined, '密码重置成功，请重新登录');
+    },
+  );
+}

@@ -1,0 +1,39 @@
+// Fills a new database with the demo clinic, one subject per file, in order.
+// A later subject may read what an earlier one wrote (doctors need hospitals).
+import type { SeedContext, Seeder } from './context';
+import { seedConsultations } from './consultations';
+import { seedCustomerService } from './customerService';
+import { seedDepartments } from './departments';
+import { seedDictionaries } from './dictionaries';
+import { seedDoctors } from './doctors';
+import { seedHospitals } from './hospitals';
+import { seedRegions } from './regions';
+
+export const SEEDERS: [string, Seeder][] = [
+  ['regions', seedRegions],
+  ['hospitals', seedHospitals],
+  ['departments', seedDepartments],
+  ['dictionaries', seedDictionaries],
+  ['customer service', seedCustomerService],
+  ['doctors', seedDoctors],
+  ['consultations', seedConsultations],
+  // Add new subjects here, after the ones they depend on, e.g. ['drugs', seedDrugs].
+];
+
+export function isSeeded(db: SeedContext['db']): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM doctors').get() as { n: number }).n > 0;
+}
+
+/** Seeds an empty database in one transaction; a seeded one is left alone. */
+export async function seedDatabase(ctx: SeedContext, seeders = SEEDERS): Promise<boolean> {
+  if (isSeeded(ctx.db)) return false;
+  ctx.db.exec('BEGIN');
+  try {
+    for (const [, seed] of seeders) await seed(ctx);
+    ctx.db.exec('COMMIT');
+  } catch (err) {
+    ctx.db.exec('ROLLBACK');
+    throw err;
+  }
+  return true;
+}
