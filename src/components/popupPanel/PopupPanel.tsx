@@ -1,0 +1,168 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ThemeProvider } from '@react-navigation/native';
+import type { AppTheme } from '@/app/theme';
+import { afterInteractions, type Cancellable } from '../afterInteractions';
+import { overlayEasing, useNativeDriver } from '../overlays/overlayAnimation';
+import type { PopupPanelHandle } from '../overlays/popupPanelUtil';
+import type { PanelOptions } from './panelTypes';
+import { PanelContent } from './PanelContent';
+
+/** Opening and closing each take this long. */
+export const PANEL_ANIMATION_MS = 400;
+/** The sheet slides in from this far below its place. */
+export const SHEET_OFFSET = 255;
+
+interface PanelState {
+  isOpen: boolean;
+  options: PanelOptions | null;
+  /** A new number per opening: the contents, their wheels and loaded lists start anew. */
+  opening: number;
+}
+
+const RESTING: PanelState = { isOpen: false, options: null, opening: 0 };
+
+/**
+ * The bottom sheet every choice is asked in. `open` fills it with one of the
+ * panel types (an open panel is simply re-filled); `close` slides it away and
+ * runs the given action before the animation or, with `isCloseAndThenProcess`,
+ * after it. The dimmed area and the back button cancel unless `hiddenClose`.
+ */
+export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelHandle> }) {
+  const { theme, ref } = props;
+  const [state, setState] = useState<PanelState>(RESTING);
+  const stateRef = useRef(state);
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(SHEET_OFFSET)).current;
+  const opening = useRef<Animated.CompositeAnimation | null>(null);
+  const closing = useRef<Animated.CompositeAnimation | null>(null);
+  const pending = useRef<Cancellable | null>(null);
+  const generation = useRef(0);
+  const isClosing = useRef(false);
+
+  const update = (next: PanelState) => {
+    stateRef.current = next;
+    setState(next);
+  };
+
+  const animate = (toOpen: boolean) =>
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: toOpen ? 1 : 0, duration: PANEL_ANIMATION_MS, easing: overlayEasing, useNativeDriver }),
+      Animated.timing(offset, { toValue: toOpen ? 0 : SHEET_OFFSET, duration: PANEL_ANIMATION_MS, easing: overlayEasing, useNativeDriver }),
+    ]);
+
+  const open = (options: PanelOptions) => {
+    generation.current += 1;
+    isClosing.current = false;
+    update({ isOpen: true, options, opening: generation.current });
+    closing.current?.stop();
+    closing.current = null;
+    pending.current?.cancel();
+    pending.current = afterInteractions(() => {
+      pending.current = null;
+      const animation = animate(true);
+      opening.current = animation;
+      animation.start();
+    });
+  };
+
+  const close = (action?: () => void) => {
+    if (!stateRef.current.isOpen || isClosing.current) {
+      action?.();
+      return;
+    }
+    const closeThenAct = stateRef.current.options?.isCloseAndThenProcess ?? false;
+    const mine = generation.current;
+    if (!closeThenAct) {
+      action?.();
+      // The action opened the panel anew: that panel stays.
+      if (generation.current !== mine) return;
+    }
+    isClosing.current = true;
+    pending.current?.cancel();
+    pending.current = null;
+    opening.current?.stop();
+    const animation = animate(false);
+    closing.current = animation;
+    animation.start(() => {
+      if (closeThenAct) action?.();
+      if (generation.current !== mine) return;
+      isClosing.current = false;
+      closing.current = null;
+      update(RESTING);
+    });
+  };
+
+  const okHandler = (answer: unknown) => {
+    if (isClosing.current) return;
+    const ok = stateRef.current.options?.ok as ((answer: unknown) => void) | undefined;
+    close(() => ok?.(answer));
+  };
+
+  const cancelHandler = () => {
+    if (isClosing.current) return;
+    const mine = generation.current;
+    stateRef.current.options?.cancel?.();
+    // A `cancel` that opened another panel keeps it open.
+    if (generation.current === mine) close();
+  };
+
+  const dismiss = () => {
+    if (!stateRef.current.options?.hiddenClose) cancelHandler();
+  };
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
+
+  useImperativeHandle(ref, () => ({ open, close }));
+
+  useEffect(() => {
+    if (!state.isOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismissRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state.isOpen]);
+
+  useEffect(
+    () => () => {
+      pending.current?.cancel();
+      opening.current?.stop();
+      closing.current?.stop();
+    },
+    [],
+  );
+
+  if (!state.isOpen || !state.options) return null;
+
+  return (
+    <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="popup-panel">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
+          <Pressable
+            style={styles.fill}
+            onPress={dismiss}
+            accessibilityLabel="关闭"
+            testID="popup-panel-backdrop"
+          />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+          <PanelContent
+            key={state.opening}
+            options={state.options}
+            theme={theme}
+            okHandler={okHandler}
+            cancelHandler={cancelHandler}
+            close={close}
+          />
+        </Animated.View>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { flex: 1 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,67 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../themed/Text';
+import { useThemeColors } from '../themed/useThemeColors';
+import { createDependentWheels, type DependentWheels, type DependentWheelsState, type WheelLoader } from './dependentWheels';
+import { PickerBar, WheelRow } from './PickerBar';
+import type { WheelRecord } from './panelTypes';
+import { Wheel } from './Wheel';
+import { WHEEL_HEIGHT } from './WheelBase';
+
+interface Props {
+  loader: WheelLoader;
+  /** The three wheels' names for screen readers. */
+  labels: readonly [string, string, string];
+  onValueChange?: (records: WheelRecord[]) => void;
+  okHandler: (answer: unknown) => void;
+  cancelHandler: () => void;
+}
+
+/** Three dependent wheels (province, city, district or hospital), loaded from the server as they turn. */
+export function RegionPicker({ loader, labels, onValueChange, okHandler, cancelHandler }: Props) {
+  const { colors } = useThemeColors();
+  const wheels = useRef<DependentWheels | null>(null);
+  const [state, setState] = useState<DependentWheelsState>({ lists: [[], [], []], selected: [] });
+
+  useEffect(() => {
+    const machine = createDependentWheels(loader, setState);
+    wheels.current = machine;
+    machine.start();
+    return () => machine.dispose();
+  }, [loader]);
+
+  const onOk = () => {
+    const answer = wheels.current?.answer() ?? [];
+    onValueChange?.(answer);
+    okHandler(answer);
+  };
+
+  return (
+    <View>
+      <PickerBar onCancel={cancelHandler} onOk={onOk} />
+      <WheelRow>
+        {state.lists.map((list, level) =>
+          list.length > 0 ? (
+            <Wheel
+              key={level}
+              label={labels[level]}
+              testID={`wheel-${level}`}
+              items={list}
+              value={state.selected[level]?.value}
+              onChange={(item) => wheels.current?.select(level, item as WheelRecord)}
+            />
+          ) : (
+            <View key={level} style={styles.loading} testID={`wheel-${level}-loading`}>
+              <Text style={[styles.loadingText, { color: colors.placeholder }]}>加载中</Text>
+            </View>
+          ),
+        )}
+      </WheelRow>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, height: WHEEL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: 16 },
+});
