@@ -5,6 +5,8 @@ import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, RouteName } from './routeParams';
 import { routeNames, routeOptions } from './routeTitles';
+import { accountScreens } from '@/screens/account/accountScreens';
+import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 
 export interface RouteEntry<R extends RouteName> {
   component: React.ComponentType<StackScreenProps<RootStackParamList, R>>;
@@ -13,9 +15,11 @@ export interface RouteEntry<R extends RouteName> {
 
 export type RouteRegistry = { [R in RouteName]: RouteEntry<R> };
 
-/** The screens built so far; every other route shows a page with its title. */
+/** The screens built so far, one group per feature; every other route shows a page with its title. */
 const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   Main: MainTabs,
+  ...accountScreens,
+  ...workspaceScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {

@@ -9,7 +9,7 @@ function WithHeader() {
   return (
     <>
       {right}
-      <MyEarnings {...({ navigation, route: { key: 'k', name: 'MyEarnings' } } as never)} />
+      <MyEarnings {...({ navigation, route: { key: 'k', name: 'MyEarnings' } } as unknown as React.ComponentProps<typeof MyEarnings>)} />
     </>
   );
 }
