@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   mode: { width: UNDERLINE, alignItems: 'center' },
   modeText: { fontSize: 17 },
   underline: { position: 'absolute', bottom: 0, width: UNDERLINE, height: 2, borderRadius: 1 },
-  rowIcon: { width: 63 },
+  rowIcon: { width: 36 },
 });
 

@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     alignSelf: 'center',
   },
-  title: { width: 63, fontSize: 16 },
-  input: { flex: 1, height: 40, paddingHorizontal: 6, fontSize: 15 },
+  title: { width: 63, flexShrink: 0, fontSize: 16 },
+  input: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 6, fontSize: 15 },
 });

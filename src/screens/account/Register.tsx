@@ -48,7 +48,7 @@ export default function Register({ navigation }: Props) {
     });
   };
 
-  const iconStyle = { width: 63 };
+  const iconStyle = { width: 36 };
   return (
     <AccountFormScreen
       title="注册"
