@@ -5,6 +5,7 @@ import { OverlayHost } from './OverlayHost';
 import { dialogRef, dialogUtil } from './dialogUtil';
 import { loadingRef } from './loadingRef';
 import { messageRef, messageUtil } from './messageUtil';
+import { popupPanelRef } from './popupPanelUtil';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,6 +15,7 @@ test('the host binds every overlay to its reference; toast, dialog and loading s
   expect(dialogRef.current).not.toBeNull();
   expect(loadingRef.current).not.toBeNull();
   expect(messageRef.current).not.toBeNull();
+  expect(popupPanelRef.current).not.toBeNull();
 
   await act(async () => {
     dialogUtil.open({ content: '确定退出登录吗？', onlyTips: false });
@@ -29,4 +31,5 @@ test('the host binds every overlay to its reference; toast, dialog and loading s
   expect(dialogRef.current).toBeNull();
   expect(loadingRef.current).toBeNull();
   expect(messageRef.current).toBeNull();
+  expect(popupPanelRef.current).toBeNull();
 });

@@ -1,18 +1,14 @@
 import React from 'react';
 import { ThemeProvider } from '@react-navigation/native';
 import type { AppTheme } from '@/app/theme';
+import { PopupPanel } from '../popupPanel/PopupPanel';
 import { Dialog } from './Dialog';
 import { dialogRef } from './dialogUtil';
 import { Loading } from './Loading';
 import { loadingRef } from './loadingRef';
 import { Message } from './Message';
 import { messageRef } from './messageUtil';
-
-// Mount point of the bottom popup panel: it renders here, between the dialog and
-// the loading overlay, bound to `popupPanelRef`, once the panel exists.
-function PopupPanelMount(_props: { theme: AppTheme }) {
-  return null;
-}
+import { popupPanelRef } from './popupPanelUtil';
 
 /**
  * The application-wide overlays, later ones above earlier ones: dialog, popup
@@ -26,7 +22,7 @@ export function OverlayHost(props: { theme: AppTheme }) {
     // here for the app's components inside them.
     <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
       <Dialog ref={dialogRef} theme={theme} />
-      <PopupPanelMount theme={theme} />
+      <PopupPanel ref={popupPanelRef} theme={theme} />
       <Loading ref={loadingRef} theme={theme} />
       <Message ref={messageRef} theme={theme} />
     </ThemeProvider>
