@@ -32,8 +32,8 @@ export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelH
   const { theme, ref } = props;
   const [state, setState] = useState<PanelState>(RESTING);
   const stateRef = useRef(state);
-  const backdrop = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(SHEET_OFFSET)).current;
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(SHEET_OFFSET));
   const opening = useRef<Animated.CompositeAnimation | null>(null);
   const closing = useRef<Animated.CompositeAnimation | null>(null);
   const pending = useRef<Cancellable | null>(null);
@@ -110,18 +110,18 @@ export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelH
   const dismiss = () => {
     if (!stateRef.current.options?.hiddenClose) cancelHandler();
   };
-  const dismissRef = useRef(dismiss);
-  dismissRef.current = dismiss;
 
   useImperativeHandle(ref, () => ({ open, close }));
 
   useEffect(() => {
     if (!state.isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismissRef.current();
+      // Reads the current options through the state ref, so this listener never goes stale.
+      dismiss();
       return true;
     });
     return () => subscription.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `dismiss` reads everything through refs
   }, [state.isOpen]);
 
   useEffect(

@@ -13,7 +13,9 @@ export function Wheel<T>(props: WheelProps<T>) {
   const { items, value, onChange } = props;
   const step = useWheelStep(items, value, onChange);
   const stepRef = useRef(step);
-  stepRef.current = step;
+  useEffect(() => {
+    stepRef.current = step;
+  }, [step]);
   const host = useRef<View>(null);
 
   useEffect(() => {
