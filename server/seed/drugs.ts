@@ -508,8 +508,8 @@ export const HOSPITAL_CATEGORIES: { dosageForm: DosageFormCode; name: string; de
   { dosageForm: 3, name: '花草茶饮', description: '药食同源，袋泡冲饮' },
 ];
 
-/** Cents, so that prices stay exact whole numbers in the database. */
-function cents(yuan: number): number {
+/** Money is kept in fen, so that prices stay exact whole numbers in the database. */
+function fen(yuan: number): number {
   return Math.round(yuan * 100);
 }
 
@@ -519,7 +519,7 @@ function cents(yuan: number): number {
  * falls back along its price chain.
  */
 export function pricesOf(index: number, listPrice: number): { price: number; hospital: number | null; doctor: number | null } {
-  const price = cents(listPrice);
+  const price = fen(listPrice);
   const hospital = index % 13 === 5 ? null : Math.round(price * 1.1);
   const doctor = index % 7 === 3 || hospital === null ? null : Math.round(price * 1.2);
   return { price, hospital, doctor };
@@ -532,7 +532,7 @@ export function seedDrugs({ db }: SeedContext): void {
 
 export function seedHerbCatalogue(db: Db): void {
   const insertHerb = db.prepare(
-    `INSERT INTO medicinal_materials (name, mnemonic_code, units, price_cents, hospital_price_cents, doctor_price_cents, maximal_dose, sort)
+    `INSERT INTO medicinal_materials (name, mnemonic_code, units, price_fen, hospital_price_fen, doctor_price_fen, maximal_dose, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertForm = db.prepare('INSERT INTO medicinal_material_forms (material_id, dosage_form) VALUES (?, ?)');

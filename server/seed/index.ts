@@ -6,6 +6,7 @@ import { seedCustomerService } from './customerService';
 import { seedDepartments } from './departments';
 import { seedDictionaries } from './dictionaries';
 import { seedDoctors } from './doctors';
+import { seedDrugs } from './drugs';
 import { seedHospitals } from './hospitals';
 import { seedRegions } from './regions';
 
@@ -17,6 +18,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['customer service', seedCustomerService],
   ['doctors', seedDoctors],
   ['consultations', seedConsultations],
+  ['drugs', seedDrugs],
   // Add new subjects here, after the ones they depend on, e.g. ['drugs', seedDrugs].
 ];
 
