@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import { call, snapshot, startServer, tokenFor, type TestServer } from './harness';
+
+let server: TestServer;
+let mine: string;
+let theirs: string;
+let me: { doctorId: number; hospitalId: number };
+let other: { doctorId: number; hospitalId: number };
+
+before(async () => {
+  server = await startServer();
+  mine = await tokenFor(server, '13800000001');
+  theirs = await tokenFor(server, '13800000003');
+  const read = async (token: string, telephone: string) =>
+    (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${telephone}&access_token=${token}`)).body.datas;
+  me = await read(mine, '13800000001');
+  other = await read(theirs, '13800000003');
+});
+after(() => server.close());
+
+function openConsultation(doctorId: number): { dh: string; user_id: number } {
+  return server.app.platform.db
+    .prepare('SELECT dh, user_id FROM consultations WHERE doctor_id = ? AND status = 1 AND free = 0 LIMIT 1')
+    .get(doctorId) as { dh: string; user_id: number };
+}
+
+it("refuses every request that names another doctor's id, and writes nothing", async () => {
+  const open = openConsultation(me.doctorId);
+  const t = encodeURIComponent(theirs);
+  const cases: [string, string, unknown?][] = [
+    ['GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${t}`],
+    ['GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${t}`],
+    ['GET', `/api-app/app/group/customer/${me.hospitalId}?access_token=${t}`],
+    ['GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${t}`],
+    ['POST', `/api-app/user/sendReplyMessage?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id }],
+    // the consultation is not theirs, whatever doctor id they send
+    ['POST', `/api-app/doctor/endConsulting?access_token=${t}`, { type: 1, doctorId: other.doctorId, userId: open.user_id, dh: open.dh }],
+    ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
+  ];
+  const before = snapshot(server);
+  for (const [method, path, json] of cases) {
+    const reply = await call(server, method, path, json === undefined ? {} : { json });
+    assert.equal(reply.status, 403, `${method} ${path}`);
+    assert.equal(reply.body.resp_code, 403);
+    assert.ok(reply.body.resp_msg);
+    assert.equal(reply.body.datas, undefined);
+  }
+  assert.equal(snapshot(server), before);
+});
+
+it('lets each doctor read and end his own consultations only', async () => {
+  const open = openConsultation(me.doctorId);
+  const figures = async () =>
+    (await call(server, 'GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${mine}`)).body.datas;
+  const beforeFigures = await figures();
+  const period = await call(server, 'GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${mine}`);
+  assert.equal(period.body.datas.dh, open.dh);
+  assert.equal(period.body.datas.free, 0);
+  assert.match(period.body.datas.consultingTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+  const fields = { type: 1, doctorId: me.doctorId, userId: open.user_id, dh: open.dh };
+  const query = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), access_token: mine });
+  const end = await call(server, 'POST', `/api-app/doctor/endConsulting?${query}`, { json: fields });
+  assert.equal(end.body.resp_code, 200);
+  const afterFigures = await figures();
+  assert.equal(afterFigures.totalIncome * 100, beforeFigures.totalIncome * 100 + period.body.datas.consultation * 100);
+  const again = await call(server, 'POST', `/api-app/doctor/endConsulting?${query}`, { json: fields });
+  assert.equal(again.body.resp_msg, '本次咨询已结束');
+  const after = await call(server, 'GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${mine}`);
+  assert.equal(after.body.datas, null);
+});
+
+it("shows each doctor his own home figures and his hospital's customer service", async () => {
+  for (const [token, doctor] of [
+    [mine, me],
+    [theirs, other],
+  ] as const) {
+    const home = await call(server, 'GET', `/api-app/doctor/fetchPortalDoctorInfo/${doctor.doctorId}?access_token=${token}`);
+    assert.equal(home.body.datas.doctorId, doctor.doctorId);
+    const service = await call(server, 'GET', `/api-app/app/group/customer/${doctor.hospitalId}?access_token=${token}`);
+    assert.equal(service.body.datas.length, 1);
+    const first = service.body.datas[0];
+    assert.ok(first.id && first.name && first.headImg);
+    assert.doesNotMatch(first.rongUserId, /USER/);
+  }
+  const mineHome = await call(server, 'GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${mine}`);
+  assert.equal(mineHome.body.datas.annotationCount, 10);
+});

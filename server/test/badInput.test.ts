@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+import { call, form, snapshot, startServer, tokenFor, type TestServer } from './harness';
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startServer();
+  token = await tokenFor(server, '13800000001');
+});
+after(() => server.close());
+
+function upload(parts: [string, Blob, string?][]): FormData {
+  const f = new FormData();
+  for (const [name, blob, filename] of parts) f.append(name, blob, filename);
+  return f;
+}
+
+it('answers every bad request with an envelope error and writes nothing', async () => {
+  const t = `access_token=${token}`;
+  const json = (raw: string) => ({ raw, headers: { 'content-type': 'application/json' } });
+  const cases: { name: string; method: string; path: string; init?: Parameters<typeof call>[3]; status: number; msg?: RegExp }[] = [
+    { name: 'malformed JSON', method: 'POST', path: `/api-app/user/sendReplyMessage?${t}`, init: json('{"doctorId":1,'), status: 400, msg: /JSON/ },
+    { name: 'empty JSON body', method: 'POST', path: '/api-auth/doctor/register', init: json(''), status: 400 },
+    { name: 'JSON array body', method: 'POST', path: '/api-auth/sms/send', init: json('[1,2]'), status: 400 },
+    { name: 'missing field', method: 'POST', path: `/api-app/user/sendReplyMessage?${t}`, init: { json: { doctorId: 1 } }, status: 400, msg: /缺少参数：userId/ },
+    { name: 'wrongly typed field', method: 'POST', path: `/api-app/user/sendReplyMessage?${t}`, init: { json: { doctorId: 1, userId: 'abc' } }, status: 400, msg: /userId/ },
+    { name: 'object for a text', method: 'POST', path: '/api-auth/sms/send', init: { json: { phone: { a: 1 }, type: 'login' } }, status: 400, msg: /phone/ },
+    { name: 'query out of its table', method: 'GET', path: `/api-app/region/findList?regionType=5&${t}`, status: 400 },
+    { name: 'query of the wrong type', method: 'GET', path: `/api-app/hospital/findAll?hospitalCity=abc&${t}`, status: 400, msg: /hospitalCity/ },
+    { name: 'missing query', method: 'GET', path: `/api-app/dictData/findDictList?${t}`, status: 400, msg: /typeCode/ },
+    { name: 'path id not a number', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/abc?${t}`, status: 400 },
+    { name: 'unknown path', method: 'GET', path: `/api-app/no/such/thing?${t}`, status: 404 },
+    { name: 'wrong method', method: 'DELETE', path: `/api-app/dictData/findDictList?typeCode=phone&${t}`, status: 405 },
+    { name: 'wrong method on the auth service', method: 'GET', path: '/api-auth/doctor/register', status: 405 },
+    { name: 'unsupported body type', method: 'POST', path: '/api-auth/sms/send', init: { raw: 'x', headers: { 'content-type': 'text/xml' } }, status: 415 },
+    { name: 'login without a body', method: 'POST', path: '/api-auth/oauth/client/token', status: 400 },
+    { name: 'body of a mile', method: 'POST', path: '/api-auth/sms/send', init: { json: { phone: 'x'.repeat(2_000_000), type: 'login' } }, status: 413 },
+    {
+      name: 'oversized upload',
+      method: 'POST',
+      path: `/api-file/file/uploadFile?${t}`,
+      init: { form: upload([['file', new Blob([Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(11 * 1024 * 1024)])]), 'big.png']]) },
+      status: 413,
+      msg: /10MB/,
+    },
+    {
+      name: 'upload that is not a picture or recording',
+      method: 'POST',
+      path: `/api-file/file/uploadFile?${t}`,
+      init: { form: upload([['file', new Blob(['<svg onload="alert(1)"></svg>'], { type: 'image/png' }), 'x.png']]) },
+      status: 415,
+    },
+    { name: 'upload without the file field', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { form: form({ picture: 'x' }) }, status: 400, msg: /file/ },
+    { name: 'upload as JSON', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { json: { file: 'x' } }, status: 415 },
+    { name: 'upload of two files', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { form: upload([['file', new Blob(['a']), 'a.png'], ['file', new Blob(['b']), 'b.png']]) }, status: 413 },
+    { name: 'download of a path', method: 'GET', path: '/files/..%2Fplatform.db', status: 400 },
+    { name: 'download of an unknown file', method: 'GET', path: `/files/${'0'.repeat(32)}.png`, status: 404 },
+  ];
+  const before = snapshot(server);
+  for (const c of cases) {
+    const reply = await call(server, c.method, c.path, c.init);
+    assert.equal(reply.status, c.status, `${c.name}: ${JSON.stringify(reply.body)}`);
+    assert.equal(typeof reply.body, 'object', c.name);
+    assert.equal(String(reply.body.resp_code), String(c.status), c.name);
+    assert.match(reply.body.resp_msg, /[\u4e00-\u9fff]/, `${c.name} has a Chinese message`);
+    if (c.msg) assert.match(reply.body.resp_msg, c.msg, c.name);
+  }
+  assert.equal(snapshot(server), before);
+  // and the server still answers
+  const ok = await call(server, 'GET', `/api-app/dictData/findDictList?typeCode=phone&${t}`);
+  assert.equal(ok.body.resp_code, 200);
+});
+
+it('answers browser preflights from localhost origins only', async () => {
+  const preflight = async (origin: string) =>
+    fetch(`${server.url}/api-auth/sms/send`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+  const local = await preflight('http://localhost:8081');
+  assert.equal(local.status, 204);
+  assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+  assert.match(local.headers.get('access-control-allow-headers') ?? '', /content-type/);
+  const foreign = await preflight('https://evil.example');
+  assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+});

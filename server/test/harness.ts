@@ -1,0 +1,105 @@
+// A real server on loopback with its own database and files in a temp folder.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+
+export const PASSWORD = 'Morvane123';
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: { dev?: boolean } = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'platform-test-'));
+  let offset = 0;
+  const app = await buildServer({
+    dbPath: join(dir, 'platform.db'),
+    dataDir: join(dir, 'files'),
+    demoPassword: PASSWORD,
+    dev: options.dev ?? true,
+    publicUrl: 'http://files.test',
+    now: () => Date.now() + offset,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    url: address,
+    advance: (ms) => {
+      offset += ms;
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+}
+
+export async function call(server: TestServer, method: string, path: string, init: { json?: unknown; form?: FormData; raw?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  const headers: Record<string, string> = { ...init.headers };
+  let body: string | FormData | undefined;
+  if (init.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  } else if (init.form) {
+    body = init.form;
+  } else if (init.raw !== undefined) {
+    body = init.raw;
+  }
+  const res = await fetch(`${server.url}${path}`, { method, headers, body });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: left as text for the assertion to show
+  }
+  return { status: res.status, body: parsed };
+}
+
+export function form(fields: Record<string, string>): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+}
+
+export async function passwordLogin(server: TestServer, account: string, password = PASSWORD): Promise<Reply> {
+  return call(server, 'POST', '/api-auth/oauth/client/token', {
+    form: form({ client_id: account, client_secret: password, clientId: account, clientSecret: password }),
+  });
+}
+
+export async function tokenFor(server: TestServer, account: string): Promise<string> {
+  const reply = await passwordLogin(server, account);
+  if (!reply.body.access_token) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
+  return reply.body.access_token;
+}
+
+/** Requests a code and reads it back from the dev inbox. */
+export async function smsCode(server: TestServer, phone: string, type: string): Promise<{ code: string; key: string }> {
+  const sent = await call(server, 'POST', '/api-auth/sms/send', { json: { phone, type } });
+  if (sent.body.resp_code !== 200) throw new Error(`code request failed: ${JSON.stringify(sent.body)}`);
+  const inbox = await call(server, 'GET', `/dev/sms/latest?phone=${phone}`);
+  if (inbox.body.datas.key !== sent.body.datas.key) throw new Error('inbox holds another code');
+  return { code: inbox.body.datas.code, key: sent.body.datas.key };
+}
+
+/** A fingerprint of every row of every table, to show that a request wrote nothing. */
+export function snapshot(server: TestServer): string {
+  const db = server.app.platform.db;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const hash = createHash('sha256');
+  for (const { name } of tables) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()));
+  return hash.digest('hex');
+}
