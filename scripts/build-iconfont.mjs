@@ -46,6 +46,11 @@ export const GLYPHS = [
   { code: 0xe7c3, name: 'questionnaire', meaning: 'questionnaires', icon: 'clipboard-text-outline' },
   // glyphs of our own, above the ones the screens were drawn with
   { code: 0xe800, name: 'lock', meaning: 'password field', icon: 'lock-outline' },
+  { code: 0xe801, name: 'notice', meaning: 'home header: notices', icon: 'bell-outline' },
+  { code: 0xe802, name: 'addPatient', meaning: 'home: add patient', icon: 'account-plus-outline' },
+  { code: 0xe803, name: 'prescribe', meaning: 'home: prescribe from photos', icon: 'file-document-edit-outline' },
+  { code: 0xe804, name: 'inquiryRecord', meaning: 'home: inquiry records', icon: 'clipboard-text-clock-outline' },
+  { code: 0xe805, name: 'prescriptionLibrary', meaning: 'home: prescription management', icon: 'book-open-page-variant-outline' },
 ];
 
 const FONT_NAME = 'iconfont';

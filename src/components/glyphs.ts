@@ -46,6 +46,16 @@ export const glyphs = {
   questionnaire: 0xe7c3,
   /** password field (lock-outline) */
   lock: 0xe800,
+  /** home header: notices (bell-outline) */
+  notice: 0xe801,
+  /** home: add patient (account-plus-outline) */
+  addPatient: 0xe802,
+  /** home: prescribe from photos (file-document-edit-outline) */
+  prescribe: 0xe803,
+  /** home: inquiry records (clipboard-text-clock-outline) */
+  inquiryRecord: 0xe804,
+  /** home: prescription management (book-open-page-variant-outline) */
+  prescriptionLibrary: 0xe805,
 } as const;
 
 export type GlyphName = keyof typeof glyphs;
