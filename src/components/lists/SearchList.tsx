@@ -1,0 +1,170 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { Button } from '../Button';
+import { messageUtil } from '../overlays/messageUtil';
+import { popupPanelUtil } from '../overlays/popupPanelUtil';
+import { RefreshControl } from '../themed/RefreshControl';
+import { ScrollView } from '../themed/ScrollView';
+import { Text } from '../themed/Text';
+import { useThemeColors } from '../themed/useThemeColors';
+import { formatDay, refuseEnd, refuseStart, type DateLike } from './dateRange';
+import { EmptyState } from './EmptyState';
+import { listDefaults } from './listProps';
+import { SearchBar, type SearchBarProps } from './SearchBar';
+import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
+
+export interface DateRange<D = DateLike> {
+  startDate: D | undefined;
+  endDate: D | undefined;
+}
+
+export interface SearchListProps<T> extends Omit<Partial<FlatListProps<T>>, 'data' | 'renderItem' | 'children'> {
+  /** "flat" (default): a list of `data`; "scroll": a scroll view around the children; anything else: the children as they are. */
+  type?: 'flat' | 'scroll' | (string & {});
+  data?: readonly T[];
+  renderItem?: ListRenderItem<T>;
+  /** Called with the current date range. */
+  refreshFn?: (range: DateRange) => unknown;
+  refreshSuccessText?: string;
+  hasSearch?: boolean;
+  searchProps?: Omit<SearchBarProps, 'onChangeText' | 'onSubmitEditing'>;
+  onInputChange?: (text: string) => void;
+  onSubmitEditing?: SearchBarProps['onSubmitEditing'];
+  /** The range row shows only when both dates are given. */
+  startTime?: DateLike;
+  endTime?: DateLike;
+  setStartTime?: (date: Date) => void;
+  setEndTime?: (date: Date) => void;
+  total?: number | string;
+  totalMoney?: number | string;
+  bottomElement?: React.ReactNode;
+  children?: React.ReactNode;
+}
+
+/** A list under a search bar, with an optional date range and its totals. */
+export function SearchList<T>(props: SearchListProps<T>) {
+  const {
+    type = 'flat',
+    data = EMPTY,
+    renderItem,
+    refreshFn,
+    refreshSuccessText = REFRESH_SUCCESS_TEXT,
+    hasSearch = true,
+    searchProps,
+    onInputChange,
+    onSubmitEditing,
+    startTime,
+    endTime,
+    setStartTime,
+    setEndTime,
+    total,
+    totalMoney,
+    bottomElement,
+    children,
+    ...listProps
+  } = props;
+  const { colors } = useThemeColors();
+  // The dates as given when the list was made; changed here, told to the caller.
+  const [startDate, setStartDate] = useState<DateLike | undefined>(startTime);
+  const [endDate, setEndDate] = useState<DateLike | undefined>(endTime);
+  const hasRange = startTime !== undefined && startTime !== null && endTime !== undefined && endTime !== null;
+  const { refreshing, onRefresh } = useRefresh(refreshFn, refreshSuccessText);
+  const refresh = () => onRefresh({ startDate, endDate });
+  const refreshControl = refreshFn ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined;
+
+  const pickStart = () =>
+    popupPanelUtil.open({
+      type: 'date-picker',
+      value: new Date(),
+      ok: (date) => {
+        const refused = endDate === undefined ? null : refuseStart(date, endDate);
+        if (refused) return messageUtil.error(refused);
+        setStartDate(date);
+        setStartTime?.(date);
+      },
+    });
+  const pickEnd = () =>
+    popupPanelUtil.open({
+      type: 'date-picker',
+      value: new Date(),
+      ok: (date) => {
+        const refused = startDate === undefined ? null : refuseEnd(date, startDate);
+        if (refused) return messageUtil.error(refused);
+        setEndDate(date);
+        setEndTime?.(date);
+      },
+    });
+
+  let body: React.ReactNode;
+  if (type === 'flat') {
+    body = (
+      <FlatList<T>
+        {...listDefaults}
+        style={styles.fill}
+        contentContainerStyle={data.length === 0 ? styles.grow : undefined}
+        data={data}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyState}
+        refreshControl={refreshControl}
+        {...listProps}
+      />
+    );
+  } else if (type === 'scroll') {
+    body = (
+      <ScrollView style={styles.fill} refreshControl={refreshControl}>
+        {children}
+      </ScrollView>
+    );
+  } else {
+    body = children;
+  }
+
+  const small = [styles.small, { color: colors.text }];
+  return (
+    <View style={styles.fill}>
+      {hasSearch ? (
+        <SearchBar
+          {...searchProps}
+          style={[{ backgroundColor: colors.card }, searchProps?.style]}
+          onChangeText={onInputChange}
+          onSubmitEditing={onSubmitEditing}
+        />
+      ) : null}
+      {hasRange ? (
+        <View style={[styles.range, { backgroundColor: colors.card, borderTopColor: colors.border }]}>
+          <View style={styles.dates}>
+            <Button onPress={pickStart} textStyle={small} accessibilityLabel="开始时间">
+              {formatDay(startDate)}
+            </Button>
+            <Text style={small}> 至 </Text>
+            <Button onPress={pickEnd} textStyle={small} accessibilityLabel="结束时间">
+              {formatDay(endDate)}
+            </Button>
+          </View>
+          <Text style={small}>
+            记录{total ?? 0}份，金额{totalMoney ?? 0}元
+          </Text>
+        </View>
+      ) : null}
+      {body}
+      {bottomElement}
+    </View>
+  );
+}
+
+const EMPTY: never[] = [];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  range: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    height: 32,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  dates: { flexDirection: 'row', alignItems: 'center' },
+  small: { fontSize: 10 },
+});

@@ -1,0 +1,245 @@
+import React, { useState } from 'react';
+import { RefreshControl, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { messageRef, type MessageType } from '../overlays/messageUtil';
+import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '../overlays/popupPanelUtil';
+import { END_NOT_LATER, START_NOT_EARLIER } from './dateRange';
+import { PageContainer } from './PageContainer';
+import { SearchBar } from './SearchBar';
+import { SearchList } from './SearchList';
+import { TabPager, type TabPagerHandle } from './TabPager';
+
+let toasts: { type: MessageType; content: string }[] = [];
+beforeEach(() => {
+  toasts = [];
+  messageRef.current = { show: (type, content) => toasts.push({ type, content }) };
+});
+afterEach(() => {
+  messageRef.current = null;
+  jest.restoreAllMocks();
+});
+
+const pullToRefresh = async () => {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => {
+    await control.props.onRefresh();
+  });
+};
+
+const row = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+describe('PageContainer', () => {
+  test('an empty flat page shows "暂无数据" and cannot be pulled', async () => {
+    await render(<PageContainer type="flat" flatListData={[]} renderItem={row} refreshFn={jest.fn()} />);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test('an empty scroll page and an empty sectioned page show the empty state', async () => {
+    await render(
+      <PageContainer isEmpty>
+        <Text>内容</Text>
+      </PageContainer>,
+    );
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('内容')).toBeNull();
+    await render(<PageContainer type="section" sectionListData={[]} renderItem={row} />);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  test('a flat page lists its rows, loads more at a quarter and refreshes with the success toast', async () => {
+    const refreshFn = jest.fn(async () => undefined);
+    const onEndReached = jest.fn();
+    await render(
+      <PageContainer type="flat" flatListData={['张三', '李四']} renderItem={row} refreshFn={refreshFn} onEndReached={onEndReached} />,
+    );
+    expect(screen.getByText('李四')).toBeTruthy();
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.25 });
+    expect(list.props.onEndReached).toBe(onEndReached);
+    expect(list.props.keyExtractor('x', 3)).toBe('3');
+    await pullToRefresh();
+    expect(refreshFn).toHaveBeenCalledWith();
+    expect(toasts).toEqual([{ type: 'success', content: '数据已更新' }]);
+  });
+
+  test('a failed refresh shows no success toast and stops the spinner', async () => {
+    const refreshFn = jest.fn(async () => Promise.reject(new Error('offline')));
+    await render(
+      <PageContainer refreshFn={refreshFn} refreshSuccessText="已刷新">
+        <Text>内容</Text>
+      </PageContainer>,
+    );
+    await pullToRefresh();
+    expect(toasts).toEqual([]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('a sectioned page draws headers and items; without scrolling the children stand as they are', async () => {
+    const sections = [{ title: '默认分组', data: ['张三'] }, { title: '慢病', data: ['李四'] }];
+    await render(
+      <PageContainer
+        type="section"
+        sectionListData={sections}
+        renderItem={row}
+        renderSectionHeader={({ section }) => <Text>{section.title}</Text>}
+      />,
+    );
+    expect(screen.getByText('慢病')).toBeTruthy();
+    expect(screen.getByText('李四')).toBeTruthy();
+    await render(
+      <PageContainer scrollEnabled={false} topBar={<Text>顶部</Text>} bottomElement={<Text>提交</Text>}>
+        <View testID="plain" />
+      </PageContainer>,
+    );
+    expect(screen.getByText('顶部')).toBeTruthy();
+    expect(screen.getByTestId('plain')).toBeTruthy();
+    expect(screen.getByText('提交')).toBeTruthy();
+  });
+});
+
+describe('SearchBar', () => {
+  test('the clear icon empties the field and reports the empty text once', async () => {
+    const onChangeText = jest.fn();
+    await render(<SearchBar onChangeText={onChangeText} placeholder="患者姓名" value="ignored" />);
+    const input = screen.getByPlaceholderText('患者姓名');
+    expect(input.props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    await act(async () => {
+      fireEvent.changeText(input, '张');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-clear'));
+    });
+    expect(onChangeText.mock.calls).toEqual([['张'], ['']]);
+    expect(screen.getByPlaceholderText('患者姓名').props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+});
+
+describe('SearchList', () => {
+  let lastPicker: DatePickerOptions | null = null;
+  beforeEach(() => {
+    lastPicker = null;
+    jest.spyOn(popupPanelUtil, 'open').mockImplementation((options: PopupPanelOptions) => {
+      if (options.type === 'date-picker') lastPicker = options;
+    });
+  });
+
+  const start = new Date(2024, 4, 1);
+  const end = new Date(2024, 4, 31);
+
+  async function renderRange(extra: Partial<React.ComponentProps<typeof SearchList<string>>> = {}) {
+    const setStartTime = jest.fn();
+    const setEndTime = jest.fn();
+    await render(
+      <SearchList<string>
+        data={['处方一']}
+        renderItem={row}
+        startTime={start}
+        endTime={end}
+        setStartTime={setStartTime}
+        setEndTime={setEndTime}
+        total={12}
+        totalMoney="368.50"
+        {...extra}
+      />,
+    );
+    return { setStartTime, setEndTime };
+  }
+
+  async function choose(field: '开始时间' | '结束时间', date: Date) {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(field));
+    });
+    // The press runs on the next frame.
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => lastPicker?.ok?.(date));
+  }
+
+  test('the range row shows both days and the totals', async () => {
+    await renderRange();
+    expect(screen.getByText('2024-05-01')).toBeTruthy();
+    expect(screen.getByText('2024-05-31')).toBeTruthy();
+    expect(screen.getByText('记录12份，金额368.50元')).toBeTruthy();
+  });
+
+  test.each([
+    ['开始时间', new Date(2024, 4, 31), START_NOT_EARLIER],
+    ['开始时间', new Date(2024, 5, 2), START_NOT_EARLIER],
+    ['结束时间', new Date(2024, 4, 1), END_NOT_LATER],
+    ['结束时间', new Date(2024, 3, 20), END_NOT_LATER],
+  ] as const)('a %s of %p is refused with its text and changes nothing', async (field, date, text) => {
+    const { setStartTime, setEndTime } = await renderRange();
+    await choose(field, date);
+    expect(toasts).toEqual([{ type: 'error', content: text }]);
+    expect(setStartTime).not.toHaveBeenCalled();
+    expect(setEndTime).not.toHaveBeenCalled();
+    expect(screen.getByText('2024-05-01')).toBeTruthy();
+    expect(screen.getByText('2024-05-31')).toBeTruthy();
+  });
+
+  test('an accepted date is told, shown and used by the next refresh; the picker starts at today', async () => {
+    const refreshFn = jest.fn(async () => undefined);
+    const { setStartTime } = await renderRange({ refreshFn });
+    const chosen = new Date(2024, 4, 10);
+    await choose('开始时间', chosen);
+    expect(lastPicker?.value).toBeInstanceOf(Date);
+    expect(setStartTime).toHaveBeenCalledWith(chosen);
+    expect(screen.getByText('2024-05-10')).toBeTruthy();
+    await pullToRefresh();
+    expect(refreshFn).toHaveBeenCalledWith({ startDate: chosen, endDate: end });
+  });
+
+  test('without both dates there is no range row; an empty result shows the empty state', async () => {
+    await render(<SearchList<string> data={[]} renderItem={row} startTime={start} searchProps={{ placeholder: '搜索处方' }} />);
+    expect(screen.queryByText('2024-05-01')).toBeNull();
+    expect(screen.getByPlaceholderText('搜索处方')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+describe('TabPager', () => {
+  test('refresh creates every page anew and returns to the initial page', async () => {
+    jest.useFakeTimers();
+    const mounts: string[] = [];
+    function Page({ name }: { name: string }) {
+      const [n] = useState(() => {
+        mounts.push(name);
+        return name;
+      });
+      return <Text>{n}页</Text>;
+    }
+    const onChangeTab = jest.fn();
+    const pager = React.createRef<TabPagerHandle>();
+    await render(
+      <TabPager
+        ref={pager}
+        initialPage={0}
+        onChangeTab={onChangeTab}
+        screenList={[
+          { label: '全部', content: <Page name="全部" /> },
+          { label: '未支付', content: <Page name="未支付" /> },
+          { label: '已支付', content: <Page name="已支付" /> },
+        ]}
+      />,
+    );
+    const selected = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected);
+    await act(async () => {
+      fireEvent.press(screen.getByText('已支付'));
+      jest.advanceTimersByTime(20);
+    });
+    expect(onChangeTab).toHaveBeenCalledWith(2);
+    expect(selected()).toEqual([false, false, true]);
+
+    await act(async () => pager.current?.refresh());
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(selected()).toEqual([true, false, false]);
+    expect(mounts).toEqual(['全部', '未支付', '已支付', '全部', '未支付', '已支付']);
+    jest.useRealTimers();
+  });
+});
