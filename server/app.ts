@@ -1,7 +1,7 @@
 // Builds the stand-in platform server: database, file store, body parsers,
 // CORS, error envelopes and every route group. Used by main.ts and the tests.
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { SmsInbox } from './auth/sms';
 import type { PlatformContext } from './context';
 import { installCors } from './cors';
@@ -15,12 +15,14 @@ import { readSettings, type ServerSettings } from './settings';
 
 export interface BuildOptions extends Partial<ServerSettings> {
   logger?: FastifyServerOptions['logger'];
+  /** Log every request and reply (noisy; errors and SMS codes are logged anyway). */
+  logRequests?: boolean;
   /** The clock, for tests. */
   now?: () => number;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, now = Date.now, ...overrides } = options;
+  const { logger = false, logRequests = false, now = Date.now, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dbPath);
   const files = new FileStore(db, settings.dataDir);
@@ -28,6 +30,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger,
+    logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false } },
   });

@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   if (process.argv.includes('--fresh')) startFresh(settings.dbPath, settings.dataDir);
   const app = await buildServer({
     ...settings,
-    logger: { level: process.env.LOG_LEVEL || 'info', transport: undefined },
+    logger: { level: process.env.LOG_LEVEL || 'info' },
+    logRequests: process.env.LOG_LEVEL === 'debug',
   });
   await app.listen({ port: settings.port, host: settings.host });
   const lines = [
