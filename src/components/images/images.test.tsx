@@ -1,0 +1,198 @@
+import React from 'react';
+import { Modal, StatusBar } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { messageRef, type MessageType } from '../overlays/messageUtil';
+import { popupPanelUtil, type PopupPanelOptions, type RadioRowListOptions } from '../overlays/popupPanelUtil';
+import { permissionsFake } from '@/platform/permissions/fake';
+import { pickerFake } from '@/platform/picker/fake';
+import { albumFake } from '@/platform/album/fake';
+import { launchCamera, launchImageLibrary, openImageSelector, PickEnded } from './imagePicking';
+import { ImageViewer, type ImageViewerHandle } from './ImageViewer';
+import { savePictureToAlbum } from './saveToAlbum';
+import type { ViewerGalleryProps } from './ViewerGallery';
+
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions/fake'));
+jest.mock('@/platform/picker', () => jest.requireActual('@/platform/picker/fake'));
+jest.mock('@/platform/album', () => jest.requireActual('@/platform/album/fake'));
+
+// The gallery's gestures need a device; this stand-in swipes by its index callback.
+let gallery: ViewerGalleryProps | null = null;
+jest.mock('./ViewerGallery', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ViewerGallery: (props: ViewerGalleryProps) => {
+      gallery = props;
+      return <Text testID="gallery">{props.images[props.currentIndex]}</Text>;
+    },
+  };
+});
+
+let toasts: { type: MessageType; content: string }[] = [];
+let panel: RadioRowListOptions | null = null;
+
+beforeEach(() => {
+  toasts = [];
+  panel = null;
+  gallery = null;
+  messageRef.current = { show: (type, content) => toasts.push({ type, content }) };
+  permissionsFake.reset();
+  pickerFake.reset();
+  albumFake.reset();
+  jest.spyOn(popupPanelUtil, 'open').mockImplementation((options: PopupPanelOptions) => {
+    if (options.type === 'radio-row-list') panel = options;
+  });
+});
+afterEach(() => {
+  messageRef.current = null;
+  jest.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('picking', () => {
+  test('the selector offers album and camera; the album choice picks a named record', async () => {
+    const callback = jest.fn();
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    openImageSelector(callback);
+    expect(panel?.radioList.map((item) => item.label)).toEqual(['相册', '拍照']);
+    pickerFake.pick({ uri: 'file:///cache/images/a.jpg', type: 'image/jpeg', fileName: 'a.jpg' });
+    panel?.ok?.(panel.radioList[0]);
+    await settle();
+    expect(permissionsFake.requests).toEqual([['camera', 'readStorage', 'writeStorage']]);
+    expect(pickerFake.launches).toEqual([{ source: 'library', options: { quality: 0.6 } }]);
+    expect(callback).toHaveBeenCalledWith({
+      uri: 'file:///cache/images/a.jpg',
+      type: 'image/jpeg',
+      path: '/cache/images/a.jpg',
+      name: '1700000000000a.jpg',
+    });
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([
+    ['refused', () => permissionsFake.refuse('camera')],
+    ['failing', () => permissionsFake.failRequests()],
+  ])('a %s camera permission blocks the album too with "申请相机权限失败"', async (_what, arrange) => {
+    arrange();
+    const callback = jest.fn();
+    openImageSelector(callback);
+    panel?.ok?.(panel.radioList[0]);
+    await settle();
+    expect(pickerFake.launches).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ type: 'info', content: '申请相机权限失败' }]);
+  });
+
+  test('the storage permissions refused do not block a pick: the camera decides', async () => {
+    permissionsFake.refuse('readStorage', 'writeStorage');
+    await expect(launchImageLibrary()).resolves.toMatchObject({ type: 'image/jpeg' });
+  });
+
+  test('a cancelled pick calls nothing and shows nothing', async () => {
+    const callback = jest.fn();
+    pickerFake.cancel();
+    openImageSelector(callback);
+    panel?.ok?.(panel.radioList[1]);
+    await settle();
+    expect(pickerFake.launches.map((l) => l.source)).toEqual(['camera']);
+    expect(callback).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    pickerFake.cancel();
+    await expect(launchImageLibrary()).rejects.toBeInstanceOf(PickEnded);
+  });
+
+  test.each([
+    ['album', launchImageLibrary, '访问相册失败'],
+    ['camera', launchCamera, '申请相机权限失败'],
+  ])('an error of the %s shows its text and fails with the error', async (_what, launch, text) => {
+    const error = new Error('no activity');
+    pickerFake.fail(error);
+    await expect(launch()).rejects.toBe(error);
+    expect(toasts).toEqual([{ type: 'info', content: text }]);
+  });
+});
+
+describe('saving to the album', () => {
+  test('a downloaded picture is saved as <ms>.png with the short native message', async () => {
+    await savePictureToAlbum('http://files.test/a.jpg', 1700000000123);
+    expect(albumFake.downloads).toEqual([{ url: 'http://files.test/a.jpg', fileName: '1700000000123.png' }]);
+    expect(albumFake.saved).toEqual(['file:///documents/1700000000123.png']);
+    expect(albumFake.notices).toEqual(['图片已保存至相册']);
+    expect(toasts).toEqual([]);
+  });
+
+  test('the album refusing says "保存失败"; a failed download or no picture says nothing', async () => {
+    albumFake.refuseSaves();
+    await savePictureToAlbum('http://files.test/a.jpg');
+    expect(albumFake.notices).toEqual(['保存失败']);
+    albumFake.refuseSaves(false);
+    albumFake.failDownloads();
+    await savePictureToAlbum('http://files.test/missing.jpg');
+    await savePictureToAlbum(undefined);
+    expect(albumFake.notices).toEqual(['保存失败']);
+    expect(albumFake.saved).toEqual([]);
+  });
+});
+
+describe('ImageViewer', () => {
+  const pictures = ['http://files.test/1.jpg', 'http://files.test/2.jpg', 'http://files.test/3.jpg', 'http://files.test/4.jpg'];
+
+  async function mount() {
+    const viewer = React.createRef<ImageViewerHandle>();
+    const view = await render(<ImageViewer ref={viewer} />);
+    return { viewer, view };
+  }
+
+  test('opened on the third of four pictures it shows the third; the status bar hides and comes back', async () => {
+    const hide = jest.spyOn(StatusBar, 'setHidden');
+    const { viewer } = await mount();
+    await act(async () => viewer.current?.open(pictures, 2));
+    expect(screen.getByTestId('gallery').props.children).toBe(pictures[2]);
+    expect(gallery?.initialIndex).toBe(2);
+    expect(hide).toHaveBeenLastCalledWith(true, 'fade');
+    await act(async () => gallery?.onTap());
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    expect(hide).toHaveBeenLastCalledWith(false, 'fade');
+  });
+
+  test('opening it again while open keeps the first list', async () => {
+    const { viewer } = await mount();
+    await act(async () => viewer.current?.open(pictures, 0));
+    await act(async () => viewer.current?.open(['http://files.test/other.jpg'], 0));
+    expect(gallery?.images).toEqual(pictures);
+  });
+
+  test('"保存至相册" saves the picture on screen after a swipe', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const { viewer } = await mount();
+    await act(async () => viewer.current?.open(pictures, 0));
+    await act(async () => gallery?.onIndexChange(3));
+    await act(async () => {
+      fireEvent.press(screen.getByText('保存至相册'));
+      jest.advanceTimersByTime(20);
+    });
+    jest.useRealTimers();
+    await act(settle);
+    expect(albumFake.downloads.map((d) => d.url)).toEqual([pictures[3]]);
+    expect(albumFake.notices).toEqual(['图片已保存至相册']);
+  });
+
+  test('the back button closes it, and it reopens with a new list', async () => {
+    const { viewer } = await mount();
+    await act(async () => viewer.current?.open(pictures, 1));
+    const modal = screen.UNSAFE_getByType(Modal);
+    await act(async () => modal.props.onRequestClose());
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    await act(async () => viewer.current?.open(['http://files.test/other.jpg']));
+    expect(gallery?.images).toEqual(['http://files.test/other.jpg']);
+    expect(gallery?.initialIndex).toBe(0);
+  });
+
+  test('it closes with its screen and gives the status bar back', async () => {
+    const hide = jest.spyOn(StatusBar, 'setHidden');
+    const { viewer, view } = await mount();
+    await act(async () => viewer.current?.open(pictures));
+    await act(async () => view.unmount());
+    expect(hide).toHaveBeenLastCalledWith(false, 'fade');
+  });
+});

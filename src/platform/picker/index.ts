@@ -1,0 +1,37 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as FileSystem from 'expo-file-system/legacy';
+import { fileNameOf, type PickResult, type PickerPort } from './port';
+
+export type { PickedFile, PickOptions, PickResult, PickerPort } from './port';
+
+// Android adapter over expo-image-picker. A picked picture is moved into the
+// app's private cache under "images", which Android never backs up.
+async function keepPrivately(uri: string, fileName: string): Promise<string> {
+  const folder = `${FileSystem.cacheDirectory ?? ''}images/`;
+  try {
+    await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
+    const target = `${folder}${Date.now()}-${fileName}`;
+    await FileSystem.moveAsync({ from: uri, to: target });
+    return target;
+  } catch {
+    // The picker's own copy is private too; keep it.
+    return uri;
+  }
+}
+
+async function outcome(result: ImagePicker.ImagePickerResult): Promise<PickResult> {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return { cancelled: true };
+  const fileName = asset.fileName || fileNameOf(asset.uri);
+  const uri = await keepPrivately(asset.uri, fileName);
+  return { cancelled: false, file: { uri, type: asset.mimeType || 'image/jpeg', fileName } };
+}
+
+export const picker: PickerPort = {
+  async launchLibrary({ quality }) {
+    return outcome(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality, allowsMultipleSelection: false }));
+  },
+  async launchCamera({ quality }) {
+    return outcome(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
+  },
+};
