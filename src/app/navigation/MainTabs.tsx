@@ -8,6 +8,7 @@ import {
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
 import { Icon, Pressable, Text, View, useThemeColors } from '@/components/themed';
+import Home from '@/screens/workspace/Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_BAR_HEIGHT, mainTabs, unreadBadgeText } from './mainTabsConfig';
 import { startMainTabs } from './mainTabsStartup';
@@ -17,7 +18,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** The screen of each tab; a tab whose screen is not built yet shows its label. */
 export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScreenProps<MainTabParamList, T>> } = {
-  Home: PlaceholderScreen,
+  Home,
   Message: PlaceholderScreen,
   User: PlaceholderScreen,
   Mine: PlaceholderScreen,
