@@ -1,0 +1,10 @@
+/** The list benchmark runs in Jest, where React Native's modules load as in the app's tests. */
+const app = require('../jest.config.js');
+
+module.exports = {
+  ...app,
+  rootDir: '..',
+  roots: ['<rootDir>/bench'],
+  testMatch: ['<rootDir>/bench/lists.bench.tsx'],
+  testTimeout: 600000,
+};
