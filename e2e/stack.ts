@@ -20,9 +20,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Exports the web build with its server address baked in (settings are read at build time). */
+/**
+ * Exports the web build with its server address baked in. Settings are inlined at
+ * build time and Metro's cache does not key on them, hence the cleared cache.
+ */
 export function exportWebBuild(apiPort: number, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: {

@@ -99,7 +99,7 @@ if (!args.has('--skip-e2e')) {
     // build time, so every file starts its own fresh server on that port.
     const apiPort = await freePort();
     const dist = join(work, 'web');
-    const built = run('web build for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    const built = run('web build for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
       CI: '1',
