@@ -34,7 +34,7 @@ export default function Login({ navigation }: Props) {
   const [password, setPassword] = useState($store.authPwd ?? '');
   const codeField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);
-  const slide = useRef(new Animated.Value(1)).current;
+  const [slide] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     Animated.timing(slide, {
