@@ -28,6 +28,7 @@ const GUARDED: (FastifyPluginAsync | undefined)[] = [
   departmentApi,
   fileApi,
   optionalGroup('drugApi'),
+  optionalGroup('patientGroupApi'),
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

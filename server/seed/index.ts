@@ -29,6 +29,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['customer service', seedCustomerService],
   ['doctors', seedDoctors],
   ['consultations', seedConsultations],
+  ...optionalSeeder('patients', 'seedPatients'),
   ['drugs', seedDrugs],
   ...optionalSeeder('drugs', 'seedDrugs'),
   // Add new subjects here, after the ones they depend on.

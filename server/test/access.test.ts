@@ -85,5 +85,9 @@ it("shows each doctor his own home figures and his hospital's customer service",
     assert.doesNotMatch(first.rongUserId, /USER/);
   }
   const mineHome = await call(server, 'GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${mine}`);
-  assert.equal(mineHome.body.datas.annotationCount, 10);
+  const followers = server.app.platform.db
+    .prepare('SELECT COUNT(*) AS n FROM doctor_followers WHERE doctor_id = ?')
+    .get(me.doctorId) as { n: number };
+  assert.ok(followers.n > 0);
+  assert.equal(mineHome.body.datas.annotationCount, followers.n);
 });
