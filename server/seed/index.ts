@@ -1,7 +1,5 @@
 // Fills a new database with the demo clinic, one subject per file, in order.
 // A later subject may read what an earlier one wrote (doctors need hospitals).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { SeedContext, Seeder } from './context';
 import { seedConsultations } from './consultations';
 import { seedCustomerService } from './customerService';
@@ -10,16 +8,8 @@ import { seedDictionaries } from './dictionaries';
 import { seedDoctors } from './doctors';
 import { seedDrugs } from './drugs';
 import { seedHospitals } from './hospitals';
+import { seedPatients } from './patients';
 import { seedRegions } from './regions';
-
-/** A subject whose file may not be there yet in this checkout (default or `seed<Name>` export). */
-function optionalSeeder(file: string, exportName: string): [string, Seeder][] {
-  if (!existsSync(join(__dirname, `${file}.ts`)) && !existsSync(join(__dirname, `${file}.js`))) return [];
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require(`./${file}`);
-  const seeder: Seeder | undefined = mod.default ?? mod[exportName];
-  return seeder ? [[file, seeder]] : [];
-}
 
 export const SEEDERS: [string, Seeder][] = [
   ['regions', seedRegions],
@@ -29,9 +19,8 @@ export const SEEDERS: [string, Seeder][] = [
   ['customer service', seedCustomerService],
   ['doctors', seedDoctors],
   ['consultations', seedConsultations],
-  ...optionalSeeder('patients', 'seedPatients'),
+  ['patients', seedPatients],
   ['drugs', seedDrugs],
-  ...optionalSeeder('drugs', 'seedDrugs'),
   // Add new subjects here, after the ones they depend on.
 ];
 
