@@ -71,7 +71,8 @@ async function waitForServer() {
 }
 
 if (await waitForServer()) {
-  start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+  // The settings are inlined into the bundle and Metro's cache does not key on them: start clean.
+  start('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
     EXPO_NO_TELEMETRY: '1',
     // Expo would otherwise rewrite tsconfig.json on start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
