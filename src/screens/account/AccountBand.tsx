@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useContext } from 'react';
 import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Icon, glyphs } from '@/components/Icon';
 import { View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
@@ -14,9 +14,9 @@ export function bandHeight(topInset: number): number {
 /** The colour band at the top of the account screens, with the round portrait placeholder. */
 export function AccountBand({ children }: { children?: React.ReactNode }) {
   const { colors } = useThemeColors();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={{ height: bandHeight(insets.top) }}>
+    <View style={{ height: bandHeight(insets?.top ?? 0) }}>
       <LinearGradient colors={[colors.primary, colors.background]} style={StyleSheet.absoluteFill} />
       {children}
       <View style={styles.portraitBox}>

@@ -5,34 +5,22 @@ import type { RootStackParamList } from '@/app/navigation/routeParams';
 import { authApi } from '@/api/authApi';
 import { messageUtil } from '@/components/overlays/messageUtil';
 import { View } from '@/components/themed';
-import { useThemeColors } from '@/components/themed/useThemeColors';
-import { checkPhone } from '@/components/validators';
 import { AccountFormScreen } from './AccountFormScreen';
 import { accountStyles } from './accountStyles';
-import { requestCode } from './accountActions';
 import { validateReset } from './accountValidation';
-import { CountdownButton } from './CountdownButton';
 import { LoginInput } from './LoginInput';
+import { PhoneCodeRows } from './PhoneCodeRows';
 import { useSingleFlight } from './useSingleFlight';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgetPassword'>;
 
 export default function ForgetPassword({ navigation }: Props) {
-  const { colors } = useThemeColors();
   const [telephone, setTelephone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [deviceKey, setDeviceKey] = useState('');
   const [busy, run] = useSingleFlight();
-  const codeField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);
-
-  const sendCode = async () => {
-    if (!checkPhone(telephone, '手机号')) throw new Error('invalid telephone');
-    const reply = await requestCode(telephone, 'pwd');
-    setDeviceKey(reply.key);
-    if (reply.message) messageUtil.info(reply.message);
-  };
 
   const submit = () => {
     if (busy) return;
@@ -46,28 +34,14 @@ export default function ForgetPassword({ navigation }: Props) {
 
   return (
     <AccountFormScreen title="忘记密码" submitText="提交" busy={busy} onSubmit={submit} onBack={() => navigation.goBack()}>
-      <LoginInput
-        title="手机号"
-        placeholder="请输入手机号"
-        keyboardType="phone-pad"
-        maxLength={11}
-        value={telephone}
-        onChangeText={setTelephone}
-        returnKeyType="next"
-        onSubmitEditing={() => codeField.current?.focus()}
-      >
-        <CountdownButton handler={sendCode} bgColor={colors.border} />
-      </LoginInput>
-      <View style={accountStyles.rowGap} />
-      <LoginInput
-        ref={codeField}
-        title="验证码"
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        value={code}
-        onChangeText={setCode}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
+      <PhoneCodeRows
+        captchaType="pwd"
+        telephone={telephone}
+        onTelephone={setTelephone}
+        code={code}
+        onCode={setCode}
+        onDeviceKey={setDeviceKey}
+        onCodeSubmit={() => passwordField.current?.focus()}
       />
       <View style={accountStyles.rowGap} />
       <LoginInput

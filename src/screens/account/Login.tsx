@@ -5,16 +5,14 @@ import { $store } from '@/app/store';
 import type { RootStackParamList } from '@/app/navigation/routeParams';
 import { Button } from '@/components/Button';
 import { Icon, glyphs } from '@/components/Icon';
-import { messageUtil } from '@/components/overlays/messageUtil';
 import { ScrollView, StatusBar, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
-import { checkPhone } from '@/components/validators';
 import { AccountBand } from './AccountBand';
 import { accountStyles } from './accountStyles';
-import { loginDeps, requestCode } from './accountActions';
+import { loginDeps } from './accountActions';
 import { validateLogin } from './accountValidation';
-import { CountdownButton } from './CountdownButton';
 import { LoginInput } from './LoginInput';
+import { PhoneCodeRows } from './PhoneCodeRows';
 import { signIn, type LoginMode } from './loginFlow';
 import { PolicyLinks } from './PolicyLinks';
 import { useSingleFlight } from './useSingleFlight';
@@ -32,7 +30,6 @@ export default function Login({ navigation }: Props) {
   const [deviceKey, setDeviceKey] = useState('');
   const [account, setAccount] = useState($store.authUserName ?? '');
   const [password, setPassword] = useState($store.authPwd ?? '');
-  const codeField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);
   const [slide] = useState(() => new Animated.Value(1));
 
@@ -44,13 +41,6 @@ export default function Login({ navigation }: Props) {
       useNativeDriver: false,
     }).start();
   }, [mode, slide]);
-
-  const sendCode = async () => {
-    if (!checkPhone(telephone, '手机号')) throw new Error('invalid telephone');
-    const reply = await requestCode(telephone, 'login');
-    setDeviceKey(reply.key);
-    if (reply.message) messageUtil.info(reply.message);
-  };
 
   const submit = () => {
     if (busy) return;
@@ -80,31 +70,16 @@ export default function Login({ navigation }: Props) {
             <Animated.View style={[styles.underline, { backgroundColor: colors.primary, left: underlineLeft }]} />
           </View>
           {mode === 'code' ? (
-            <>
-              <LoginInput
-                title="手机号"
-                placeholder="请输入手机号"
-                keyboardType="phone-pad"
-                maxLength={11}
-                value={telephone}
-                onChangeText={setTelephone}
-                returnKeyType="next"
-                onSubmitEditing={() => codeField.current?.focus()}
-              >
-                <CountdownButton handler={sendCode} bgColor={colors.border} />
-              </LoginInput>
-              <View style={accountStyles.rowGap} />
-              <LoginInput
-                ref={codeField}
-                title="验证码"
-                placeholder="请输入验证码"
-                keyboardType="number-pad"
-                value={code}
-                onChangeText={setCode}
-                returnKeyType="done"
-                onSubmitEditing={submit}
-              />
-            </>
+            <PhoneCodeRows
+              captchaType="login"
+              telephone={telephone}
+              onTelephone={setTelephone}
+              code={code}
+              onCode={setCode}
+              onDeviceKey={setDeviceKey}
+              onCodeSubmit={submit}
+              codeReturnKey="done"
+            />
           ) : (
             <>
               <LoginInput

@@ -8,13 +8,11 @@ import { Icon, glyphs } from '@/components/Icon';
 import { messageUtil } from '@/components/overlays/messageUtil';
 import { Text, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
-import { checkPhone } from '@/components/validators';
 import { AccountFormScreen } from './AccountFormScreen';
 import { accountStyles } from './accountStyles';
-import { requestCode } from './accountActions';
 import { validateRegister } from './accountValidation';
-import { CountdownButton } from './CountdownButton';
 import { LoginInput } from './LoginInput';
+import { PhoneCodeRows } from './PhoneCodeRows';
 import { useSingleFlight } from './useSingleFlight';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
@@ -27,16 +25,8 @@ export default function Register({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [deviceKey, setDeviceKey] = useState('');
   const [busy, run] = useSingleFlight();
-  const codeField = useRef<RNTextInput>(null);
   const inviterField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);
-
-  const sendCode = async () => {
-    if (!checkPhone(telephone, '手机号')) throw new Error('invalid telephone');
-    const reply = await requestCode(telephone, 'login');
-    setDeviceKey(reply.key);
-    if (reply.message) messageUtil.info(reply.message);
-  };
 
   const submit = () => {
     if (busy) return;
@@ -63,28 +53,15 @@ export default function Register({ navigation }: Props) {
         </View>
       }
     >
-      <LoginInput
-        title="手机号"
-        placeholder="请输入手机号"
-        keyboardType="numeric"
-        maxLength={11}
-        value={telephone}
-        onChangeText={setTelephone}
-        returnKeyType="next"
-        onSubmitEditing={() => codeField.current?.focus()}
-      >
-        <CountdownButton handler={sendCode} bgColor={colors.border} />
-      </LoginInput>
-      <View style={accountStyles.rowGap} />
-      <LoginInput
-        ref={codeField}
-        title="验证码"
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        value={code}
-        onChangeText={setCode}
-        returnKeyType="next"
-        onSubmitEditing={() => inviterField.current?.focus()}
+      <PhoneCodeRows
+        captchaType="login"
+        telephone={telephone}
+        onTelephone={setTelephone}
+        code={code}
+        onCode={setCode}
+        onDeviceKey={setDeviceKey}
+        onCodeSubmit={() => inviterField.current?.focus()}
+        phoneKeyboard="numeric"
       />
       <View style={accountStyles.rowGap} />
       <LoginInput
