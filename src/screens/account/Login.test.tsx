@@ -18,7 +18,6 @@ jest.mock('@/api/authApi', () => ({
 
 const api = authApi as jest.Mocked<typeof authApi>;
 const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const props = (name: string): any => ({ navigation, route: { key: name, name } });
 
 beforeEach(() => {
