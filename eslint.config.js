@@ -29,8 +29,8 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.{js,jsx,ts,tsx}', '**/__mocks__/**'],
     languageOptions: { globals: { ...globals.jest } },
-    // Module mocks are throwaway components.
-    rules: { 'react/display-name': 'off' },
+    // Module mocks are throwaway components, and jest.mock factories must require.
+    rules: { 'react/display-name': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/screens/**/*.{js,jsx,ts,tsx}'],
