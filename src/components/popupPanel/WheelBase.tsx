@@ -1,6 +1,8 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
-import WheelPicker, { type ValueChangedEvent } from '@quidone/react-native-wheel-picker';
+// The package's root also exports a date picker that pulls in all of date-fns;
+// the wheel alone is all the app needs.
+import WheelPicker, { type ValueChangedEvent } from '@quidone/react-native-wheel-picker/src/base';
 import { useThemeColors } from '../themed/useThemeColors';
 import { drawnFontSize } from '../themed/Text';
 import { steppedIndex } from './wheelSteps';
@@ -24,7 +26,8 @@ export interface WheelProps<T> {
 }
 
 export const WHEEL_HEIGHT = 215;
-const ITEM_HEIGHT = 44;
+/** Height of one entry; the list scrolls by this much per entry. */
+export const ITEM_HEIGHT = 44;
 
 export function useWheelStep<T>(items: readonly WheelItem<T>[], value: T | undefined, onChange: WheelProps<T>['onChange']) {
   return useCallback(
