@@ -22,7 +22,7 @@ describe('decimal arithmetic', () => {
     },
   );
 
-  it.each([['12', '12'], ['.5', '0.5'], [' 3.25 ', '3.25'], [7, '7'], ['-2', '-2']])('reads %p', (value, expected) => {
+  it.each([['12', '12'], ['.5', '0.5'], [' 3.25 ', '3.25'], [7, '7'], ['-2', '-2'], ['+5', '5'], ['+.5', '0.5']])('reads %p', (value, expected) => {
     expect(plain(toDecimal(value))).toBe(expected);
   });
 });

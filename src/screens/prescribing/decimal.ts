@@ -28,7 +28,8 @@ export function isReadable(value: NumberLike | unknown): boolean {
 export function toDecimal(value: NumberLike | unknown): DecimalValue {
   if (value instanceof Decimal) return value;
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : new Decimal(0);
-  if (typeof value === 'string' && plainNumber.test(value)) return new Decimal(value.trim());
+  // Big reads "-5" but not "+5": a leading plus sign is dropped first.
+  if (typeof value === 'string' && plainNumber.test(value)) return new Decimal(value.trim().replace(/^\+/, ''));
   return new Decimal(0);
 }
 
