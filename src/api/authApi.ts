@@ -71,8 +71,14 @@ export interface CertificationRequest {
   otherImage?: string;
 }
 
+/** Stores the token of a login reply; a reply that hands out no token is a failed login. */
 async function storeToken(reply: TokenReply): Promise<TokenReply> {
-  await authStore.setToken(String(reply.access_token));
+  const token = reply.access_token;
+  if (token === undefined || token === null || token === '') {
+    reportFailure({});
+    throw reply;
+  }
+  await authStore.setToken(String(token));
   return reply;
 }
 

@@ -178,6 +178,18 @@ describe('account calls', () => {
     expect(ctx.toasts).toEqual([{ type: 'error', content: '用户名或密码错误' }]);
   });
 
+  test.each([
+    ['the password login', () => authApi.pwdLogin({ account: 'a', password: 'b' })],
+    ['the code login', () => authApi.codeLogin({ deviceId: 'k', validCode: '1', telephone: '138' })],
+  ])('%s answered with a success envelope but no token fails and stores nothing', async (_, login) => {
+    $store.authToken = '';
+    $store.authLoginStatus = 'login';
+    ctx.transport.answer(() => ({ body: { resp_code: 200, resp_msg: '操作成功' } }));
+    await expect(login()).rejects.toEqual({ resp_code: 200, resp_msg: '操作成功' });
+    expect([$store.authToken, $store.authLoginStatus]).toEqual(['', 'login']);
+    expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
+  });
+
   test('the doctor record is fetched by telephone and stored whole', async () => {
     const record = { doctorId: 5, telephone: '138', approvalStatus: 1, extra: 'kept' };
     ctx.transport.answer(() => ({ body: { resp_code: 200, datas: record } }));
