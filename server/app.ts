@@ -8,6 +8,7 @@ import { installCors } from './cors';
 import { openDatabase } from './db';
 import { installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
+import { withRedactedRequests } from './logging';
 import { registerRoutes } from './routes';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
@@ -29,7 +30,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: PlatformContext = { db, settings, files, inbox: new SmsInbox(), now };
 
   const app = Fastify({
-    logger,
+    logger: withRedactedRequests(logger),
     logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false } },

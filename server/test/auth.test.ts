@@ -204,6 +204,29 @@ describe('token rules', () => {
     assert.equal((await record(token, '13800000002')).status, 401);
   });
 
+  it('never writes a token, password or SMS code to the log outside dev mode', async () => {
+    const lines: string[] = [];
+    const prod = await startServer({ dev: false, log: (line) => lines.push(line) });
+    try {
+      const token = await tokenFor(prod, '13800000001');
+      const secrets = [token, PASSWORD];
+      await call(prod, 'GET', `/api-app/dictData/findDictList?typeCode=phone&access_token=${token}`);
+      await call(prod, 'POST', `/api-app/user/sendReplyMessage?x=1&access_token=${encodeURIComponent(token)}&y=2`, { json: {} });
+      await call(prod, 'POST', `/api-file/file/uploadFile?access_token=${token}`, { form: form({ file: 'x' }) });
+      const sent = await call(prod, 'POST', '/api-auth/sms/send', { json: { phone: '13800000002', type: 'login' } });
+      assert.equal(sent.body.resp_code, 200);
+      const code = prod.app.platform.inbox.latestFor('13800000002');
+      assert.equal(code, undefined, 'no dev inbox outside dev mode');
+      const log = lines.join('');
+      assert.match(log, /findDictList\?typeCode=phone&access_token=\*\*\*/);
+      assert.match(log, /sendReplyMessage\?x=1&access_token=\*\*\*&y=2/);
+      for (const secret of secrets) assert.ok(!log.includes(secret), 'a secret reached the log');
+      assert.doesNotMatch(log, /验证码 \d{6}/);
+    } finally {
+      await prod.close();
+    }
+  });
+
   it('keeps the dev endpoints closed when dev mode is off', async () => {
     const prod = await startServer({ dev: false });
     try {

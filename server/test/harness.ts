@@ -16,10 +16,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: { dev?: boolean } = {}): Promise<TestServer> {
+export async function startServer(options: { dev?: boolean; log?: (line: string) => void } = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'platform-test-'));
   let offset = 0;
+  const { log } = options;
   const app = await buildServer({
+    // With a log reader, every request and reply is logged to it.
+    ...(log
+      ? { logger: { level: 'info', stream: { write: (line: string) => log(line) } }, logRequests: true }
+      : {}),
     dbPath: join(dir, 'platform.db'),
     dataDir: join(dir, 'files'),
     demoPassword: PASSWORD,
