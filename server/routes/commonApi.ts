@@ -36,6 +36,11 @@ function consultationPeriod(row: ConsultationRow) {
 
 export default async function commonApi(app: FastifyInstance): Promise<void> {
   const { db, settings, now } = app.platform;
+  const isOwnPatient = db.prepare(
+    `SELECT 1 FROM doctor_followers WHERE doctor_id = ? AND user_id = ?
+     UNION ALL SELECT 1 FROM patient_group_members WHERE doctor_id = ? AND user_id = ?
+     UNION ALL SELECT 1 FROM consultations WHERE doctor_id = ? AND user_id = ? LIMIT 1`,
+  );
 
   app.get<{ Querystring: { regionType: number; parentId?: number } }>(
     '/api-app/region/findList',
@@ -142,6 +147,10 @@ export default async function commonApi(app: FastifyInstance): Promise<void> {
       const doctor = assertOwnDoctorId(request, request.body.doctorId);
       const user = db.prepare('SELECT id FROM users WHERE id = ?').get(request.body.userId);
       if (!user) throw fail(404, '患者不存在');
+      // Only the doctor's own patients: followers, group members, people he has consulted with.
+      if (!isOwnPatient.get(doctor.id, request.body.userId, doctor.id, request.body.userId, doctor.id, request.body.userId)) {
+        throw fail(403, '无权访问其他医生的患者');
+      }
       db.prepare('INSERT INTO reply_notices (doctor_id, user_id, created_at) VALUES (?, ?, ?)').run(
         doctor.id,
         request.body.userId,

@@ -49,6 +49,26 @@ it("refuses every request that names another doctor's id, and writes nothing", a
   assert.equal(snapshot(server), before);
 });
 
+it("refuses a reply notice to another doctor's patient, and writes nothing", async () => {
+  const db = server.app.platform.db;
+  const notMine = db
+    .prepare(
+      `SELECT user_id AS id FROM doctor_followers WHERE doctor_id = ? AND user_id NOT IN (
+         SELECT user_id FROM doctor_followers WHERE doctor_id = ? UNION SELECT user_id FROM patient_group_members WHERE doctor_id = ?
+         UNION SELECT user_id FROM consultations WHERE doctor_id = ?) LIMIT 1`,
+    )
+    .get(other.doctorId, me.doctorId, me.doctorId, me.doctorId) as { id: number };
+  const before = snapshot(server);
+  const reply = await call(server, 'POST', `/api-app/user/sendReplyMessage?access_token=${mine}`, { json: { doctorId: me.doctorId, userId: notMine.id } });
+  assert.equal(reply.status, 403);
+  assert.equal(reply.body.resp_code, 403);
+  assert.equal(snapshot(server), before);
+  // his own patient is notified
+  const own = openConsultation(me.doctorId);
+  const ok = await call(server, 'POST', `/api-app/user/sendReplyMessage?access_token=${mine}`, { json: { doctorId: me.doctorId, userId: own.user_id } });
+  assert.equal(ok.body.resp_code, 200);
+});
+
 it('lets each doctor read and end his own consultations only', async () => {
   const open = openConsultation(me.doctorId);
   const figures = async () =>
