@@ -120,6 +120,25 @@ export interface PrescriptionRecord {
   template: UsageTemplate;
 }
 
+/** The doctor's record, as far as a saved prescription needs it. */
+export interface Prescriber {
+  doctorId?: string | number | null;
+  hospitalId?: string | number | null;
+  departmentId?: string | number | null;
+}
+
+/** Who writes the prescription: the doctor's ids, department 1 when the doctor's record has none. */
+export function prescriberIds(
+  doctor: Prescriber | null | undefined,
+): Pick<PrescriptionRecord, 'departmentId' | 'hospitalId' | 'doctorId'> {
+  const departmentId = doctor?.departmentId;
+  return {
+    departmentId: departmentId === null || departmentId === undefined || departmentId === '' ? 1 : departmentId,
+    hospitalId: doctor?.hospitalId ?? '',
+    doctorId: doctor?.doctorId ?? '',
+  };
+}
+
 /** A prescription as the server returns it: library items, order records, photo prescriptions. */
 export type StoredPrescription = {
   [K in Exclude<keyof PrescriptionRecord, 'prescriptionMedicineList' | 'template' | 'prescriptionType'>]?:
