@@ -17,7 +17,7 @@ jest.mock('@/api/authApi', () => ({
 }));
 
 const api = authApi as jest.Mocked<typeof authApi>;
-const navigation = { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { reset: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 const props = (name: string): any => ({ navigation, route: { key: name, name } });
 
 beforeEach(() => {
@@ -47,7 +47,7 @@ test('a second press of "立即登录" while the login runs sends nothing more',
   await press('立即登录');
   expect(api.pwdLogin).toHaveBeenCalledTimes(1);
   await act(async () => answer({ access_token: 't' }));
-  expect(navigation.replace).toHaveBeenCalledWith('Main');
+  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
 });
 
 test('a second press of "立即注册" while the registration runs sends nothing more', async () => {

@@ -47,7 +47,9 @@ export default function Login({ navigation }: Props) {
     const form = { mode, telephone, code, deviceKey, account, password };
     if (!validateLogin(form)) return;
     return run(async () => {
-      if (await signIn(form, loginDeps)) navigation.replace('Main');
+      // The whole history goes: "切换账号" opens this screen above the previous
+      // account's tabs, which must not stay beneath the new ones.
+      if (await signIn(form, loginDeps)) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
     });
   };
 
