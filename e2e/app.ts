@@ -10,7 +10,7 @@ export interface AppSession {
   appUrl: string;
   server: PlatformServer;
   /** A second phone on the same server (another device, same or another account). */
-  newPhone: () => Promise<{ page: Page; context: BrowserContext }>;
+  newPhone: () => Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }>;
   close: () => Promise<void>;
 }
 
@@ -53,4 +53,21 @@ export async function expireTokens(server: PlatformServer, telephone: string): P
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ telephone }),
   });
+}
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
+
+export const MAIN_TABS = ['首页', '消息', '患者', '我的'] as const;
+
+export async function expectMainTabs(page: Page): Promise<void> {
+  for (const tab of MAIN_TABS) await page.getByText(tab, { exact: true }).last().waitFor();
+}
+
+/** A password login from the login screen, up to the main tabs. */
+export async function passwordLogin(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  await field('请输入账号').fill(account);
+  await field('请输入密码').fill(password);
+  await page.getByText('立即登录').filter({ visible: true }).click();
+  await expectMainTabs(page);
 }

@@ -1,7 +1,7 @@
 // Debian's Chromium driven by playwright-core, at a phone-sized viewport.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { repoRoot } from './stack';
 
@@ -57,9 +57,21 @@ export async function step<T>(page: Page, name: string, action: () => Promise<T>
   }
 }
 
+/** Saves the viewport under e2e/artifacts; a name with slashes files it in a subfolder ("panels/time-picker"). */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(artifacts, { recursive: true });
   const file = join(artifacts, `${name}.png`);
+  mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * The TypeScript loader that runs these tests names nested functions through a
+ * helper `__name` that exists only in Node; a callback handed to `page.evaluate`
+ * that defines functions needs it in the page too. Kept across reloads.
+ */
+export async function allowNestedFunctions(page: Page): Promise<void> {
+  const shim = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+  await page.context().addInitScript({ content: shim });
+  await page.evaluate(shim);
 }

@@ -65,6 +65,8 @@ export function MainTabBar({ state, navigation, unreadCount }: BottomTabBarProps
             key={route.key}
             accessibilityRole="tab"
             accessibilityState={{ selected: focused }}
+            // the web build reads the state only in its aria form
+            aria-selected={focused}
             accessibilityLabel={tab.label}
             testID={`tab-${tab.name}`}
             style={styles.item}

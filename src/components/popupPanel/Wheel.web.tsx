@@ -1,9 +1,18 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { WheelBase, useWheelStep, type WheelProps } from './WheelBase';
-import { keyDelta, wheelTravel } from './wheelSteps';
+import { ITEM_HEIGHT, WheelBase, type WheelProps } from './WheelBase';
+import { keyDelta, steppedIndex, wheelTravel } from './wheelSteps';
 
 export { WHEEL_HEIGHT, type WheelItem, type WheelProps } from './WheelBase';
+
+/** The wheel's scrolling list: the first element inside that scrolls vertically. */
+function scrollerIn(node: HTMLElement): HTMLElement | null {
+  for (const element of Array.from(node.querySelectorAll<HTMLElement>('div'))) {
+    const { overflowY } = window.getComputedStyle(element);
+    if (overflowY === 'auto' || overflowY === 'scroll') return element;
+  }
+  return null;
+}
 
 /**
  * In the browser a wheel also moves by the mouse wheel (one entry per notch)
@@ -11,12 +20,32 @@ export { WHEEL_HEIGHT, type WheelItem, type WheelProps } from './WheelBase';
  */
 export function Wheel<T>(props: WheelProps<T>) {
   const { items, value, onChange } = props;
-  const step = useWheelStep(items, value, onChange);
-  const stepRef = useRef(step);
-  useEffect(() => {
-    stepRef.current = step;
-  }, [step]);
+  // Where the wheel stands. A step moves it at once, so a second key press or
+  // notch that comes before the wheel has been drawn anew goes on from there
+  // instead of repeating the first step.
+  const position = useRef({ items, index: items.findIndex((item) => item.value === value), onChange });
+  useLayoutEffect(() => {
+    position.current = { items, index: items.findIndex((item) => item.value === value), onChange };
+  }, [items, value, onChange]);
+  const stepRef = useRef((delta: number) => {
+    const { items: list, index, onChange: report } = position.current;
+    const next = steppedIndex(list.length, index, delta);
+    if (next < 0 || next === index) return;
+    position.current = { ...position.current, index: next };
+    report(list[next], next);
+  });
   const host = useRef<View>(null);
+
+  // Browsers ignore a scroll view's starting offset: the list would open at its
+  // first entry while the wheel draws the selected one in the middle band.
+  useLayoutEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    const scroller = node?.querySelectorAll ? scrollerIn(node) : null;
+    if (!scroller) return;
+    const index = items.findIndex((item) => item.value === value);
+    scroller.scrollTop = Math.max(index, 0) * ITEM_HEIGHT;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only where the wheel starts; later changes scroll by themselves
+  }, []);
 
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;

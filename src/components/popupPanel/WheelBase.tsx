@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityActionEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 // The package's root also exports a date picker that pulls in all of date-fns;
 // the wheel alone is all the app needs.
 import WheelPicker, { type ValueChangedEvent } from '@quidone/react-native-wheel-picker/src/base';
@@ -41,6 +41,15 @@ export function useWheelStep<T>(items: readonly WheelItem<T>[], value: T | undef
   );
 }
 
+/** A long entry (a hospital's name) stays on its line, cut short, rather than spilling over its neighbours. */
+function renderEntry<T>({ item, itemTextStyle }: { item: WheelItem<T>; itemTextStyle: StyleProp<TextStyle> | undefined }) {
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.entry, itemTextStyle]}>
+      {item.label}
+    </Text>
+  );
+}
+
 /** One wheel of a picker: 215 units high, 20-unit text, entries 30 units apart. */
 export function WheelBase<T>(props: WheelProps<T>) {
   const { items, value, onChange, label, style, testID } = props;
@@ -79,6 +88,7 @@ export function WheelBase<T>(props: WheelProps<T>) {
         value={selected?.value}
         onValueChanged={onValueChanged}
         itemHeight={ITEM_HEIGHT}
+        renderItem={renderEntry}
         visibleItemCount={5}
         itemTextStyle={itemTextStyle}
         overlayItemStyle={{ backgroundColor: colors.border, opacity: 0.35 }}
@@ -91,5 +101,6 @@ export function WheelBase<T>(props: WheelProps<T>) {
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const styles = StyleSheet.create({
+  entry: { textAlign: 'center', lineHeight: ITEM_HEIGHT, paddingHorizontal: 6 },
   wheel: { flex: 1, height: WHEEL_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
 });
