@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { $store } from '@/app/store';
 import type { AppTheme } from '@/app/theme';
@@ -22,6 +23,14 @@ export function navigationTheme(theme: AppTheme): Theme & AppTheme {
   return { ...base, dark: theme.dark, colors: { ...base.colors, ...theme.colors } };
 }
 
+/**
+ * In the browser the stack keeps the page's history, so that the browser's back
+ * button goes back one screen. An address is never read to open a screen: a
+ * reload or a typed address starts at the first route, as the app does.
+ */
+export const browserHistory: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web' ? { prefixes: [], getStateFromPath: () => undefined } : undefined;
+
 const screenOptions: StackNavigationOptions = {
   ...stackTransitionOptions,
   headerMode: 'screen',
@@ -38,7 +47,7 @@ export function RootNavigator({ theme }: { theme: AppTheme }) {
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={containerTheme}>
+    <NavigationContainer ref={navigationRef} theme={containerTheme} linking={browserHistory}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
         {routeNames.map((name) => (
           <Stack.Screen
