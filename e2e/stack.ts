@@ -104,6 +104,9 @@ export async function startPlatformServer(port: number): Promise<PlatformServer>
       PLATFORM_DEV: '1',
     },
   });
+  // a test process that dies early must not leave its server behind
+  const killOnExit = () => child.kill('SIGTERM');
+  process.once('exit', killOnExit);
   let log = '';
   child.stdout?.on('data', (chunk) => (log += chunk));
   child.stderr?.on('data', (chunk) => (log += chunk));
@@ -123,6 +126,7 @@ export async function startPlatformServer(port: number): Promise<PlatformServer>
     url,
     stop: () =>
       new Promise((done) => {
+        process.off('exit', killOnExit);
         if (child.exitCode !== null) return done();
         child.once('exit', () => done());
         child.kill('SIGTERM');
