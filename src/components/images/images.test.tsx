@@ -88,17 +88,20 @@ describe('picking', () => {
     await expect(launchImageLibrary()).resolves.toMatchObject({ type: 'image/jpeg' });
   });
 
-  test('a cancelled pick calls nothing and shows nothing', async () => {
+  test.each([
+    ['album', 0, 'library', launchImageLibrary],
+    ['camera', 1, 'camera', launchCamera],
+  ] as const)('a cancelled %s pick calls nothing and shows nothing', async (_what, choice, source, launch) => {
     const callback = jest.fn();
     pickerFake.cancel();
     openImageSelector(callback);
-    panel?.ok?.(panel.radioList[1]);
+    panel?.ok?.(panel.radioList[choice]);
     await settle();
-    expect(pickerFake.launches.map((l) => l.source)).toEqual(['camera']);
+    expect(pickerFake.launches.map((l) => l.source)).toEqual([source]);
     expect(callback).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
     pickerFake.cancel();
-    await expect(launchImageLibrary()).rejects.toBeInstanceOf(PickEnded);
+    await expect(launch()).rejects.toBeInstanceOf(PickEnded);
+    expect(toasts).toEqual([]);
   });
 
   test.each([
