@@ -1,5 +1,7 @@
 /* Native modules that jest-expo does not mock. */
 require('react-native-gesture-handler/jestSetup');
+// FlashList measures its window and rows natively: fixed sizes stand in, so a list draws one window of rows.
+require('@shopify/flash-list/jestSetup');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,8 +1,11 @@
 // Mount and re-render times of the page container's lists in the test
-// renderer, side by side with plain React Native lists of the same rows.
+// renderer, side by side with plain React Native lists and plain recycling
+// lists of the same rows. The test setup gives the recycling list a fixed
+// window (900 high, rows 100 high), so it draws one window of rows.
 // Run through bench/lists.mjs.
 import React from 'react';
 import { FlatList, SectionList, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
 import { PageContainer } from '@/components/lists/PageContainer';
 
@@ -45,9 +48,16 @@ const renderRow = ({ item }: { item: Patient }) => <PatientRow item={item} />;
 const renderHeader = ({ section }: { section: { title: string } }) => <Text>{section.title}</Text>;
 const byIndex = (_: unknown, i: number) => String(i);
 
+type GroupRow = { header: string } | Patient;
+const groupRows = (tag: string): GroupRow[] => groups(50, 100, tag).flatMap((g) => [{ header: g.title }, ...g.data]);
+const renderGroupRow = ({ item }: { item: GroupRow }) =>
+  'header' in item ? <Text>{item.header}</Text> : <PatientRow item={item} />;
+const groupRowType = (item: GroupRow) => ('header' in item ? 'header' : 'row');
+
 type Case = { name: string; build: (tag: string) => React.ReactElement };
 
-const cases: [Case, Case][] = [
+/** Each group: the app's list first, then the lists it is measured against. */
+const cases: Case[][] = [
   [
     {
       name: 'flat 5,000 patients: PageContainer',
@@ -56,6 +66,10 @@ const cases: [Case, Case][] = [
     {
       name: 'flat 5,000 patients: plain FlatList',
       build: (tag) => <FlatList data={patients(5000, tag)} renderItem={renderRow} keyExtractor={byIndex} />,
+    },
+    {
+      name: 'flat 5,000 patients: plain FlashList',
+      build: (tag) => <FlashList data={patients(5000, tag)} renderItem={renderRow} keyExtractor={byIndex} />,
     },
   ],
   [
@@ -68,6 +82,10 @@ const cases: [Case, Case][] = [
     {
       name: 'sections 50 × 100: plain SectionList',
       build: (tag) => <SectionList sections={groups(50, 100, tag)} renderItem={renderRow} renderSectionHeader={renderHeader} keyExtractor={byIndex} />,
+    },
+    {
+      name: 'sections 50 × 100: plain FlashList',
+      build: (tag) => <FlashList data={groupRows(tag)} renderItem={renderGroupRow} getItemType={groupRowType} keyExtractor={byIndex} />,
     },
   ],
 ];
@@ -111,11 +129,14 @@ async function measure(app: Case, baseline: Case) {
 test('lists', async () => {
   const lines: string[] = [`median of ${RUNS} runs (after ${WARMUP} warm-up runs), milliseconds, test renderer`];
   const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - s.length));
-  for (const [app, baseline] of cases) {
-    const { a, b } = await measure(app, baseline);
-    lines.push(`${pad(app.name, 40)} mount ${a.mount.toFixed(2).padStart(7)}   re-render ${a.update.toFixed(2).padStart(7)}`);
-    lines.push(`${pad(baseline.name, 40)} mount ${b.mount.toFixed(2).padStart(7)}   re-render ${b.update.toFixed(2).padStart(7)}`);
-    lines.push(`${pad('  ratio app / baseline', 40)} mount ${(a.mount / b.mount).toFixed(2).padStart(7)}   re-render ${(a.update / b.update).toFixed(2).padStart(7)}`);
+  const figures = (name: string, f: { mount: number; update: number }) =>
+    `${pad(name, 42)} mount ${f.mount.toFixed(2).padStart(7)}   re-render ${f.update.toFixed(2).padStart(7)}`;
+  for (const [app, ...baselines] of cases) {
+    for (const baseline of baselines) {
+      const { a, b } = await measure(app, baseline);
+      lines.push(figures(app.name, a), figures(baseline.name, b));
+      lines.push(figures(`  ratio app / ${baseline.name.split(': ')[1]}`, { mount: a.mount / b.mount, update: a.update / b.update }));
+    }
   }
   process.stdout.write(`\n${lines.join('\n')}\n`);
 });

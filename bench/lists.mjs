@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // List benchmark: mounts a 5,000-row flat list and a 50 × 100 sectioned list
-// through PageContainer and through plain React Native lists in the test
-// renderer, and prints mount and re-render times with their ratios.
+// through PageContainer, through plain React Native lists and through plain
+// FlashLists in the test renderer, and prints mount and re-render times with
+// their ratios.
 //   node bench/lists.mjs [--runs 7]
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';

@@ -1,20 +1,15 @@
-import React, { useContext } from 'react';
+import React, { useCallback, useContext, useMemo } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Platform,
-  SectionList,
   StyleSheet,
   View,
-  type FlatListProps,
-  type ListRenderItem,
   type ScrollViewProps,
   type SectionListData,
-  type SectionListProps,
-  type SectionListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StatusBarProps } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { getSafeAreaTop } from '../safeArea';
@@ -23,8 +18,24 @@ import { ScrollView } from '../themed/ScrollView';
 import { StatusBar } from '../themed/StatusBar';
 import { useThemeColors } from '../themed/useThemeColors';
 import { EmptyState } from './EmptyState';
-import { listDefaults } from './listProps';
+import { recyclingListDefaults } from './listProps';
+import { useEndReached } from './useEndReached';
+import { flattenSections, sectionRowType, type SectionRow } from './sectionRows';
 import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
+
+/** What `renderItem` is given. */
+export interface PageItemInfo<T, S = unknown> {
+  item: T;
+  /** The item's position in the list; in a sectioned list, within its section. */
+  index: number;
+  /** Sectioned lists: the section the item belongs to. */
+  section?: SectionListData<T, S>;
+}
+
+/** Further settings of the sectioned list; its headers scroll away unless `stickySectionHeadersEnabled`. */
+export type PageSectionProps<T, S> = Partial<Omit<FlashListProps<SectionRow<T, S>>, 'data' | 'renderItem'>> & {
+  stickySectionHeadersEnabled?: boolean;
+};
 
 export interface PageContainerProps<T, S = unknown> {
   /** "scroll" (default): a scroll view around the children; "flat": a list of `flatListData`; anything else: a sectioned list. */
@@ -36,13 +47,13 @@ export interface PageContainerProps<T, S = unknown> {
   isEmpty?: boolean;
   flatListData?: readonly T[];
   sectionListData?: readonly SectionListData<T, S>[];
-  renderItem?: ListRenderItem<T> & SectionListRenderItem<T, S>;
-  renderSectionHeader?: SectionListProps<T, S>['renderSectionHeader'];
+  renderItem?: (info: PageItemInfo<T, S>) => React.ReactElement | null;
+  renderSectionHeader?: (info: { section: SectionListData<T, S> }) => React.ReactElement | null;
   /** Enables pull-to-refresh. */
   refreshFn?: () => unknown;
   refreshSuccessText?: string;
   /** Lists only: the doctor has scrolled to within a quarter of the visible length from the end. */
-  onEndReached?: FlatListProps<T>['onEndReached'];
+  onEndReached?: () => void;
   topBar?: React.ReactNode;
   bottomElement?: React.ReactNode;
   /** false: a filler as high as the status bar comes first, for screens without a navigation header. */
@@ -50,8 +61,8 @@ export interface PageContainerProps<T, S = unknown> {
   headerFillingStyle?: StyleProp<ViewStyle>;
   statusBarProps?: StatusBarProps;
   scrollProps?: ScrollViewProps;
-  flatProps?: Partial<FlatListProps<T>>;
-  sectionProps?: Partial<SectionListProps<T, S>>;
+  flatProps?: Partial<FlashListProps<T>>;
+  sectionProps?: PageSectionProps<T, S>;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -84,6 +95,29 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
   const { refreshing, onRefresh } = useRefresh(refreshFn, refreshSuccessText);
   const refreshControl = refreshFn ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
 
+  const isSectioned = scrollEnabled && type !== 'scroll' && type !== 'flat';
+  const { stickySectionHeadersEnabled = false, ...sectionListProps } = sectionProps ?? {};
+  const withHeaders = renderSectionHeader !== undefined;
+  // Flattened anew only when the sections change: a new array would make the list ask for more again.
+  const sections = useMemo(
+    () => (isSectioned ? flattenSections(sectionListData, withHeaders) : NO_ROWS),
+    [isSectioned, sectionListData, withHeaders],
+  );
+  const renderSectionRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<SectionRow<T, S>>) =>
+      row.kind === 'header'
+        ? (renderSectionHeader?.({ section: row.section }) ?? null)
+        : (renderItem?.({ item: row.item, index: row.index, section: row.section }) ?? null),
+    [renderItem, renderSectionHeader],
+  );
+  const listProps = isSectioned ? sectionListProps : flatProps;
+  const endReached = useEndReached(
+    onEndReached,
+    isSectioned ? sections.rows.length : flatListData.length,
+    listProps?.onScroll,
+    listProps?.horizontal === true,
+  );
+
   let body: React.ReactNode;
   if (!scrollEnabled) {
     body = children;
@@ -100,14 +134,14 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
       flatListData.length === 0 ? (
         <EmptyState />
       ) : (
-        <FlatList<T>
-          {...listDefaults}
+        <FlashList<T>
+          {...recyclingListDefaults}
           style={styles.fill}
           data={flatListData}
           renderItem={renderItem}
-          onEndReached={onEndReached}
           refreshControl={refreshControl}
           {...flatProps}
+          {...endReached}
         />
       );
   } else {
@@ -115,16 +149,16 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
       sectionListData.length === 0 ? (
         <EmptyState />
       ) : (
-        <SectionList<T, S>
-          {...listDefaults}
+        <FlashList<SectionRow<T, S>>
+          {...recyclingListDefaults}
           style={styles.fill}
-          sections={sectionListData}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          onEndReached={onEndReached}
+          data={sections.rows}
+          renderItem={renderSectionRow}
+          getItemType={sectionRowType}
           refreshControl={refreshControl}
-          stickySectionHeadersEnabled={false}
-          {...sectionProps}
+          {...(stickySectionHeadersEnabled ? { stickyHeaderIndices: sections.headerIndices, stickyHeaderConfig: STICKY } : null)}
+          {...sectionListProps}
+          {...endReached}
         />
       );
   }
@@ -146,6 +180,9 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
 }
 
 const EMPTY: never[] = [];
+const NO_ROWS = { rows: [], headerIndices: [] };
+// The web has no native animation driver: the stuck header follows the scroll in JS there.
+const STICKY = { useNativeDriver: Platform.OS !== 'web' };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-export { PageContainer, type PageContainerProps } from './PageContainer';
+export { PageContainer, type PageContainerProps, type PageItemInfo, type PageSectionProps } from './PageContainer';
 export { SearchList, type SearchListProps, type DateRange } from './SearchList';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { TabPager, type TabPage, type TabPagerHandle, type TabPagerProps } from './TabPager';

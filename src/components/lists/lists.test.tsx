@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '../overlays/messageUtil';
 import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '../overlays/popupPanelUtil';
 import { END_NOT_LATER, START_NOT_EARLIER } from './dateRange';
+import { FlashList } from '@shopify/flash-list';
 import { PageContainer } from './PageContainer';
+import { flattenSections } from './sectionRows';
 import { SearchBar } from './SearchBar';
 import { SearchList } from './SearchList';
 import { TabPager, type TabPagerHandle } from './TabPager';
@@ -27,6 +29,28 @@ const pullToRefresh = async () => {
 };
 
 const row = ({ item }: { item: string }) => <Text>{item}</Text>;
+const header = ({ section }: { section: { title: string } }) => <Text>{section.title}</Text>;
+
+/** The recycling list draws its rows once it has measured itself, a frame after mounting. */
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+// The test setup measures the list 900 high and every row 100 high.
+const scrollTo = async (y: number, contentHeight: number) => {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+  });
+  await settle();
+};
+const names = (count: number) => Array.from({ length: count }, (_, i) => `患者${i}`);
+/** Groups of a header and nine patients: `count` rows in all. */
+const groups = (count: number) =>
+  Array.from({ length: count / 10 }, (_, g) => ({ title: `分组${g}`, data: names(9).map((n) => `${n}-${g}`) }));
 
 describe('PageContainer', () => {
   test('an empty flat page shows "暂无数据" and cannot be pulled', async () => {
@@ -53,9 +77,9 @@ describe('PageContainer', () => {
     await render(
       <PageContainer type="flat" flatListData={['张三', '李四']} renderItem={row} refreshFn={refreshFn} onEndReached={onEndReached} />,
     );
+    await settle();
     expect(screen.getByText('李四')).toBeTruthy();
     const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.25 });
-    expect(list.props.onEndReached).toBe(onEndReached);
     expect(list.props.keyExtractor('x', 3)).toBe('3');
     await pullToRefresh();
     expect(refreshFn).toHaveBeenCalledWith();
@@ -84,6 +108,7 @@ describe('PageContainer', () => {
         renderSectionHeader={({ section }) => <Text>{section.title}</Text>}
       />,
     );
+    await settle();
     expect(screen.getByText('慢病')).toBeTruthy();
     expect(screen.getByText('李四')).toBeTruthy();
     await render(
@@ -94,6 +119,83 @@ describe('PageContainer', () => {
     expect(screen.getByText('顶部')).toBeTruthy();
     expect(screen.getByTestId('plain')).toBeTruthy();
     expect(screen.getByText('提交')).toBeTruthy();
+  });
+
+  test('a sectioned item is told its section and its place in it; headers stick only when asked', async () => {
+    const sections = [{ title: '默认分组', data: ['张三', '王五'] }, { title: '慢病', data: ['李四'] }];
+    const item = ({ item, index, section }: { item: string; index: number; section?: { title: string } }) => (
+      <Text>{`${section?.title}/${index}/${item}`}</Text>
+    );
+    await render(<PageContainer type="section" sectionListData={sections} renderItem={item} renderSectionHeader={header} />);
+    await settle();
+    expect(screen.getByText('默认分组/1/王五')).toBeTruthy();
+    expect(screen.getByText('慢病/0/李四')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlashList).props.stickyHeaderIndices).toBeUndefined();
+    await render(
+      <PageContainer
+        type="section"
+        sectionListData={sections}
+        renderItem={item}
+        renderSectionHeader={header}
+        sectionProps={{ stickySectionHeadersEnabled: true }}
+      />,
+    );
+    await settle();
+    expect(screen.UNSAFE_getByType(FlashList).props.stickyHeaderIndices).toEqual([0, 3]);
+  });
+
+  test('a long list draws one window of its rows, not all of them', async () => {
+    await render(<PageContainer type="flat" flatListData={names(5000)} renderItem={row} />);
+    await settle();
+    expect(screen.getByText('患者0')).toBeTruthy();
+    expect(screen.queryByText('患者4999')).toBeNull();
+    expect(screen.queryAllByText(/^患者/).length).toBeLessThan(50);
+  });
+
+  test.each([
+    ['flat', (count: number) => ({ type: 'flat', flatListData: names(count), flatProps: { testID: 'list' } })],
+    ['sectioned', (count: number) => ({ type: 'section', sectionListData: groups(count), renderSectionHeader: header, sectionProps: { testID: 'list' } })],
+  ] as const)(
+    'a %s list asks for more within a quarter of its visible length from the end, once for each length',
+    async (_kind, build) => {
+      const onEndReached = jest.fn();
+      const page = (count: number) => <PageContainer<string, { title: string }> renderItem={row} onEndReached={onEndReached} {...build(count)} />;
+      await render(page(30));
+      await settle();
+      // 30 rows of 100 in a list 900 high: the last quarter (225) starts at 1875.
+      await scrollTo(1870, 3000);
+      expect(onEndReached).not.toHaveBeenCalled();
+      await scrollTo(1880, 3000);
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+      await scrollTo(1900, 3000);
+      // A page that brought nothing new: the same rows handed over anew.
+      await act(async () => screen.rerender(page(30)));
+      await settle();
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+      // Out of the last quarter and back asks again.
+      await scrollTo(0, 3000);
+      await scrollTo(1880, 3000);
+      expect(onEndReached).toHaveBeenCalledTimes(2);
+      // Ten more rows: asked again only near the new end.
+      await act(async () => screen.rerender(page(40)));
+      await settle();
+      await scrollTo(1890, 4000);
+      expect(onEndReached).toHaveBeenCalledTimes(2);
+      await scrollTo(2880, 4000);
+      expect(onEndReached).toHaveBeenCalledTimes(3);
+    },
+  );
+});
+
+describe('flattenSections', () => {
+  const sections = [{ title: 'A', data: ['a1', 'a2'] }, { title: 'B', data: [] }, { title: 'C', data: ['c1'] }];
+  test.each([
+    [true, ['A', 'a1:0', 'a2:1', 'B', 'C', 'c1:0'], [0, 3, 4]],
+    [false, ['a1:0', 'a2:1', 'c1:0'], []],
+  ])('with headers %p lays out %p', (withHeaders, rows, headers) => {
+    const flat = flattenSections(sections, withHeaders);
+    expect(flat.rows.map((r) => (r.kind === 'header' ? r.section.title : `${r.item}:${r.index}`))).toEqual(rows);
+    expect(flat.headerIndices).toEqual(headers);
   });
 });
 

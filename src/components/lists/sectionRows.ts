@@ -1,0 +1,29 @@
+import type { SectionListData } from 'react-native';
+
+/** One row of a sectioned list laid out flat: a section's header or one of its items. */
+export type SectionRow<T, S> =
+  | { kind: 'header'; section: SectionListData<T, S> }
+  | { kind: 'item'; item: T; index: number; section: SectionListData<T, S> };
+
+/**
+ * Lays sections out as one list of rows, each header before its items (headers
+ * only when the list draws them). `index` of an item counts within its section;
+ * `headerIndices` are the headers' positions, for sticky headers.
+ */
+export function flattenSections<T, S>(
+  sections: readonly SectionListData<T, S>[],
+  withHeaders: boolean,
+): { rows: SectionRow<T, S>[]; headerIndices: number[] } {
+  const rows: SectionRow<T, S>[] = [];
+  const headerIndices: number[] = [];
+  for (const section of sections) {
+    if (withHeaders) {
+      headerIndices.push(rows.length);
+      rows.push({ kind: 'header', section });
+    }
+    section.data.forEach((item, index) => rows.push({ kind: 'item', item, index, section }));
+  }
+  return { rows, headerIndices };
+}
+
+export const sectionRowType = <T, S>(row: SectionRow<T, S>) => row.kind;
