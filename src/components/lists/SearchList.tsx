@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { Button } from '../Button';
 import { messageUtil } from '../overlays/messageUtil';
 import { popupPanelUtil } from '../overlays/popupPanelUtil';
@@ -9,8 +10,9 @@ import { Text } from '../themed/Text';
 import { useThemeColors } from '../themed/useThemeColors';
 import { formatDay, refuseEnd, refuseStart, type DateLike } from './dateRange';
 import { EmptyState } from './EmptyState';
-import { listDefaults } from './listProps';
+import { recyclingListDefaults } from './listProps';
 import { SearchBar, type SearchBarProps } from './SearchBar';
+import { useEndReached } from './useEndReached';
 import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
 
 export interface DateRange<D = DateLike> {
@@ -18,7 +20,7 @@ export interface DateRange<D = DateLike> {
   endDate: D | undefined;
 }
 
-export interface SearchListProps<T> extends Omit<Partial<FlatListProps<T>>, 'data' | 'renderItem' | 'children'> {
+export interface SearchListProps<T> extends Omit<Partial<FlashListProps<T>>, 'data' | 'renderItem' | 'children'> {
   /** "flat" (default): a list of `data`; "scroll": a scroll view around the children; anything else: the children as they are. */
   type?: 'flat' | 'scroll' | (string & {});
   data?: readonly T[];
@@ -61,6 +63,8 @@ export function SearchList<T>(props: SearchListProps<T>) {
     totalMoney,
     bottomElement,
     children,
+    onEndReached,
+    contentContainerStyle,
     ...listProps
   } = props;
   const { colors } = useThemeColors();
@@ -71,6 +75,14 @@ export function SearchList<T>(props: SearchListProps<T>) {
   const { refreshing, onRefresh } = useRefresh(refreshFn, refreshSuccessText);
   const refresh = () => onRefresh({ startDate, endDate });
   const refreshControl = refreshFn ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined;
+  const isEmpty = data.length === 0;
+  // An empty result has no next page to ask for: the list stays only to be pulled.
+  const endReached = useEndReached(
+    isEmpty ? undefined : (onEndReached ?? undefined),
+    data.length,
+    listProps.onScroll,
+    listProps.horizontal === true,
+  );
 
   const pickStart = () =>
     popupPanelUtil.open({
@@ -98,15 +110,17 @@ export function SearchList<T>(props: SearchListProps<T>) {
   let body: React.ReactNode;
   if (type === 'flat') {
     body = (
-      <FlatList<T>
-        {...listDefaults}
+      <FlashList<T>
+        {...recyclingListDefaults}
         style={styles.fill}
-        contentContainerStyle={data.length === 0 ? styles.grow : undefined}
+        // The empty state stands inside the list, so an empty result can still be pulled; it fills the window to be centred.
+        contentContainerStyle={[isEmpty && styles.grow, contentContainerStyle]}
         data={data}
         renderItem={renderItem}
         ListEmptyComponent={EmptyState}
         refreshControl={refreshControl}
         {...listProps}
+        {...endReached}
       />
     );
   } else if (type === 'scroll') {

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { RefreshControl, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '../overlays/messageUtil';
 import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '../overlays/popupPanelUtil';
 import { END_NOT_LATER, START_NOT_EARLIER } from './dateRange';
+import { EmptyState } from './EmptyState';
 import { FlashList } from '@shopify/flash-list';
 import { PageContainer } from './PageContainer';
 import { flattenSections } from './sectionRows';
@@ -153,13 +154,27 @@ describe('PageContainer', () => {
   });
 
   test.each([
-    ['flat', (count: number) => ({ type: 'flat', flatListData: names(count), flatProps: { testID: 'list' } })],
-    ['sectioned', (count: number) => ({ type: 'section', sectionListData: groups(count), renderSectionHeader: header, sectionProps: { testID: 'list' } })],
+    ['flat', (count: number, onEndReached: () => void) => (
+      <PageContainer type="flat" flatListData={names(count)} renderItem={row} onEndReached={onEndReached} flatProps={{ testID: 'list' }} />
+    )],
+    ['sectioned', (count: number, onEndReached: () => void) => (
+      <PageContainer<string, { title: string }>
+        type="section"
+        sectionListData={groups(count)}
+        renderItem={row}
+        renderSectionHeader={header}
+        onEndReached={onEndReached}
+        sectionProps={{ testID: 'list' }}
+      />
+    )],
+    ['searched', (count: number, onEndReached: () => void) => (
+      <SearchList<string> data={names(count)} renderItem={row} onEndReached={onEndReached} testID="list" />
+    )],
   ] as const)(
     'a %s list asks for more within a quarter of its visible length from the end, once for each length',
     async (_kind, build) => {
       const onEndReached = jest.fn();
-      const page = (count: number) => <PageContainer<string, { title: string }> renderItem={row} onEndReached={onEndReached} {...build(count)} />;
+      const page = (count: number) => build(count, onEndReached);
       await render(page(30));
       await settle();
       // 30 rows of 100 in a list 900 high: the last quarter (225) starts at 1875.
@@ -246,6 +261,7 @@ describe('SearchList', () => {
         {...extra}
       />,
     );
+    await settle();
     return { setStartTime, setEndTime };
   }
 
@@ -297,6 +313,38 @@ describe('SearchList', () => {
     expect(screen.queryByText('2024-05-01')).toBeNull();
     expect(screen.getByPlaceholderText('搜索处方')).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  test('an empty result stays a list: centred empty state, still pulled to refresh, no ask for more', async () => {
+    const refreshFn = jest.fn(async () => undefined);
+    const onEndReached = jest.fn();
+    const page = (data: string[]) => (
+      <SearchList<string> data={data} renderItem={row} refreshFn={refreshFn} onEndReached={onEndReached} testID="list" />
+    );
+    // A search that found three rows (short of the window: it asks for more), then one that finds nothing.
+    await render(page(names(3)));
+    await settle();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    onEndReached.mockClear();
+    await act(async () => screen.rerender(page([])));
+    await settle();
+    await scrollTo(0, 900);
+    const list = screen.UNSAFE_getByType(FlashList);
+    expect(list.props.ListEmptyComponent).toBe(EmptyState);
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+    // The empty state fills the list's window, where it centres itself.
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toMatchObject({ flexGrow: 1 });
+    expect(onEndReached).not.toHaveBeenCalled();
+    await pullToRefresh();
+    expect(refreshFn).toHaveBeenCalledWith({ startDate: undefined, endDate: undefined });
+    expect(toasts).toEqual([{ type: 'success', content: '数据已更新' }]);
+    // Rows arriving make it an ordinary list again.
+    await act(async () => screen.rerender(<SearchList<string> data={['处方一']} renderItem={row} />));
+    await settle();
+    expect(screen.getByText('处方一')).toBeTruthy();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle) ?? {}).not.toHaveProperty('flexGrow');
   });
 });
 
