@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { END_REACHED_THRESHOLD } from './useRefresh';
 
 /** Lists key their items by position. */
@@ -14,13 +13,4 @@ export const recyclingListDefaults = {
   showsHorizontalScrollIndicator: false,
   keyboardShouldPersistTaps: 'handled' as const,
   onEndReachedThreshold: END_REACHED_THRESHOLD,
-};
-
-/** The same for a windowed FlatList, with a window of rows small enough for lists of thousands. */
-export const listDefaults = {
-  ...recyclingListDefaults,
-  initialNumToRender: 12,
-  maxToRenderPerBatch: 12,
-  windowSize: 11,
-  removeClippedSubviews: Platform.OS === 'android',
 };
