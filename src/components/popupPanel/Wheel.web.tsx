@@ -1,9 +1,12 @@
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ITEM_HEIGHT, WheelBase, type WheelProps } from './WheelBase';
 import { keyDelta, steppedIndex, wheelTravel } from './wheelSteps';
 
 export { WHEEL_HEIGHT, type WheelItem, type WheelProps } from './WheelBase';
+
+/** How long after a key press or notch the list may still be gliding toward it. */
+const GLIDE_MS = 800;
 
 /** The wheel's scrolling list: the first element inside that scrolls vertically. */
 function scrollerIn(node: HTMLElement): HTMLElement | null {
@@ -27,13 +30,26 @@ export function Wheel<T>(props: WheelProps<T>) {
   useLayoutEffect(() => {
     position.current = { items, index: items.findIndex((item) => item.value === value), onChange };
   }, [items, value, onChange]);
+  // While the list glides toward a stepped entry, the picker reports the
+  // entries it passes when a scroll comes to rest; those reports are older
+  // than the step and would pull the wheel back.
+  const gliding = useRef(0);
   const stepRef = useRef((delta: number) => {
     const { items: list, index, onChange: report } = position.current;
     const next = steppedIndex(list.length, index, delta);
     if (next < 0 || next === index) return;
     position.current = { ...position.current, index: next };
+    gliding.current = Date.now() + GLIDE_MS;
     report(list[next], next);
   });
+  const onRest = useCallback(
+    (item: WheelProps<T>['items'][number], index: number) => {
+      if (Date.now() < gliding.current && index !== position.current.index) return;
+      position.current = { ...position.current, index };
+      onChange(item, index);
+    },
+    [onChange],
+  );
   const host = useRef<View>(null);
 
   // Browsers ignore a scroll view's starting offset: the list would open at its
@@ -74,7 +90,7 @@ export function Wheel<T>(props: WheelProps<T>) {
 
   return (
     <View ref={host} style={{ flex: 1 }} focusable tabIndex={0} testID={props.testID ? `${props.testID}-web` : undefined}>
-      <WheelBase {...props} style={[{ flex: undefined, width: '100%' }, props.style]} />
+      <WheelBase {...props} onChange={onRest} style={[{ flex: undefined, width: '100%' }, props.style]} />
     </View>
   );
 }
