@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, type TextInput as RNTextInput } from 'rea
 import { $store } from '@/app/store';
 import type { RootStackParamList } from '@/app/navigation/routeParams';
 import { Button } from '@/components/Button';
-import { Icon, glyphs } from '@/components/Icon';
+import { glyphs } from '@/components/Icon';
 import { ScrollView, StatusBar, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
 import { AccountBand } from './AccountBand';
@@ -85,7 +85,7 @@ export default function Login({ navigation }: Props) {
           ) : (
             <>
               <LoginInput
-                icon={<Icon code={glyphs.patient} size={20} color={colors.placeholder} style={styles.rowIcon} />}
+                icon={glyphs.patient}
                 placeholder="请输入账号"
                 keyboardType="phone-pad"
                 value={account}
@@ -96,7 +96,7 @@ export default function Login({ navigation }: Props) {
               <View style={accountStyles.rowGap} />
               <LoginInput
                 ref={passwordField}
-                icon={<Icon code={glyphs.lock} size={20} color={colors.placeholder} style={styles.rowIcon} />}
+                icon={glyphs.lock}
                 placeholder="请输入密码"
                 secureTextEntry
                 value={password}
@@ -139,6 +139,5 @@ const styles = StyleSheet.create({
   mode: { width: UNDERLINE, alignItems: 'center' },
   modeText: { fontSize: 17 },
   underline: { position: 'absolute', bottom: 0, width: UNDERLINE, height: 2, borderRadius: 1 },
-  rowIcon: { width: 36 },
 });
 

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, type TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import { Icon } from '@/components/Icon';
 import { Text, TextInput, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
 
 export interface LoginInputProps extends TextInputProps {
-  /** drawn at the left in place of the title */
-  icon?: React.ReactNode;
+  /** a glyph of the icon font, drawn at the left in place of the title */
+  icon?: number;
   title?: string;
   children?: React.ReactNode;
   ref?: React.Ref<RNTextInput>;
@@ -16,7 +17,9 @@ export function LoginInput({ icon, title, children, style, ref, ...input }: Logi
   const { colors } = useThemeColors();
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
-      {icon ?? (
+      {icon !== undefined ? (
+        <Icon code={icon} size={20} color={colors.placeholder} style={styles.icon} />
+      ) : (
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
@@ -37,5 +40,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: { width: 63, flexShrink: 0, fontSize: 16 },
+  icon: { width: 36, flexShrink: 0 },
   input: { flex: 1, minWidth: 0, height: 40, paddingHorizontal: 6, fontSize: 15 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation/routeParams';
 import { authApi } from '@/api/authApi';
 import { Button } from '@/components/Button';
-import { Icon, glyphs } from '@/components/Icon';
+import { glyphs } from '@/components/Icon';
 import { messageUtil } from '@/components/overlays/messageUtil';
 import { Text, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
@@ -38,7 +38,6 @@ export default function Register({ navigation }: Props) {
     });
   };
 
-  const iconStyle = { width: 36 };
   return (
     <AccountFormScreen
       title="注册"
@@ -66,7 +65,7 @@ export default function Register({ navigation }: Props) {
       <View style={accountStyles.rowGap} />
       <LoginInput
         ref={inviterField}
-        icon={<Icon code={glyphs.patient} size={20} color={colors.placeholder} style={iconStyle} />}
+        icon={glyphs.patient}
         placeholder="请输入邀请人手机号"
         keyboardType="numeric"
         value={invitePhone}
@@ -77,7 +76,7 @@ export default function Register({ navigation }: Props) {
       <View style={accountStyles.rowGap} />
       <LoginInput
         ref={passwordField}
-        icon={<Icon code={glyphs.lock} size={20} color={colors.placeholder} style={iconStyle} />}
+        icon={glyphs.lock}
         placeholder="请输入密码"
         secureTextEntry
         value={password}
