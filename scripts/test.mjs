@@ -61,7 +61,7 @@ function nodeTests(label, files, extra = []) {
   const tap = join(work, `${label.replace(/\W+/g, '-')}.tap`);
   run(label, process.execPath, [
     '--import', 'tsx', '--test', ...extra,
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=dot', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
     ...files,
   ]);
