@@ -1,6 +1,5 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ThemeProvider } from '@react-navigation/native';
 import type { AppTheme } from '@/app/theme';
 import { afterInteractions, type Cancellable } from '../afterInteractions';
 import { Button } from '../Button';
@@ -8,6 +7,7 @@ import { Text } from '../themed/Text';
 import { TextInput } from '../themed/TextInput';
 import type { DialogContentProps, DialogHandle, DialogOptions } from './dialogUtil';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';
+import { OverlayMask } from './OverlayMask';
 
 interface DialogState {
   isOpen: boolean;
@@ -174,14 +174,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   const { Content } = state;
 
   return (
-    <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
-      <Animated.View
-        style={[styles.mask, { opacity }]}
-        // Modal: touches beside the card are taken here and do nothing.
-        onStartShouldSetResponder={() => true}
-        accessibilityViewIsModal
-        testID="dialog"
-      >
+    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.45)" testID="dialog">
         <Animated.View
           style={[
             styles.card,
@@ -224,22 +217,11 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
             </>
           )}
         </Animated.View>
-      </Animated.View>
-    </ThemeProvider>
+    </OverlayMask>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { borderRadius: 10, overflow: 'hidden' },
   transparent: { backgroundColor: 'transparent' },
   body: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18, alignItems: 'stretch' },

@@ -1,11 +1,11 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
-import { ThemeProvider } from '@react-navigation/native';
 import type { AppTheme } from '@/app/theme';
 import { afterInteractions, type Cancellable } from '../afterInteractions';
 import { Text } from '../themed/Text';
 import type { LoadingHandle } from './loadingRef';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';
+import { OverlayMask } from './OverlayMask';
 
 export const LOADING_FADE_MS = 350;
 export const SPIN_TURN_MS = 800;
@@ -103,14 +103,7 @@ export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle>
   const { colors } = theme;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
-      <Animated.View
-        style={[styles.mask, { opacity }]}
-        // Every touch ends here while the app waits.
-        onStartShouldSetResponder={() => true}
-        accessibilityViewIsModal
-        testID="loading"
-      >
+    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.1)" testID="loading">
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]}>
             {DOTS.map((dot, i) => (
@@ -119,8 +112,7 @@ export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle>
           </Animated.View>
           <Text style={styles.text}>请稍候</Text>
         </View>
-      </Animated.View>
-    </ThemeProvider>
+    </OverlayMask>
   );
 }
 
@@ -134,16 +126,6 @@ const DOTS = [
 ];
 
 const styles = StyleSheet.create({
-  mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.1)',
-  },
   card: {
     width: 100,
     height: 100,
