@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // component tests step fake clocks through many renders; on a loaded CI machine
+  // with every core busy a single one can pass Jest's 5 s default
+  testTimeout: 30_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
   transformIgnorePatterns: [
