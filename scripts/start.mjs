@@ -5,8 +5,10 @@
 //   npm start -- --fresh    start on a new seeded database
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { ensureDependencies } from './ensureDependencies.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+ensureDependencies(root);
 const port = process.env.PORT || '3000';
 const webPort = process.env.WEB_PORT || '8081';
 const serverUrl = process.env.PUBLIC_URL || `http://localhost:${port}`;

@@ -10,8 +10,10 @@ import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
+import { ensureDependencies } from './ensureDependencies.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+ensureDependencies(root);
 const args = new Set(process.argv.slice(2));
 const work = mkdtempSync(join(tmpdir(), 'quillmark-test-'));
 const totals = { passed: 0, failed: 0 };
