@@ -54,6 +54,11 @@ const KNOWN: Record<string, [number, string]> = {
   FST_ERR_VALIDATION: [400, '请求参数不正确'],
 };
 
+function isMultipartFault(request: FastifyRequest, err: Error): boolean {
+  const multipartRequest = /^multipart\//i.test(String(request.headers['content-type'] ?? ''));
+  return multipartRequest && /multipart/i.test(err.message ?? '');
+}
+
 function send(reply: FastifyReply, status: number, envelope: Envelope): FastifyReply {
   return reply.status(status).type('application/json; charset=utf-8').send(envelope);
 }
@@ -78,6 +83,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const known = err.code ? KNOWN[err.code] : undefined;
     if (known) return send(reply, known[0], { resp_code: known[0], resp_msg: known[1] });
+    // The form parser reports a cut-off or boundary-less form as a plain error.
+    if (err.statusCode === undefined && isMultipartFault(request, err)) {
+      return send(reply, 400, { resp_code: 400, resp_msg: '表单数据格式不正确' });
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const msg = error instanceof SyntaxError ? '请求体不是有效的JSON' : '请求格式不正确';

@@ -35,6 +35,8 @@ it('answers every bad request with an envelope error and writes nothing', async 
     { name: 'wrong method', method: 'DELETE', path: `/api-app/dictData/findDictList?typeCode=phone&${t}`, status: 405 },
     { name: 'wrong method on the auth service', method: 'GET', path: '/api-auth/doctor/register', status: 405 },
     { name: 'unsupported body type', method: 'POST', path: '/api-auth/sms/send', init: { raw: 'x', headers: { 'content-type': 'text/xml' } }, status: 415 },
+    { name: 'cut-off multipart login', method: 'POST', path: '/api-auth/oauth/client/token', init: { raw: '--xx\r\nContent-Disposition: form-data; name="client_id"\r\n\r\n1380', headers: { 'content-type': 'multipart/form-data; boundary=xx' } }, status: 400, msg: /表单/ },
+    { name: 'multipart upload without a boundary', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { raw: 'garbage', headers: { 'content-type': 'multipart/form-data' } }, status: 400, msg: /表单/ },
     { name: 'login without a body', method: 'POST', path: '/api-auth/oauth/client/token', status: 400 },
     { name: 'body of a mile', method: 'POST', path: '/api-auth/sms/send', init: { json: { phone: 'x'.repeat(2_000_000), type: 'login' } }, status: 413 },
     {
