@@ -19,13 +19,15 @@ async function press(label: string) {
   await act(async () => jest.advanceTimersByTime(20));
 }
 
-test('"隐藏" masks every figure, and a second press shows them again', async () => {
+test('"隐藏" masks the figures of the card, and a second press shows them again', async () => {
   jest.useFakeTimers();
   await render(<WithHeader />);
   expect(screen.queryAllByText(/\*\*\*\*/)).toHaveLength(0);
   await press('隐藏');
   expect(screen.getByText('显示')).toBeTruthy();
-  expect(screen.getAllByText(/\*\*\*\*/).length).toBeGreaterThan(4);
+  // the available, not yet credited and held points; the monthly list stays as it is
+  expect(screen.getAllByText(/\*\*\*\*/)).toHaveLength(3);
+  expect(screen.getByText('总收益：560.00')).toBeTruthy();
   await press('显示');
   expect(screen.getByText('隐藏')).toBeTruthy();
   expect(screen.queryAllByText(/\*\*\*\*/)).toHaveLength(0);

@@ -63,8 +63,8 @@ export default function MyEarnings({ navigation }: Props) {
           <View style={styles.month}>
             <Text style={styles.monthTitle}>{block.month} ▾</Text>
             <View style={styles.row}>
-              <Text style={{ color: colors.placeholder }}>总收益：{masked(block.total, hidden)}</Text>
-              <Text style={[styles.gap, { color: colors.placeholder }]}>撤销/过期：{masked(block.revoked, hidden)}</Text>
+              <Text style={{ color: colors.placeholder }}>总收益：{block.total}</Text>
+              <Text style={[styles.gap, { color: colors.placeholder }]}>撤销/过期：{block.revoked}</Text>
             </View>
           </View>
           <View style={[styles.entry, { backgroundColor: colors.card }]}>
@@ -74,7 +74,7 @@ export default function MyEarnings({ navigation }: Props) {
               <Text style={{ color: colors.placeholder }}>{block.entry.time}</Text>
             </View>
             <View style={styles.entryAmount}>
-              <Text style={styles.entryTitle}>{masked(block.entry.amount, hidden)}</Text>
+              <Text style={styles.entryTitle}>{block.entry.amount}</Text>
               <Text style={{ color: colors.error }}>未到账</Text>
             </View>
           </View>
