@@ -31,7 +31,7 @@ describe('password login', () => {
     assert.ok(stored.every((r) => r.token_hash !== reply.body.access_token));
   });
 
-  it('seeds the four certification states', async () => {
+  it('seeds the four certification states, each doctor with a hospital, a department and chat identity', async () => {
     const states: [string, number][] = [
       ['13800000001', 1],
       ['13800000002', 0],
@@ -39,8 +39,11 @@ describe('password login', () => {
       ['13800000004', 3],
     ];
     for (const [telephone, status] of states) {
-      const me = await record(await tokenFor(server, telephone), telephone);
-      assert.equal(me.body.datas.approvalStatus, status, telephone);
+      const me = (await record(await tokenFor(server, telephone), telephone)).body.datas;
+      assert.equal(me.approvalStatus, status, telephone);
+      for (const field of ['hospitalId', 'departmentId', 'rongToken', 'rongUserId', 'qrCode']) {
+        assert.ok(me[field], `${telephone} has ${field}`);
+      }
     }
   });
 
