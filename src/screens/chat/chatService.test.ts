@@ -1,9 +1,13 @@
+import { eventBus } from '@/app/eventBus';
+import { settings } from '@/app/settings';
 import { replaceStore } from '@/app/store';
-import { imClient as realClient } from '@/platform/im';
+import { imClient as realClient, type ImMessage } from '@/platform/im';
 import type { FakeImClient } from '@/platform/im/fake';
-import { endChat, getConversations, startChat } from './chatService';
+import { notificationFake } from '@/platform/notifications/fake';
+import { endChat, getConversations, initChatService, startChat } from './chatService';
 
 jest.mock('@/platform/im', () => jest.requireActual('@/platform/im/fake'));
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications/fake'));
 const im = realClient as FakeImClient;
 
 const customerService = { userId: 9, nickName: '客服小林', headUrl: 'cs.png', targetId: 'staff_7' };
@@ -85,5 +89,90 @@ describe('startChat and endChat', () => {
     startChat();
     expect(im.connects).toEqual([]);
     expect(im.connectedToken).toBeNull();
+  });
+});
+
+describe('received and recalled messages', () => {
+  const heard: string[] = [];
+  const listen = (name: string) => () => heard.push(name);
+  const onUpdate = listen('chat@update');
+  const onPatient = listen('chat@update@11_USER');
+
+  function message(fields: Partial<ImMessage>): ImMessage {
+    return { messageId: 1, targetId: '11_USER', objectName: 'RC:TxtMsg', content: { content: '你好' }, sentTime: 5, senderUserId: '11_USER', ...fields };
+  }
+
+  beforeAll(() => {
+    initChatService();
+    initChatService();
+  });
+
+  beforeEach(() => {
+    heard.length = 0;
+    notificationFake.reset();
+    eventBus.on('chat@update', onUpdate);
+  });
+
+  afterEach(() => {
+    eventBus.off('chat@update', onUpdate);
+    eventBus.off('chat@update@11_USER', onPatient);
+  });
+
+  it('initialises the client once with the app key', () => {
+    expect(im.appKey).toBe(settings.imAppKey);
+  });
+
+  it('raises no notification while the conversation is on screen, and one that opens it afterwards', () => {
+    eventBus.on('chat@update@11_USER', onPatient);
+    im.receive(message({}));
+    expect(heard).toEqual(['chat@update', 'chat@update@11_USER']);
+    expect(notificationFake.shown).toEqual([]);
+
+    eventBus.off('chat@update@11_USER', onPatient);
+    im.receive(message({ messageId: 2 }));
+    expect(notificationFake.shown).toEqual([
+      {
+        title: '张三',
+        body: '你好',
+        targetPath: 'Communication',
+        data: { ...message({ messageId: 2 }), ...patients[0] },
+        largeIcon: 'a.png',
+        sound: true,
+      },
+    ]);
+  });
+
+  it('opens the customer-service chat for a message of the customer service', () => {
+    im.receive(message({ targetId: 'staff_7', objectName: 'RC:ImgMsg', content: { remote: 'p.png' } }));
+    expect(notificationFake.shown[0]).toMatchObject({
+      title: '客服小林',
+      body: '图片',
+      targetPath: 'CustomerService',
+      largeIcon: 'cs.png',
+      data: { targetId: 'staff_7', isCustomerService: true, userId: 9 },
+    });
+  });
+
+  it.each([
+    ['RC:VcMsg', '语音'],
+    ['RC:FileMsg', '新消息'],
+  ])('a %s message reads %p', (objectName, body) => {
+    im.receive(message({ objectName, content: {} }));
+    expect(notificationFake.shown[0].body).toBe(body);
+  });
+
+  it('still emits the events but raises nothing for a party that is neither patient nor customer service', () => {
+    im.receive(message({ targetId: '99_USER' }));
+    expect(heard).toEqual(['chat@update']);
+    expect(notificationFake.shown).toEqual([]);
+  });
+
+  it('passes a recall report on unchanged', () => {
+    const onRecall = jest.fn();
+    eventBus.on('chat@recall', onRecall);
+    const report = { messageId: 4, recallTime: 9 };
+    im.reportRecall(report);
+    eventBus.off('chat@recall', onRecall);
+    expect(onRecall).toHaveBeenCalledWith(report);
   });
 });

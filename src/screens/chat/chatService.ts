@@ -1,5 +1,8 @@
+import { chatEvents, eventBus } from '@/app/eventBus';
+import { settings } from '@/app/settings';
 import { $store } from '@/app/store';
-import { imClient, PRIVATE_CONVERSATION, type ImConversation } from '@/platform/im';
+import { imClient, PRIVATE_CONVERSATION, type ImConversation, type ImMessage } from '@/platform/im';
+import { notification } from '@/platform/notifications';
 
 // The app's only door to the IM service. Conversations are merged with the
 // patient or customer-service record of their target, so screens can name them.
@@ -102,5 +105,60 @@ export function startChat(): void {
   if (typeof token === 'string' && token !== '') imClient.connect(token);
 }
 
-/** Initialises the IM client and subscribes to received, recalled and pushed messages; called once at program load. */
-export function initChatService(): void {}
+/** The text of a message's notification, by its type. */
+export function notificationText(message: Pick<ImMessage, 'objectName' | 'content'>): string {
+  switch (message.objectName) {
+    case 'RC:TxtMsg':
+      return String(message.content?.content ?? '');
+    case 'RC:ImgMsg':
+      return '图片';
+    case 'RC:VcMsg':
+      return '语音';
+    default:
+      return '新消息';
+  }
+}
+
+/** The customer service (flagged) or the listed patient a message comes from, if either. */
+export function senderRecord(targetId: string): ContactRecord | undefined {
+  const customerService = customerServiceRecord();
+  if (customerService?.targetId != null && String(customerService.targetId) === targetId) {
+    return { ...customerService, isCustomerService: true };
+  }
+  return patientList().find((patient) => patient.userId != null && `${String(patient.userId)}${PATIENT_IM_SUFFIX}` === targetId);
+}
+
+/**
+ * Every received message reaches the bus; a message whose conversation no
+ * screen shows raises a notification that opens that conversation.
+ */
+function onMessageReceived(message: ImMessage): void {
+  const targetEvent = chatEvents.updateOf(message.targetId);
+  eventBus.emit(chatEvents.update);
+  eventBus.emit(targetEvent);
+  if (eventBus.checkEventType(targetEvent)) return;
+
+  const sender = senderRecord(message.targetId);
+  if (!sender) return;
+  notification.show({
+    title: String(sender.nickName ?? ''),
+    body: notificationText(message),
+    targetPath: sender.isCustomerService ? 'CustomerService' : 'Communication',
+    data: { ...message, ...sender },
+    largeIcon: sender.headUrl,
+    sound: true,
+  });
+}
+
+let initialised = false;
+
+/** Initialises the IM client and subscribes to received and recalled messages; called once at program load. */
+export function initChatService(): void {
+  if (initialised) return;
+  initialised = true;
+  imClient.init(settings.imAppKey);
+  imClient.addRecallMessageListener((report) => eventBus.emit(chatEvents.recall, report));
+  imClient.addReceiveMessageListener((report) => {
+    if (report?.message) onMessageReceived(report.message);
+  });
+}
