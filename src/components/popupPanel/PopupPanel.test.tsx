@@ -1,6 +1,7 @@
 import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { themeColors } from '@/app/theme';
 import { commonApi } from '@/api/commonApi';
 import { Button } from '../Button';
@@ -107,6 +108,19 @@ describe('menus and lists', () => {
     expect(ok).not.toHaveBeenCalled();
     await advance(420);
     expect(ok).toHaveBeenCalledWith({ label: '相册' });
+  });
+
+  test.each([
+    ['radio-row-list', 'transparent'],
+    ['time-picker', theme.colors.card],
+  ] as const)('a %s sheet stays clear of the navigation bar', async (type, background) => {
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
+        <PopupPanel ref={popupPanelRef} theme={theme} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await open(type === 'radio-row-list' ? { type, radioList: [{ label: '相册' }] } : { type });
+    expect(screen.getByTestId('popup-panel-inset').props.style).toMatchObject({ height: 48, backgroundColor: background });
   });
 });
 

@@ -1,6 +1,7 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from '@react-navigation/native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppTheme } from '@/app/theme';
 import { afterInteractions, type Cancellable } from '../afterInteractions';
 import { overlayEasing, useNativeDriver } from '../overlays/overlayAnimation';
@@ -31,6 +32,8 @@ const RESTING: PanelState = { isOpen: false, options: null, opening: 0 };
 export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelHandle> }) {
   const { theme, ref } = props;
   const [state, setState] = useState<PanelState>(RESTING);
+  // The app draws under Android's navigation bar: the sheet's buttons stay above it.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const stateRef = useRef(state);
   const [backdrop] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(SHEET_OFFSET));
@@ -155,6 +158,16 @@ export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelH
             cancelHandler={cancelHandler}
             close={close}
           />
+          {bottomInset > 0 ? (
+            <View
+              style={{
+                height: bottomInset,
+                // The menu's rounded blocks float over the dimmed page; the other sheets run down to the edge.
+                backgroundColor: state.options.type === 'radio-row-list' ? 'transparent' : theme.colors.card,
+              }}
+              testID="popup-panel-inset"
+            />
+          ) : null}
         </Animated.View>
       </View>
     </ThemeProvider>
