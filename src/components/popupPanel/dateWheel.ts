@@ -31,10 +31,16 @@ function isDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
-/** The wheels' starting parts: the given date, or today when the value is not a date. */
+/**
+ * The wheels' starting parts: the given date, or today when the value is not a
+ * date. A year the wheel does not offer starts at the nearest one it does, so
+ * the answer is always the year on screen.
+ */
 export function startingParts(value: unknown, now: Date = new Date()): DayParts {
   const date = isDate(value) ? value : now;
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  const newest = now.getFullYear();
+  const year = Math.min(Math.max(date.getFullYear(), newest - YEAR_COUNT + 1), newest);
+  return { year, month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /**

@@ -51,6 +51,12 @@ describe('date wheels', () => {
     expect(startingParts(new Date('nonsense'), now)).toEqual({ year: 2024, month: 7, day: 9 });
     expect(startingParts(new Date(2019, 0, 31), now)).toEqual({ year: 2019, month: 1, day: 31 });
   });
+
+  test('a year the wheel does not offer starts at the nearest one it does', () => {
+    const now = new Date(2024, 6, 9);
+    expect(startingParts(new Date(2026, 2, 3), now)).toEqual({ year: 2024, month: 3, day: 3 });
+    expect(startingParts(new Date(1800, 2, 3), now)).toEqual({ year: 1825, month: 3, day: 3 });
+  });
 });
 
 describe('check rows', () => {
