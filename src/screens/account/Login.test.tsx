@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { replaceStore } from '@/app/store';
 import { authApi } from '@/api/authApi';
+import { messageRef } from '@/components/overlays/messageUtil';
+import { secureStorage } from '@/platform/secureStorage';
 import Login from './Login';
+import ForgetPassword from './ForgetPassword';
 import Register from './Register';
 
 jest.mock('@/api/authApi', () => ({
@@ -38,6 +41,14 @@ test('the last account and password are filled in', async () => {
   expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('Morvane123');
 });
 
+test('a browser, which keeps no password, gets the account only', async () => {
+  jest.replaceProperty(secureStorage, 'persistent', false);
+  await render(<Login {...props('Login')} />);
+  expect(screen.getByPlaceholderText('请输入账号').props.value).toBe('13800000001');
+  expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');
+  jest.restoreAllMocks();
+});
+
 test('a second press of "立即登录" while the login runs sends nothing more', async () => {
   let answer: (value: unknown) => void = () => undefined;
   api.pwdLogin.mockImplementation(() => new Promise((resolve) => (answer = resolve as (value: unknown) => void)));
@@ -50,20 +61,26 @@ test('a second press of "立即登录" while the login runs sends nothing more',
   expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
 });
 
-test('a second press of "立即注册" while the registration runs sends nothing more', async () => {
+const registerFields = { 请输入手机号: '13912345678', 请输入验证码: '123456', 请输入邀请人手机号: '13800000001', 请输入密码: 'abc123' };
+const resetFields = { 请输入手机号: '13800000003', 请输入验证码: '654321', 请输入密码: 'NewPass2026' };
+
+test.each([
+  ['立即注册', Register, 'register' as const, registerFields, { deviceId: '', telephone: '13912345678', invitePhone: '13800000001', password: 'abc123', captcha: '123456' }],
+  ['提交', ForgetPassword, 'recoverPassword' as const, resetFields, { deviceId: '', password: 'NewPass2026', captcha: '654321', telephone: '13800000003' }],
+])('a second press of "%s" while its request runs sends nothing more', async (button, Screen, endpoint, fields, body) => {
+  const shown: string[] = [];
+  messageRef.current = { show: (_type, text) => shown.push(text) };
   let answer: (value: unknown) => void = () => undefined;
-  api.register.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
-  await render(<Register {...props('Register')} />);
+  api[endpoint].mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+  await render(<Screen {...props(button)} />);
   await act(async () => {
-    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13912345678');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入邀请人手机号'), '13800000001');
-    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'abc123');
+    for (const [placeholder, value] of Object.entries(fields)) fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
   });
-  await press('立即注册');
-  await press('立即注册');
-  expect(api.register).toHaveBeenCalledTimes(1);
-  expect(api.register).toHaveBeenCalledWith({ deviceId: '', telephone: '13912345678', invitePhone: '13800000001', password: 'abc123', captcha: '123456' });
-  await act(async () => answer({ resp_code: 200, resp_msg: '注册成功' }));
+  await press(button);
+  await press(button);
+  expect(api[endpoint]).toHaveBeenCalledTimes(1);
+  expect(api[endpoint]).toHaveBeenCalledWith(body);
+  await act(async () => answer({ resp_code: 200, resp_msg: '操作成功' }));
+  expect(shown).toEqual(['操作成功']);
   expect(navigation.goBack).toHaveBeenCalled();
 });

@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { glyphs } from '@/components/Icon';
 import { ScrollView, StatusBar, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
+import { secureStorage } from '@/platform/secureStorage';
 import { AccountBand } from './AccountBand';
 import { accountStyles } from './accountStyles';
 import { loginDeps } from './accountActions';
@@ -29,7 +30,9 @@ export default function Login({ navigation }: Props) {
   const [code, setCode] = useState('');
   const [deviceKey, setDeviceKey] = useState('');
   const [account, setAccount] = useState($store.authUserName ?? '');
-  const [password, setPassword] = useState($store.authPwd ?? '');
+  // Only a password kept in the device's encrypted store is filled in; a browser
+  // keeps none, not even the one cached for this session.
+  const [password, setPassword] = useState(secureStorage.persistent ? ($store.authPwd ?? '') : '');
   const passwordField = useRef<RNTextInput>(null);
   const [slide] = useState(() => new Animated.Value(1));
 
