@@ -89,3 +89,13 @@ test('a minute started 20 s ago on another screen or before a restart goes on fr
   await mount(<CountdownButton handler={() => Promise.resolve()} />);
   expect(screen.getByText('请稍候 (40s)')).toBeTruthy();
 });
+
+test('a code that goes out after its screen was left still locks the next screen for the minute', async () => {
+  let finish: () => void = () => undefined;
+  await mount(<CountdownButton handler={() => new Promise<void>((resolve) => (finish = resolve))} />);
+  await press('获取验证码');
+  await act(async () => screen.unmount());
+  await act(async () => finish());
+  await mount(<CountdownButton handler={() => Promise.resolve()} />);
+  expect(screen.getByText('请稍候 (60s)')).toBeTruthy();
+});

@@ -86,6 +86,8 @@ export function CountdownButton({ handler, bgColor, text = '获取验证码', lo
       () => {
         done();
         if (mounted.current) countFrom(COUNTDOWN_SECONDS);
+        // the screen was left while the code went out: its minute still holds on the next screen
+        else AsyncStorage.setItem(SEND_TIME_KEY, String(Date.now())).catch(() => undefined);
       },
       done,
     );
