@@ -6,7 +6,7 @@ import { SmsInbox } from './auth/sms';
 import type { PlatformContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './db';
-import { installErrorHandling } from './errors';
+import { frameworkErrors, installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { registerRoutes } from './routes';
@@ -33,6 +33,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: withRedactedRequests(logger),
     logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false } },
   });
   app.decorate('platform', ctx);

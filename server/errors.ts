@@ -63,6 +63,16 @@ function send(reply: FastifyReply, status: number, envelope: Envelope): FastifyR
   return reply.status(status).type('application/json; charset=utf-8').send(envelope);
 }
 
+/**
+ * Failures the router meets before any route or hook runs: an address that does
+ * not decode, or a path part longer than the router takes.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error.code === 'FST_ERR_BAD_URL') return send(reply, 400, { resp_code: 400, resp_msg: '请求地址不正确' });
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return send(reply, 414, { resp_code: 414, resp_msg: '请求地址过长' });
+  return send(reply, 500, { resp_code: 500, resp_msg: '服务器内部错误，请稍后再试' });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   // Method and path pattern of every route, to tell a wrong method from an unknown path.
   const routes: { method: string; pattern: RegExp }[] = [];

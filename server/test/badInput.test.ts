@@ -31,6 +31,8 @@ it('answers every bad request with an envelope error and writes nothing', async 
     { name: 'query of the wrong type', method: 'GET', path: `/api-app/hospital/findAll?hospitalCity=abc&${t}`, status: 400, msg: /hospitalCity/ },
     { name: 'missing query', method: 'GET', path: `/api-app/dictData/findDictList?${t}`, status: 400, msg: /typeCode/ },
     { name: 'path id not a number', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/abc?${t}`, status: 400 },
+    { name: 'address that does not decode', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/%E0%A4%A?${t}`, status: 400 },
+    { name: 'overlong path id', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/${'9'.repeat(200)}?${t}`, status: 414 },
     { name: 'unknown path', method: 'GET', path: `/api-app/no/such/thing?${t}`, status: 404 },
     { name: 'wrong method', method: 'DELETE', path: `/api-app/dictData/findDictList?typeCode=phone&${t}`, status: 405 },
     { name: 'wrong method on the auth service', method: 'GET', path: '/api-auth/doctor/register', status: 405 },
