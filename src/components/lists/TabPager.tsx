@@ -65,9 +65,15 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
   const [page, setPage] = useState(initialPage);
   const pageRef = useRef(initialPage);
   const scroller = useRef<RNScrollView>(null);
+  const placed = useRef(false);
+  // A tapped tab glides the pages over; the pages it passes on the way are not shown.
+  const gliding = useRef<{ page: number; until: number } | null>(null);
 
   const show = (next: number, scroll: boolean) => {
-    if (scroll) scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+    if (scroll) {
+      gliding.current = next === pageRef.current ? null : { page: next, until: glideEnd() };
+      scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+    }
     if (next === pageRef.current) return;
     pageRef.current = next;
     setPage(next);
@@ -76,8 +82,11 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) {
-      setWidth(measured);
+    if (measured <= 0) return;
+    // Browsers ignore the starting offset, so the first layout places the initial page itself.
+    if (measured !== width || !placed.current) {
+      placed.current = true;
+      if (measured !== width) setWidth(measured);
       scroller.current?.scrollTo({ x: pageRef.current * measured, y: 0, animated: false });
     }
   };
@@ -85,6 +94,11 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    const glide = gliding.current;
+    if (glide) {
+      if (next !== glide.page && !glideOver(glide.until)) return;
+      gliding.current = null;
+    }
     if (next >= 0 && next < screenList.length) show(next, false);
   };
 
@@ -123,6 +137,9 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
         keyboardShouldPersistTaps="handled"
         contentOffset={{ x: initialPage * width, y: 0 }}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          gliding.current = null;
+        }}
         scrollEventThrottle={32}
         style={styles.fill}
       >
@@ -135,6 +152,11 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
     </View>
   );
 }
+
+/** Longest time a tapped tab's pages take to glide over. */
+const GLIDE_MS = 1000;
+const glideEnd = () => Date.now() + GLIDE_MS;
+const glideOver = (until: number) => Date.now() >= until;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

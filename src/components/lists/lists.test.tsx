@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '../overlays/messageUtil';
 import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '../overlays/popupPanelUtil';
@@ -391,5 +391,49 @@ describe('TabPager', () => {
     expect(selected()).toEqual([true, false, false]);
     expect(mounts).toEqual(['全部', '未支付', '已支付', '全部', '未支付', '已支付']);
     jest.useRealTimers();
+  });
+
+  const pages = [
+    { label: '全部', content: <Text>全部页</Text> },
+    { label: '未支付', content: <Text>未支付页</Text> },
+    { label: '已支付', content: <Text>已支付页</Text> },
+  ];
+  const scrollPagesTo = async (x: number) => {
+    await act(async () => {
+      fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), {
+        nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 1200, height: 800 }, layoutMeasurement: { width: 400, height: 800 } },
+      });
+    });
+  };
+
+  test('a tapped tab is the only page told, not the pages the glide passes; a swipe tells its page', async () => {
+    const onChangeTab = jest.fn();
+    await render(<TabPager screenList={pages} onChangeTab={onChangeTab} />);
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByProps({ pagingEnabled: true }).parent!, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('已支付'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    await scrollPagesTo(300);
+    await scrollPagesTo(800);
+    expect(onChangeTab.mock.calls).toEqual([[2]]);
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByProps({ pagingEnabled: true }), 'scrollBeginDrag');
+    });
+    await scrollPagesTo(400);
+    expect(onChangeTab.mock.calls).toEqual([[2], [1]]);
+  });
+
+  test('the initial page is scrolled to on the first layout, also when the pager is as wide as the window', async () => {
+    const { width } = Dimensions.get('window');
+    await render(<TabPager screenList={pages} initialPage={2} />);
+    const scroller = screen.UNSAFE_getByProps({ pagingEnabled: true });
+    const scrollTo = jest.spyOn(scroller.instance as { scrollTo: (o: unknown) => void }, 'scrollTo');
+    await act(async () => {
+      fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width, height: 800 } } });
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 2 * width, y: 0, animated: false });
   });
 });
