@@ -1,5 +1,6 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Platform, StatusBar as RNStatusBar, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Button } from '../Button';
 import { useThemeColors } from '../themed/useThemeColors';
@@ -37,12 +38,12 @@ export function ImageViewer(props: { ref?: React.Ref<ImageViewerHandle> }) {
   const indexRef = useRef(0);
   const imagesRef = useRef<readonly string[]>([]);
 
-  const close = () => {
+  const close = useCallback(() => {
     if (!openRef.current) return;
     openRef.current = false;
     RNStatusBar.setHidden(false, 'fade');
     setState(CLOSED);
-  };
+  }, []);
 
   useImperativeHandle(ref, () => ({
     open(images, index = 0) {
@@ -66,6 +67,10 @@ export function ImageViewer(props: { ref?: React.Ref<ImageViewerHandle> }) {
     },
     [],
   );
+
+  // A screen opened over this one (a tapped notification) would otherwise find the viewer still on top.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', close), [navigation, close]);
 
   const onIndexChange = (index: number) => {
     indexRef.current = index;

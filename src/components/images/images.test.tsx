@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, StatusBar } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '../overlays/messageUtil';
 import { popupPanelUtil, type PopupPanelOptions, type RadioRowListOptions } from '../overlays/popupPanelUtil';
@@ -189,6 +190,21 @@ describe('ImageViewer', () => {
     await act(async () => viewer.current?.open(['http://files.test/other.jpg']));
     expect(gallery?.images).toEqual(['http://files.test/other.jpg']);
     expect(gallery?.initialIndex).toBe(0);
+  });
+
+  test('it closes when another screen comes over its own', async () => {
+    const listeners: Record<string, () => void> = {};
+    const navigation = { addListener: jest.fn((event: string, listener: () => void) => ((listeners[event] = listener), jest.fn())) };
+    const viewer = React.createRef<ImageViewerHandle>();
+    await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <ImageViewer ref={viewer} />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => viewer.current?.open(pictures, 1));
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    await act(async () => listeners.blur());
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 
   test('it closes with its screen and gives the status bar back', async () => {
