@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth/guard';
 import { ok } from '../envelope';
+import { query } from '../schemas';
 import accountApi from './accountApi';
 import authApi from './authApi';
 import commonApi from './commonApi';
@@ -24,10 +25,11 @@ const GUARDED: FastifyPluginAsync[] = [
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api-app/ping', async () => ok({ time: Date.now() }, 'pong'));
   await app.register(authApi);
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', authenticate);
+    // Start-up scripts only wait for any answer here; like every app route it wants a token.
+    guarded.get('/api-app/ping', { schema: { querystring: query({}) } }, async () => ok({ time: Date.now() }, 'pong'));
     for (const group of GUARDED) await guarded.register(group);
   });
   await app.register(fileDownload);

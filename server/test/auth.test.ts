@@ -193,6 +193,7 @@ describe('token rules', () => {
       '/api-app/doctor/fetchDoctorInfo?telephone=13800000001',
       '/api-app/dictData/findDictList?typeCode=phone&access_token=nonsense',
       `/api-app/department/findDepartments?access_token=${token}`,
+      '/api-app/ping',
     ]) {
       const reply = await call(server, 'GET', path);
       assert.equal(reply.status, 401, path);
