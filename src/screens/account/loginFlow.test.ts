@@ -1,4 +1,6 @@
-import type { DoctorRecord } from '@/app/store';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { $store, replaceStore, type DoctorRecord } from '@/app/store';
+import { loginDeps } from './accountActions';
 import { signIn, type LoginDeps, type LoginForm } from './loginFlow';
 
 function fakeDeps(overrides: Partial<LoginDeps> & { previous?: DoctorRecord; record?: DoctorRecord } = {}) {
@@ -63,4 +65,13 @@ test.each<[string, DoctorRecord | undefined, DoctorRecord, boolean]>([
   const { deps, calls } = fakeDeps({ previous, record });
   await signIn(form({}), deps);
   expect(calls.includes('resetAccountData')).toBe(reset);
+});
+
+test('switching doctors empties the cached figures, patients and fees, in memory and on the device', async () => {
+  replaceStore({ appData: { userCount: 3, userList: [{ userId: 1 }] }, appAdvisoryData: { advisoryFee: 30 } });
+  await loginDeps.resetAccountData();
+  expect($store.appData).toEqual({});
+  expect($store.appAdvisoryData).toEqual({});
+  expect(await AsyncStorage.getItem('appData')).toBe('{}');
+  expect(await AsyncStorage.getItem('appAdvisoryData')).toBe('{}');
 });
