@@ -1,6 +1,5 @@
-import React, { useCallback, useContext, useMemo } from 'react';
+import React, { useCallback, useContext, useMemo, useRef } from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
   StyleSheet,
   View,
@@ -19,6 +18,7 @@ import { StatusBar } from '../themed/StatusBar';
 import { useThemeColors } from '../themed/useThemeColors';
 import { EmptyState } from './EmptyState';
 import { recyclingListDefaults } from './listProps';
+import { useBottomSpace } from './useBottomSpace';
 import { useEndReached } from './useEndReached';
 import { flattenSections, sectionRowType, type SectionRow } from './sectionRows';
 import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
@@ -92,6 +92,8 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
   } = props;
   const { colors } = useThemeColors();
   const insets = useContext(SafeAreaInsetsContext);
+  const page = useRef<View>(null);
+  const bottomSpace = useBottomSpace(page);
   const { refreshing, onRefresh } = useRefresh(refreshFn, refreshSuccessText);
   const refreshControl = refreshFn ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
 
@@ -164,10 +166,8 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.page, { backgroundColor: colors.background }, style]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // Moves out of the keyboard's way and clears the navigation bar by its bottom padding.
+    <View ref={page} style={[styles.page, { backgroundColor: colors.background }, style, { paddingBottom: bottomSpace }]}>
       <StatusBar {...statusBarProps} />
       {hasHeader ? null : (
         <View style={[{ height: getSafeAreaTop(insets?.top), backgroundColor: colors.card }, headerFillingStyle]} />
@@ -175,7 +175,7 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
       {topBar}
       {body}
       {bottomElement}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '../overlays/messageUtil';
 import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '../overlays/popupPanelUtil';
 import { END_NOT_LATER, START_NOT_EARLIER } from './dateRange';
 import { EmptyState } from './EmptyState';
 import { FlashList } from '@shopify/flash-list';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PageContainer } from './PageContainer';
 import { flattenSections } from './sectionRows';
 import { SearchBar } from './SearchBar';
@@ -200,6 +202,50 @@ describe('PageContainer', () => {
       expect(onEndReached).toHaveBeenCalledTimes(3);
     },
   );
+});
+
+describe('PageContainer bottom space', () => {
+  const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+  const rootStyle = () => StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: unknown } }).props.style);
+
+  test.each([
+    ['a stack screen keeps clear of the navigation bar', undefined, 48],
+    ['a tab screen leaves that to the tab bar', 56, 0],
+  ])('%s', async (_what, tabBarHeight, padding) => {
+    await render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <BottomTabBarHeightContext.Provider value={tabBarHeight}>
+          <PageContainer bottomElement={<Text>提交</Text>}>
+            <Text>内容</Text>
+          </PageContainer>
+        </BottomTabBarHeightContext.Provider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(rootStyle()).toMatchObject({ paddingBottom: padding });
+  });
+
+  test('while the keyboard is up the page keeps clear of the part it covers', async () => {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: (e: unknown) => void) => {
+      listeners[event] = listener;
+      return { remove: jest.fn() };
+    }) as never);
+    await render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <PageContainer bottomElement={<Text>提交</Text>}>
+          <Text>内容</Text>
+        </PageContainer>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const page = screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.instance?.measureInWindow)[0];
+    // The page fills an 844-high window; the keyboard's top stands at 544.
+    const measured = page.instance as { measureInWindow: (done: (...a: number[]) => void) => void };
+    jest.spyOn(measured, 'measureInWindow').mockImplementation((done) => done(0, 0, 390, 844));
+    await act(async () => listeners.keyboardDidShow({ endCoordinates: { screenY: 544, height: 252, screenX: 0, width: 390 } }));
+    expect(rootStyle()).toMatchObject({ paddingBottom: 300 });
+    await act(async () => listeners.keyboardDidHide({}));
+    expect(rootStyle()).toMatchObject({ paddingBottom: 48 });
+  });
 });
 
 describe('flattenSections', () => {
