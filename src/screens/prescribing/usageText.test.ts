@@ -4,6 +4,8 @@ import {
   composeUsageText,
   contraindicationText,
   describeUsage,
+  isCustomMedicationTime,
+  medicationTimeName,
   medicationTimeText,
   usageNumbers,
 } from './usageText';
@@ -93,6 +95,16 @@ describe('medication time and contraindication texts', () => {
     [{ fuTime: 9 }, '--'],
   ])('%p reads %p', (template, expected) => {
     expect(medicationTimeText(template, times)).toBe(expected);
+  });
+
+  it.each([
+    [2, times, '饭后', false],
+    ['', times, '自定义', true],
+    [undefined, times, '自定义', true],
+    ['', [], '--', false], // before the dictionaries arrive
+  ])('chosen time %p among %p reads %p (custom: %p)', (fuTime, choices, name, custom) => {
+    expect(medicationTimeName(fuTime, choices)).toBe(name);
+    expect(isCustomMedicationTime(fuTime, choices)).toBe(custom);
   });
 
   it.each([

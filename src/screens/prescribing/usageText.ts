@@ -93,14 +93,29 @@ export function describeUsage(
   return composeUsageText(dosageForm, first, second, third);
 }
 
-/** The medication time: the custom text when there is one, else the name of the chosen time. */
+/**
+ * Name of the chosen medication time, whatever custom text is held: what the
+ * editors' "用药时间" row shows. An empty choice reads "自定义" once the choices
+ * are loaded; before that nothing matches and it reads "--".
+ */
+export function medicationTimeName(fuTime: unknown, medicationTimeChoices: DictChoice[]): string {
+  return dictTranslate(fuTime ?? '', medicationTimeChoices);
+}
+
+/** Whether the chosen time is "自定义", so the custom time input shows and must be filled. */
+export function isCustomMedicationTime(fuTime: unknown, medicationTimeChoices: DictChoice[]): boolean {
+  // The word itself: the dictionaries module brings the HTTP client along.
+  return medicationTimeName(fuTime, medicationTimeChoices) === '自定义';
+}
+
+/** The medication time of a stored prescription: the custom text when there is one, else the name of the chosen time. */
 export function medicationTimeText(
   template: { fuTime?: unknown; customizeFuTime?: unknown } | null | undefined,
   medicationTimeChoices: DictChoice[],
 ): string {
   const custom = template?.customizeFuTime;
   if (typeof custom === 'string' && custom !== '') return custom;
-  return dictTranslate(template?.fuTime ?? '', medicationTimeChoices);
+  return medicationTimeName(template?.fuTime, medicationTimeChoices);
 }
 
 /** The contraindications as names joined with ",". */
