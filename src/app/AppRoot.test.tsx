@@ -1,6 +1,6 @@
 import React from 'react';
 import { BackHandler, useColorScheme } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFonts } from 'expo-font';
 import AppRoot from './AppRoot';
@@ -13,12 +13,21 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secur
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
+// The navigation container, like the real one, handles the back button while it is mounted.
+const mockNavigatorBack = jest.fn(() => true);
 jest.mock('@/app/navigation/RootNavigator', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
+  const { BackHandler, Text } = jest.requireActual('react-native');
   return {
-    RootNavigator: (props: { theme: AppTheme }) => (
-      <Text testID="navigator">{`${String(jest.requireActual('@/app/store').$store.authLoginStatus)} ${props.theme.colors.background}`}</Text>
-    ),
+    RootNavigator: (props: { theme: AppTheme }) => {
+      useEffect(() => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', mockNavigatorBack);
+        return () => subscription.remove();
+      }, []);
+      return (
+        <Text testID="navigator">{`${String(jest.requireActual('@/app/store').$store.authLoginStatus)} ${props.theme.colors.background}`}</Text>
+      );
+    },
   };
 });
 jest.mock('@/components/overlays/OverlayHost', () => {
@@ -100,5 +109,29 @@ describe('AppRoot', () => {
     const remove = jest.spyOn(subscription, 'remove');
     await view.unmount();
     expect(remove).toHaveBeenCalled();
+  });
+
+  it('lets the navigation handle the back button first, also in a root mounted again after loading', async () => {
+    // Android asks the handler added last first, until one reports the press as handled.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const pressBack = () => handlers.slice().reverse().some((handler) => handler());
+    exit.mockClear();
+    mockNavigatorBack.mockClear();
+
+    for (const mount of [1, 2]) {
+      const view = await renderAsync(<AppRoot />);
+      await screen.findByTestId('navigator');
+      pressBack();
+      expect(mockNavigatorBack).toHaveBeenCalledTimes(mount);
+      expect(exit).not.toHaveBeenCalled();
+      await view.unmountAsync();
+    }
+    add.mockRestore();
+    exit.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
-import { init, isAppInitDone } from './appInit';
+import { appInitLoad, init } from './appInit';
 import { DarkModeProvider, useAppTheme, type AppTheme } from './theme';
 
 const fonts = { iconfont: require('@/assets/fonts/iconfont.ttf') };
@@ -35,13 +35,27 @@ function exitOnBack(): boolean {
 
 export default function AppRoot() {
   const theme = useAppTheme();
-  const [loading, setLoading] = useState(() => !isAppInitDone());
+  // Also on a root mounted again after loading, the navigation mounts one commit
+  // after the back-button subscription, so that its own handler is asked first.
+  const [loading, setLoading] = useState(true);
   // A font that fails to load must not keep the app behind the backdrop.
   const [fontsLoaded, fontError] = useFonts(fonts);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', exitOnBack);
     return () => subscription.remove();
+  }, []);
+
+  // A root mounted again (Android re-creates the activity and keeps the
+  // JavaScript running) finds the load done or under way, and waits for it.
+  useEffect(() => {
+    let mounted = true;
+    void appInitLoad()?.then(() => {
+      if (mounted) setLoading(false);
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   // Only the first call loads the stores; later renders leave them alone.

@@ -5,7 +5,7 @@ import { replaceStore, type Store } from './store';
 // Loads the persisted keys into `$store` once per process. Re-renders of the
 // root call this again; only the first call does anything.
 
-let started = false;
+let loaded: Promise<void> | null = null;
 let done = false;
 
 export function isAppInitDone(): boolean {
@@ -13,21 +13,31 @@ export function isAppInitDone(): boolean {
 }
 
 export function init(onStart: () => void, onEnd: () => void): Promise<void> {
-  if (started) return Promise.resolve();
-  started = true;
+  if (loaded) return Promise.resolve();
   onStart();
   const base: Store = {};
-  return Promise.all([authStore.init(), appStore.init()])
+  loaded = Promise.all([authStore.init(), appStore.init()])
     .then(([account, app]) => replaceStore({ ...base, ...account, ...app }))
     .catch(() => replaceStore(base))
     .then(() => {
       done = true;
       onEnd();
     });
+  return loaded;
+}
+
+/**
+ * The load started by the first `init`, if any; it settles once the stores are
+ * loaded. A root mounted again in the same process (Android re-creates the
+ * activity and keeps the JavaScript running) waits on it: its own calls of
+ * `init` do nothing.
+ */
+export function appInitLoad(): Promise<void> | null {
+  return loaded;
 }
 
 /** Lets the loader run again (tests only). */
 export function resetAppInit(): void {
-  started = false;
+  loaded = null;
   done = false;
 }
