@@ -5,10 +5,10 @@ import { Icon, glyphs } from './Icon';
 import { lightColors } from '@/app/theme';
 
 describe('Icon', () => {
-  it('draws the code point in the icon font at the given size, in the theme text colour by default', async () => {
+  it('draws the code point in the icon font at the given size, in the theme placeholder colour by default', async () => {
     await render(<Icon code={glyphs.back} size={20} />);
     const glyph = screen.getByText('\ue609', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: 'iconfont', fontSize: 20, color: lightColors.text });
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: 'iconfont', fontSize: 20, color: lightColors.placeholder });
   });
 
   it('takes a colour and lets the caller style win', async () => {

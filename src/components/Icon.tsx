@@ -12,7 +12,7 @@ export interface IconProps {
   code: number;
   /** Font size in layout units; the glyph fills a square of this size. */
   size?: number;
-  /** Defaults to the theme's text colour, so an icon stays visible in dark mode. */
+  /** Defaults to the theme's placeholder colour, the colour of hints and inactive items. */
   color?: string;
   style?: StyleProp<TextStyle>;
 }
@@ -23,7 +23,7 @@ export function Icon(props: IconProps) {
   const { colors } = useAppTheme();
   return (
     <Text
-      style={[styles.glyph, { fontSize: size, lineHeight: size, color: color ?? colors.text }, style]}
+      style={[styles.glyph, { fontSize: size, lineHeight: size, color: color ?? colors.placeholder }, style]}
       // The system text size must not blow icons up past the rows drawn around them.
       allowFontScaling={false}
       selectable={false}
