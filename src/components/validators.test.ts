@@ -16,6 +16,8 @@ test.each([
   ['中'.repeat(21), false, ['分组名称不超过20个字']],
   [undefined, true, []],
   [null, true, []],
+  [10 ** 19, true, []], // 20 digits
+  [10 ** 20, false, ['分组名称不超过20个字']],
 ])('checkCharacterLength(%p, 20) = %p', (text, ok, toasts) => {
   expect(checkCharacterLength(text, 20, '分组名称')).toBe(ok);
   expect(errors).toEqual(toasts);

@@ -7,8 +7,9 @@ import { hKAndMacauIdCard, idCard, phone, tIdCard } from './patterns';
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /** At most `max` characters (UTF-16 code units, one per Chinese character); an absent text is empty. */
-export function checkCharacterLength(text: string | null | undefined, max: number, label: string): boolean {
-  if ((text ?? '').length <= max) return true;
+export function checkCharacterLength(text: string | number | null | undefined, max: number, label: string): boolean {
+  // A figure held as a number counts by its written digits, like the text it came from.
+  if (String(text ?? '').length <= max) return true;
   messageUtil.error(`${label}不超过${max}个字`);
   return false;
 }
