@@ -10,8 +10,25 @@ const restrictedPrimitives = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['Text', 'TextInput', 'ScrollView', 'TouchableOpacity', 'Pressable', 'StatusBar'],
+      importNames: [
+        'Text',
+        'TextInput',
+        'ScrollView',
+        'TouchableOpacity',
+        'TouchableHighlight',
+        'TouchableWithoutFeedback',
+        'TouchableNativeFeedback',
+        'Pressable',
+        'StatusBar',
+        'Switch',
+        'RefreshControl',
+      ],
       message: "Screens use the app's own primitives: import them from '@/components/themed'.",
+    },
+    {
+      name: 'expo-status-bar',
+      importNames: ['StatusBar'],
+      message: "Screens use the app's own status bar: import it from '@/components/themed'.",
     },
   ],
 };
