@@ -61,16 +61,6 @@ describe('usage sentence of a stored template', () => {
       'klBag',
       '共7付，每日2付,每付分3次服用',
     ],
-    // A carried own field without a value never borrows another form's figure.
-    ['a full single-items template with bags cleared', full({ klBag: '', dpTimeUnit: '' }), 3, 'klBag', '每天1次,每次袋'],
-    [
-      'a full paste template with grams and days empty',
-      full({ gfTimeUnit: '', gfFuDays: '' }),
-      2,
-      'klFuTime',
-      '每天2次,每次g,约服用天,温开水兑服',
-    ],
-    ['a full granules template with takings per day 0', full({ klDaysFu: 0, klSumFu: '7' }), 1, 'klFuTime', '共7付，每日0付,每付分1次服用'],
     // Missing own fields still fall back along the chains.
     ['granules without doses per day fall back to dpDaysTime', { dpDaysTime: 4, klFuTime: 1, klSumFu: 3 }, 1, 'klFuTime', '共3付，每日4付,每付分1次服用'],
     ['a zero counts as no value', { gfDays: 0, klDaysFu: 0, dpDaysTime: 0, gfTimeUnit: 10, gfFuDays: 0, klSumFu: 0 }, 2, 'klFuTime', '每天0次,每次10g,约服用0天,温开水兑服'],

@@ -59,28 +59,10 @@ const ownFields: Record<1 | 2 | 3, TemplateField[][]> = {
 };
 
 /**
- * One number: the own dosage form's field when it has a value; when the template
- * carries that field without a value (empty text or 0), it still speaks for
- * itself (empty text shows nothing, else 0) rather than borrowing another
- * dosage form's figure; only a template that lacks it takes the shared chain.
- */
-function usageNumber(
-  template: StoredUsageTemplate | null | undefined,
-  own: TemplateField[],
-  chain: TemplateField[],
-): UsageNumber {
-  const source = template ?? {};
-  const carried = own.filter((field) => source[field] !== null && source[field] !== undefined);
-  if (carried.length === 0) return firstWithValue(template, chain);
-  return firstWithValue(template, carried);
-}
-
-/**
  * The three numbers of a stored template. Every template carries every field
  * with its default, so the prescription's own dosage form is read first (a paste
  * prescription's "每天" comes from `gfDays`, never from the granules' doses per
- * day); only when the template lacks those fields do the shared fall-back
- * chains apply.
+ * day); only then do the shared fall-back chains apply.
  */
 export function usageNumbers(
   template: StoredUsageTemplate | null | undefined,
@@ -94,7 +76,7 @@ export function usageNumbers(
   ];
   const form = asDosageForm(dosageForm);
   const own: TemplateField[][] = form === undefined ? [[], [], []] : ownFields[form];
-  return chains.map((chain, index) => usageNumber(template, own[index], chain)) as [
+  return chains.map((chain, index) => firstWithValue(template, [...own[index], ...chain])) as [
     UsageNumber,
     UsageNumber,
     UsageNumber,
