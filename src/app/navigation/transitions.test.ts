@@ -47,6 +47,8 @@ describe('stack transition', () => {
       gestureDirection: 'horizontal',
       gestureResponseDistance: 12.5,
       transitionSpec: { open: classicTransition, close: classicTransition },
+      cardOverlayEnabled: true,
+      cardShadowEnabled: true,
     });
   });
 });

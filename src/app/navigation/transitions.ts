@@ -56,4 +56,6 @@ export const stackTransitionOptions: StackNavigationOptions = {
   transitionSpec: { open: classicTransition, close: classicTransition },
   cardStyleInterpolator: forHorizontalIOS,
   cardOverlayEnabled: true,
+  // the stack draws no card shadow unless asked, whatever the interpolator returns
+  cardShadowEnabled: true,
 };
