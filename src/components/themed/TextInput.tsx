@@ -1,7 +1,12 @@
 import React from 'react';
-import { StyleSheet, TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput as RNTextInput, type TextInputProps, type TextStyle } from 'react-native';
 import { drawnFontSize } from './Text';
 import { useThemeColors } from './useThemeColors';
+
+// In the browser an input draws no focus frame: on the phone a field shows focus
+// by its cursor alone, and the rows draw their own lines. The native style types
+// know no 'none', which the browser build passes on as it is.
+const webNoFocusFrame = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** Input in the theme's colours, one unit smaller than asked (13 when no size is asked), no font scaling. */
 export function TextInput(props: TextInputProps & { ref?: React.Ref<RNTextInput> }) {
@@ -14,7 +19,7 @@ export function TextInput(props: TextInputProps & { ref?: React.Ref<RNTextInput>
       selectionColor={colors.primary}
       placeholderTextColor={colors.placeholder}
       {...rest}
-      style={[{ color: colors.text }, style, { fontSize: drawnFontSize(asked) }]}
+      style={[{ color: colors.text }, webNoFocusFrame, style, { fontSize: drawnFontSize(asked) }]}
     />
   );
 }
