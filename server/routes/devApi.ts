@@ -21,7 +21,9 @@ export default async function devApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const sent = inbox.latestFor(request.query.phone.trim());
       if (!sent) throw fail(404, '该号码暂无验证码');
-      return ok({ phone: sent.phone, code: sent.code, key: sent.key, type: sent.type, sentAt: sent.sentAt }, '查询成功');
+      // `code` and `key` also sit beside the envelope, for scripts that read them bare
+      const latest = { phone: sent.phone, code: sent.code, key: sent.key, type: sent.type, sentAt: sent.sentAt };
+      return { ...ok(latest, '查询成功'), code: sent.code, key: sent.key };
     },
   );
 

@@ -97,6 +97,7 @@ export async function smsCode(server: TestServer, phone: string, type: string): 
   if (sent.body.resp_code !== 200) throw new Error(`code request failed: ${JSON.stringify(sent.body)}`);
   const inbox = await call(server, 'GET', `/dev/sms/latest?phone=${phone}`);
   if (inbox.body.datas.key !== sent.body.datas.key) throw new Error('inbox holds another code');
+  if (inbox.body.code !== inbox.body.datas.code || inbox.body.key !== sent.body.datas.key) throw new Error('inbox reply lacks its bare code and key');
   return { code: inbox.body.datas.code, key: sent.body.datas.key };
 }
 
