@@ -6,11 +6,6 @@ import { replaceStore, type Store } from './store';
 // root call this again; only the first call does anything.
 
 let loaded: Promise<void> | null = null;
-let done = false;
-
-export function isAppInitDone(): boolean {
-  return done;
-}
 
 export function init(onStart: () => void, onEnd: () => void): Promise<void> {
   if (loaded) return Promise.resolve();
@@ -19,10 +14,7 @@ export function init(onStart: () => void, onEnd: () => void): Promise<void> {
   loaded = Promise.all([authStore.init(), appStore.init()])
     .then(([account, app]) => replaceStore({ ...base, ...account, ...app }))
     .catch(() => replaceStore(base))
-    .then(() => {
-      done = true;
-      onEnd();
-    });
+    .then(onEnd);
   return loaded;
 }
 
@@ -39,5 +31,4 @@ export function appInitLoad(): Promise<void> | null {
 /** Lets the loader run again (tests only). */
 export function resetAppInit(): void {
   loaded = null;
-  done = false;
 }

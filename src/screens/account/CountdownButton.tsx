@@ -18,6 +18,11 @@ export interface CountdownButtonProps {
  * The SMS-code button of the account screens. The minute it counts is kept on
  * the device, so every account screen (and a restart) carries on with it.
  */
+/** Keeps the start of the minute that has `seconds` left now, for the next screen or start. */
+function storeStartFor(seconds: number): void {
+  AsyncStorage.setItem(SEND_TIME_KEY, String(startTimeFor(seconds, Date.now()))).catch(() => undefined);
+}
+
 export function CountdownButton({ handler, bgColor, text = '获取验证码', loadingText = '发送中', runTips = '请稍候' }: CountdownButtonProps) {
   const [ready, setReady] = useState(false);
   const [time, setTime] = useState(0);
@@ -40,7 +45,7 @@ export function CountdownButton({ handler, bgColor, text = '获取验证码', lo
       setIsRun(true);
       timeLeft.current = seconds;
       setTime(seconds);
-      AsyncStorage.setItem(SEND_TIME_KEY, String(startTimeFor(seconds, Date.now()))).catch(() => undefined);
+      storeStartFor(seconds);
       tick.current = setInterval(() => {
         if (timeLeft.current <= 0) return stop();
         timeLeft.current -= 1;
@@ -87,7 +92,7 @@ export function CountdownButton({ handler, bgColor, text = '获取验证码', lo
         done();
         if (mounted.current) countFrom(COUNTDOWN_SECONDS);
         // the screen was left while the code went out: its minute still holds on the next screen
-        else AsyncStorage.setItem(SEND_TIME_KEY, String(Date.now())).catch(() => undefined);
+        else storeStartFor(COUNTDOWN_SECONDS);
       },
       done,
     );
