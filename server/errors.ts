@@ -52,7 +52,12 @@ const KNOWN: Record<string, [number, string]> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, '请以multipart/form-data格式提交'],
   FST_MP_PREMATURE_CLOSE: [400, '表单数据不完整'],
   FST_ERR_VALIDATION: [400, '请求参数不正确'],
+  // met by the router before any route or hook runs
+  FST_ERR_BAD_URL: [400, '请求地址不正确'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
 };
+
+const INTERNAL: Envelope = { resp_code: 500, resp_msg: '服务器内部错误，请稍后再试' };
 
 function isMultipartFault(request: FastifyRequest, err: Error): boolean {
   const multipartRequest = /^multipart\//i.test(String(request.headers['content-type'] ?? ''));
@@ -68,9 +73,8 @@ function send(reply: FastifyReply, status: number, envelope: Envelope): FastifyR
  * not decode, or a path part longer than the router takes.
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error.code === 'FST_ERR_BAD_URL') return send(reply, 400, { resp_code: 400, resp_msg: '请求地址不正确' });
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return send(reply, 414, { resp_code: 414, resp_msg: '请求地址过长' });
-  return send(reply, 500, { resp_code: 500, resp_msg: '服务器内部错误，请稍后再试' });
+  const known = error.code ? KNOWN[error.code] : undefined;
+  return known ? send(reply, known[0], { resp_code: known[0], resp_msg: known[1] }) : send(reply, 500, INTERNAL);
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
@@ -103,7 +107,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return send(reply, status, { resp_code: status, resp_msg: msg });
     }
     request.log.error({ err }, 'request failed');
-    return send(reply, 500, { resp_code: 500, resp_msg: '服务器内部错误，请稍后再试' });
+    return send(reply, 500, INTERNAL);
   });
 
   app.setNotFoundHandler((request, reply) => {
