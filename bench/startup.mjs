@@ -2,26 +2,33 @@
 // Start-up benchmark of the web build, side by side with a baseline: a minimal
 // Expo app that has nothing but React Navigation (template in bench/minimal-app/).
 //
-// Both are exported in this run with `expo export --platform web`, then for each
-// it prints the gzipped size of its JavaScript and the time from navigation start
-// to the first screen's text being visible in headless Chromium (median of the
-// runs, each in a fresh browser context), and the ratios app / baseline.
+// Both are exported in this run with `expo export --platform web`. For each it
+// prints the JavaScript that index.html loads at start ("initial JS", gzip -9)
+// apart from all JavaScript (lazy chunks included), and the time to the first
+// screen: the "first-screen" performance mark that the page leaves when the
+// first screen's content is committed, read back through `performance` (so no
+// polling interval of the driver lands in the figure).
 //
-//   node bench/startup.mjs [--runs 5] [--app-selector SEL] [--baseline-selector SEL] [--keep]
+// Cases: the logged-out first screen (Login) and the logged-in Home (a session
+// stored by one real login against the stand-in server), each plain and
+// throttled (Chromium's CPU slowed 4x and 40 ms added to every response, through
+// CDP). Each run is a fresh browser context; app and baseline alternate; the
+// median of the runs is printed beside the ratio app / baseline.
 //
-// SEL is a Playwright selector. The app starts on its login screen when no login
-// is stored; `text=登录` matches the first element whose text contains "登录",
-// which every version of that screen shows. Also settable as BENCH_APP_SELECTOR.
-// Chromium: CHROMIUM_PATH, else `chromium` on PATH, else Debian's package is installed.
+//   npm run bench:startup -- [--runs 15] [--keep]
+//
+// Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
-import { createReadStream, cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser.ts';
+import { freePort, serveStatic, startPlatformServer } from '../e2e/stack.ts';
+import { INITIAL_JS_BUDGET_GZIP } from './startupBudget.ts';
+import { initialJs, totalJs } from './webBundle.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,36 +37,12 @@ function option(name, fallback) {
   return i >= 0 && process.argv[i + 1] !== undefined ? process.argv[i + 1] : fallback;
 }
 
-const runs = Math.max(1, parseInt(option('runs', '5'), 10) || 5);
-const appSelector = option('app-selector', process.env.BENCH_APP_SELECTOR || 'text=登录');
-const baselineSelector = option('baseline-selector', 'text=最小应用');
+const runs = Math.max(1, parseInt(option('runs', '15'), 10) || 15);
 const keep = process.argv.includes('--keep');
 const timeoutMs = 60_000;
-
-// ---------- Chromium ----------
-
-function which(cmd) {
-  try {
-    return execFileSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH ${process.env.CHROMIUM_PATH} does not exist`);
-    return process.env.CHROMIUM_PATH;
-  }
-  const found = which('chromium') ?? which('chromium-browser');
-  if (found) return found;
-  console.log('Chromium is missing: installing Debian\'s chromium and fonts-noto-cjk');
-  execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-  execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  const installed = which('chromium');
-  if (!installed) throw new Error('chromium is still not on PATH after installing it');
-  return installed;
-}
+const MARK = 'first-screen';
+const ACCOUNT = '13800000001';
+const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 
 // ---------- builds ----------
 
@@ -79,13 +62,15 @@ function generateBaseline(dir) {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-function exportWeb(label, cwd, outDir, logFile) {
+// The server address is inlined at build time and Metro's cache does not key
+// on it: the cache is cleared.
+function exportWeb(label, cwd, outDir, logFile, env = {}) {
   return new Promise((done, fail) => {
     const started = Date.now();
     const log = [];
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (d) => log.push(d));
@@ -100,90 +85,57 @@ function exportWeb(label, cwd, outDir, logFile) {
   });
 }
 
-function listFiles(dir) {
-  const out = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...listFiles(path));
-    else out.push(path);
-  }
-  return out;
-}
-
-/** Raw and gzipped (level 9) bytes of all JavaScript in an export. */
-function javascriptSize(dist) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of listFiles(dist).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-// ---------- static server ----------
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves `dist` on 127.0.0.1 at a free port; unknown paths get index.html (client-side routes). */
-function serve(dist) {
-  const base = resolve(dist);
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(base, `.${path}`);
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` }));
-  });
-}
-
 // ---------- browser ----------
 
-/** Milliseconds from navigation start until `selector` is visible, in a fresh context. */
-async function firstScreen(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+const contextOptions = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
+
+/** Chromium's CPU slowed 4x and 40 ms added to every response. */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/**
+ * One load in a fresh context: milliseconds from navigation start to the
+ * first-screen mark, after checking that the expected text is on screen.
+ */
+async function firstScreen(browser, target, scenario) {
+  const context = await browser.newContext({ ...contextOptions, storageState: target.storage?.[scenario.name] });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
-    await page.waitForSelector(selector, { state: 'visible', timeout: timeoutMs });
-    // performance.now() counts from the navigation's start.
-    const ms = await page.evaluate(() => performance.now());
+    if (scenario.throttled) await throttle(page);
+    await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
+    const handle = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, MARK, { timeout: timeoutMs, polling: 'raf' });
+    const ms = await handle.jsonValue();
+    await page.getByText(target.expect[scenario.name], { exact: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
     return { ms, errors };
   } catch (error) {
     const shown = await page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     throw new Error(
-      `${url}: "${selector}" not visible: ${error.message}\npage text: ${JSON.stringify(shown.slice(0, 300))}` +
+      `${target.label} ${scenario.label}: ${error.message}\npage text: ${JSON.stringify(shown.slice(0, 300))}` +
         (errors.length ? `\npage errors:\n${errors.join('\n')}` : ''),
     );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in once through the login screen and keeps what the page stored (the session). */
+async function storedSession(browser, url) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const field = (placeholder) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    await field('请输入账号').fill(ACCOUNT);
+    await field('请输入密码').fill(PASSWORD);
+    await page.getByText('立即登录').filter({ visible: true }).click();
+    await page.getByTestId('home-doctor-card').waitFor({ timeout: timeoutMs });
+    return await context.storageState();
   } finally {
     await context.close();
   }
@@ -197,79 +149,114 @@ function median(values) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
-const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '--');
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '--');
 
 // ---------- main ----------
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'quillmark-bench-startup-'));
-  const servers = [];
+  const closers = [];
   let browser;
   try {
-    const executablePath = findChromium();
+    const executablePath = chromiumPath();
     const baselineDir = join(work, 'minimal-app');
     generateBaseline(baselineDir);
+    const apiPort = await freePort();
 
     console.log('Exporting the app and the baseline for the web ...');
     const targets = [
-      { label: 'app', cwd: root, dist: join(work, 'app-dist'), selector: appSelector },
-      { label: 'baseline', cwd: baselineDir, dist: join(work, 'baseline-dist'), selector: baselineSelector },
+      {
+        label: 'app',
+        cwd: root,
+        env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`, EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im` },
+        expect: { 'logged-out': '立即登录', 'logged-in': '首页' },
+      },
+      { label: 'baseline', cwd: baselineDir, env: {}, expect: { 'logged-out': '最小应用', 'logged-in': '最小应用' } },
     ];
-    const builds = await Promise.all(targets.map((t) => exportWeb(t.label, t.cwd, t.dist, join(work, `${t.label}-export.log`))));
+    for (const t of targets) t.dist = join(work, `${t.label}-dist`);
+    const builds = await Promise.all(targets.map((t) => exportWeb(t.label, t.cwd, t.dist, join(work, `${t.label}-export.log`), t.env)));
     targets.forEach((t, i) => {
       t.build = builds[i];
-      t.size = javascriptSize(t.dist);
+      t.initial = initialJs(t.dist);
+      t.total = totalJs(t.dist);
     });
+
+    const server = await startPlatformServer(apiPort);
+    closers.push(() => server.stop());
     for (const t of targets) {
-      const { server, url } = await serve(t.dist);
-      servers.push(server);
-      t.url = url;
-      t.times = [];
-      t.errors = new Set();
+      const web = await serveStatic(t.dist);
+      closers.push(web.close);
+      t.url = web.url;
     }
 
     browser = await chromium.launch({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    // One untimed load each first, so that neither side pays for the disk cache alone;
-    // then the timed runs, alternating between the two.
-    for (const t of targets) await firstScreen(browser, t.url, t.selector);
-    for (let i = 0; i < runs; i++) {
-      for (const t of targets) {
-        const result = await firstScreen(browser, t.url, t.selector);
-        t.times.push(result.ms);
-        result.errors.forEach((e) => t.errors.add(e));
+    const app = targets[0];
+    app.storage = { 'logged-in': await storedSession(browser, app.url) };
+
+    const scenarios = [
+      { name: 'logged-out', label: 'logged out: Login', throttled: false },
+      { name: 'logged-out', label: 'logged out: Login, CPU 4x + 40 ms', throttled: true },
+      { name: 'logged-in', label: 'logged in: Home', throttled: false },
+      { name: 'logged-in', label: 'logged in: Home, CPU 4x + 40 ms', throttled: true },
+    ];
+    const errors = new Map(targets.map((t) => [t.label, new Set()]));
+    for (const scenario of scenarios) {
+      scenario.times = { app: [], baseline: [] };
+      // One untimed load each first, so that neither side pays alone for a cold disk.
+      for (const t of targets) await firstScreen(browser, t, scenario);
+      for (let i = 0; i < runs; i++) {
+        for (const t of targets) {
+          const result = await firstScreen(browser, t, scenario);
+          scenario.times[t.label].push(result.ms);
+          result.errors.forEach((e) => errors.get(t.label).add(e));
+        }
       }
+      process.stdout.write('.');
     }
 
-    const [app, baseline] = targets;
+    const [, baseline] = targets;
     const rows = [
       ['', 'app', 'baseline', 'app/baseline'],
-      ['JavaScript, gzip -9', kb(app.size.gzip), kb(baseline.size.gzip), ratio(app.size.gzip, baseline.size.gzip)],
-      ['JavaScript, raw', kb(app.size.raw), kb(baseline.size.raw), ratio(app.size.raw, baseline.size.raw)],
-      [`first screen, median of ${runs}`, ms(median(app.times)), ms(median(baseline.times)), ratio(median(app.times), median(baseline.times))],
-      ['first screen, min..max', `${ms(Math.min(...app.times))}..${ms(Math.max(...app.times))}`, `${ms(Math.min(...baseline.times))}..${ms(Math.max(...baseline.times))}`, ''],
-      ['expo export', `${app.build.seconds.toFixed(1)} s`, `${baseline.build.seconds.toFixed(1)} s`, ''],
+      ['initial JS, gzip -9', kb(app.initial.gzip), kb(baseline.initial.gzip), ratio(app.initial.gzip, baseline.initial.gzip)],
+      ['initial JS, raw', kb(app.initial.raw), kb(baseline.initial.raw), ratio(app.initial.raw, baseline.initial.raw)],
+      ['all JS, gzip -9', kb(app.total.gzip), kb(baseline.total.gzip), ratio(app.total.gzip, baseline.total.gzip)],
+      ['JS files (initial / all)', `${app.initial.files.length} / ${app.total.files.length}`, `${baseline.initial.files.length} / ${baseline.total.files.length}`, ''],
     ];
+    for (const s of scenarios) {
+      const a = median(s.times.app);
+      const b = median(s.times.baseline);
+      rows.push([`first screen, ${s.label}`, ms(a), ms(b), ratio(a, b)]);
+      rows.push([
+        '  min..max',
+        `${ms(Math.min(...s.times.app))}..${ms(Math.max(...s.times.app))}`,
+        `${ms(Math.min(...s.times.baseline))}..${ms(Math.max(...s.times.baseline))}`,
+        '',
+      ]);
+    }
+    rows.push(['expo export', `${app.build.seconds.toFixed(1)} s`, `${baseline.build.seconds.toFixed(1)} s`, '']);
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     console.log('');
-    console.log(`Start-up of the web build (Chromium ${browser.version()}, fresh context per run)`);
-    console.log(`  app waits for ${app.selector}; baseline for ${baseline.selector}`);
+    console.log(`Start-up of the web build (Chromium ${browser.version()}, fresh context per run, median of ${runs})`);
+    console.log(`  time: navigation start to the "${MARK}" mark; the baseline shows its one screen in every case`);
     for (const r of rows) console.log(`  ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')}`);
-    console.log(`  runs (ms): app ${app.times.map((t) => t.toFixed(0)).join(', ')}; baseline ${baseline.times.map((t) => t.toFixed(0)).join(', ')}`);
-    for (const t of targets) {
-      if (t.errors.size) console.log(`  page errors in ${t.label}: ${[...t.errors].join(' | ')}`);
-    }
+    const budgetUse = ((app.initial.gzip / INITIAL_JS_BUDGET_GZIP) * 100).toFixed(0);
+    console.log(`  initial JS budget (bench/startupBudget.ts): ${kb(INITIAL_JS_BUDGET_GZIP)}, ${budgetUse} % used`);
+    for (const [label, set] of errors) if (set.size) console.log(`  page errors in ${label}: ${[...set].join(' | ')}`);
     if (keep) console.log(`  exports kept in ${relative(process.cwd(), work) || work}`);
   } finally {
     if (browser) await browser.close();
-    for (const server of servers) server.close();
+    for (const close of closers.reverse()) await close();
     if (!keep) rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

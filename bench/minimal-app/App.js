@@ -8,6 +8,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 const Stack = createStackNavigator();
 
 function Home() {
+  // The same mark the app leaves when its first screen is committed.
+  React.useLayoutEffect(() => {
+    performance.mark('first-screen');
+  }, []);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>最小应用</Text>

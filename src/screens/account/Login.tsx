@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type TextInput as RNTextInput } from 'react-native';
+import { useFirstScreenMark } from '@/app/firstScreenMark';
 import { $store } from '@/app/store';
 import type { RootStackParamList } from '@/app/navigation/routeParams';
 import { Button } from '@/components/Button';
@@ -23,6 +24,7 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 const UNDERLINE = 150;
 
 export default function Login({ navigation }: Props) {
+  useFirstScreenMark();
   const { colors } = useThemeColors();
   const [mode, setMode] = useState<LoginMode>('password');
   const [busy, run] = useSingleFlight();

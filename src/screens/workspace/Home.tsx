@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { RootStackParamList } from '@/app/navigation/routeParams';
+import { useFirstScreenMark } from '@/app/firstScreenMark';
 import { $store } from '@/app/store';
 import type { HomeData } from '@/api/commonApi';
 import { afterInteractions } from '@/components/afterInteractions';
@@ -62,6 +63,7 @@ function MenuEntry(props: { title: string; subtitle: string; glyph: number; onPr
 
 /** The first tab: the doctor's card, the daily tasks, the banner and customer service. */
 export default function Home() {
+  useFirstScreenMark();
   const navigation = useNavigation<HomeNavigation>();
   const { colors } = useThemeColors();
   const { width } = useWindowDimensions();

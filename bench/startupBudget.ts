@@ -1,0 +1,7 @@
+// The one place the start-up budget is written. A screen or library that slips
+// into the first web bundle by mistake pushes the initial JS past it and fails
+// `npm test`. Raise it only with a figure from `npm run bench:startup` in the
+// commit message.
+
+/** Gzip -9 bytes of the JavaScript that index.html loads at start. */
+export const INITIAL_JS_BUDGET_GZIP = 400 * 1024;
