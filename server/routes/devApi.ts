@@ -57,4 +57,31 @@ export default async function devApi(app: FastifyInstance): Promise<void> {
       return ok({ doctorId, approvalStatus: request.body.approvalStatus }, '认证状态已更新');
     },
   );
+
+  // The clinic's staff reviewing a submitted certification: approve, or reject with the reason the doctor sees.
+  app.post<{ Body: { telephone: string; approved: boolean; reason?: string } }>(
+    '/dev/certification/review',
+    {
+      schema: {
+        body: body({ telephone: shortText(20), approved: { type: 'boolean' }, reason: shortText(200) }, ['telephone', 'approved']),
+      },
+    },
+    async (request) => {
+      const doctorId = doctorOf(request.body.telephone);
+      const { approval_status: status } = db.prepare('SELECT approval_status FROM doctors WHERE id = ?').get(doctorId) as {
+        approval_status: number;
+      };
+      if (status !== 3) throw fail(409, '该医生没有待审核的认证资料');
+      const reason = request.body.reason?.trim() ?? '';
+      if (!request.body.approved && !reason) throw fail(400, '请填写未通过的原因');
+      const approvalStatus = request.body.approved ? 1 : 2;
+      db.prepare('UPDATE doctors SET approval_status = ?, approval_remark = ?, updated_at = ? WHERE id = ?').run(
+        approvalStatus,
+        request.body.approved ? '' : reason,
+        now(),
+        doctorId,
+      );
+      return ok({ doctorId, approvalStatus, approvalRemark: request.body.approved ? '' : reason }, request.body.approved ? '已通过认证' : '已驳回认证');
+    },
+  );
 }

@@ -6,12 +6,15 @@ import { ok } from '../envelope';
 import { query } from '../schemas';
 import accountApi from './accountApi';
 import authApi from './authApi';
+import certificationApi from './certificationApi';
 import commonApi from './commonApi';
+import consultingSettingsApi from './consultingSettingsApi';
 import departmentApi from './departmentApi';
 import drugApi from './drugApi';
 import devApi from './devApi';
 import fileApi from './fileApi';
 import fileDownload from './fileDownload';
+import outpatientApi from './outpatientApi';
 import patientGroupApi from './patientGroupApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
@@ -22,6 +25,9 @@ const GUARDED: FastifyPluginAsync[] = [
   fileApi,
   drugApi,
   patientGroupApi,
+  certificationApi,
+  consultingSettingsApi,
+  outpatientApi,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

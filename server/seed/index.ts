@@ -9,6 +9,7 @@ import { seedDoctors } from './doctors';
 import { seedDrugs } from './drugs';
 import { seedHospitals } from './hospitals';
 import { seedPatients } from './patients';
+import { seedPracticeSettings } from './practiceSettings';
 import { seedRegions } from './regions';
 
 export const SEEDERS: [string, Seeder][] = [
@@ -21,6 +22,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['consultations', seedConsultations],
   ['patients', seedPatients],
   ['drugs', seedDrugs],
+  ['practice settings', seedPracticeSettings],
   // Add new subjects here, after the ones they depend on.
 ];
 
