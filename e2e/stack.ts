@@ -35,6 +35,7 @@ export function exportWebBuild(apiPort: number, outDir: string): void {
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
+      EXPO_PUBLIC_TEST_HOOKS: '1',
     },
   });
   if (result.status !== 0) throw new Error('web export failed');

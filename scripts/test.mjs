@@ -107,6 +107,7 @@ if (!args.has('--skip-e2e')) {
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
+      EXPO_PUBLIC_TEST_HOOKS: '1',
     });
     if (built) {
       process.env.E2E_WEB_DIST = dist;

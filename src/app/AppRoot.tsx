@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { RootNavigator } from '@/app/navigation/RootNavigator';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
 import { appInitLoad, init } from './appInit';
+import { TestHooksHost } from './testHooks/TestHooksHost';
 import { DarkModeProvider, useAppTheme, type AppTheme } from './theme';
 
 const fonts = { iconfont: require('@/assets/fonts/iconfont.ttf') };
@@ -75,6 +76,7 @@ export default function AppRoot() {
           <StatusBarBackdrop loading={!ready} theme={theme} />
           {ready ? <RootNavigator theme={theme} /> : null}
           {ready ? <OverlayHost theme={theme} /> : null}
+          {ready ? <TestHooksHost theme={theme} /> : null}
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </DarkModeProvider>

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 export interface ViewerGalleryProps {
@@ -12,26 +12,44 @@ export interface ViewerGalleryProps {
   currentIndex: number;
 }
 
-/** The swipeable pictures: pinch or double tap zooms, a single tap closes. */
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The swipeable pictures: pinch or double tap zooms, a single tap closes.
+ * The gallery centres each item in a box of the item's own size, so a picture
+ * sized in percent comes out 0 × 0 (the browser shows only black): every
+ * picture takes the measured size of the viewer's picture area instead.
+ */
 export function ViewerGallery({ images, initialIndex, onIndexChange, onTap, zoom, currentIndex }: ViewerGalleryProps) {
+  const [size, setSize] = useState<Size | null>(null);
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
   return (
-    <Gallery
-      data={images as string[]}
-      initialIndex={initialIndex}
-      keyExtractor={(uri, index) => `${index}:${uri}`}
-      maxScale={6}
-      onIndexChange={onIndexChange}
-      onTap={onTap}
-      renderItem={(uri, index) => (
-        <View style={[styles.item, index === currentIndex && zoom !== 1 ? { transform: [{ scale: zoom }] } : null]}>
-          <Image source={{ uri }} style={styles.picture} resizeMode="contain" testID={`viewer-picture-${index}`} />
-        </View>
-      )}
-    />
+    <View style={styles.area} onLayout={measure} testID="viewer-pictures">
+      {size && size.width > 0 && size.height > 0 ? (
+        <Gallery
+          data={images as string[]}
+          initialIndex={initialIndex}
+          keyExtractor={(uri, index) => `${index}:${uri}`}
+          maxScale={6}
+          onIndexChange={onIndexChange}
+          onTap={onTap}
+          renderItem={(uri, index) => (
+            <View style={[size, index === currentIndex && zoom !== 1 ? { transform: [{ scale: zoom }] } : null]}>
+              <Image source={{ uri }} style={size} resizeMode="contain" testID={`viewer-picture-${index}`} />
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, width: '100%', height: '100%' },
-  picture: { width: '100%', height: '100%' },
+  area: { flex: 1 },
 });
