@@ -17,6 +17,8 @@ export interface ServerSettings {
   publicUrl: string;
   /** Browser origins allowed besides localhost ones; "*" reflects every origin. */
   corsOrigins: string[];
+  /** Seed also a doctor with 50 groups and 5,000 patients (13800000009), for the benchmarks. */
+  benchPatients: boolean;
 }
 
 const WEEK = 7 * 24 * 60 * 60;
@@ -41,6 +43,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     tokenTtlSeconds: positiveInt(env.TOKEN_TTL_SECONDS, WEEK, 'TOKEN_TTL_SECONDS'),
     dev: env.PLATFORM_DEV !== '0',
     publicUrl: (env.PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+$/, ''),
+    benchPatients: env.PLATFORM_SEED_BENCH === '1',
     corsOrigins: (env.CORS_ORIGINS || '')
       .split(',')
       .map((s) => s.trim())

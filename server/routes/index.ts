@@ -15,6 +15,7 @@ import devApi from './devApi';
 import fileApi from './fileApi';
 import fileDownload from './fileDownload';
 import outpatientApi from './outpatientApi';
+import patientApi from './patientApi';
 import patientGroupApi from './patientGroupApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
@@ -28,6 +29,7 @@ const GUARDED: FastifyPluginAsync[] = [
   certificationApi,
   consultingSettingsApi,
   outpatientApi,
+  patientApi,
 ];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -8,8 +8,10 @@ import { seedDictionaries } from './dictionaries';
 import { seedDoctors } from './doctors';
 import { seedDrugs } from './drugs';
 import { seedHospitals } from './hospitals';
+import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
+import { seedProfiles } from './profiles';
 import { seedRegions } from './regions';
 
 export const SEEDERS: [string, Seeder][] = [
@@ -21,6 +23,8 @@ export const SEEDERS: [string, Seeder][] = [
   ['doctors', seedDoctors],
   ['consultations', seedConsultations],
   ['patients', seedPatients],
+  ['patient profiles and records', seedProfiles],
+  ['bench doctor', seedBenchPatients],
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   // Add new subjects here, after the ones they depend on.

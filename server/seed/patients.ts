@@ -3,6 +3,7 @@
 // Drawn from a fixed-seed generator, so every fresh database is the same.
 import { portraitPng } from '../files/png';
 import type { SeedContext } from './context';
+import { generator, MEN_GIVEN as MEN, SURNAMES, WOMEN_GIVEN as WOMEN, type Random } from './generator';
 
 interface GroupPlan {
   name: string;
@@ -56,9 +57,6 @@ export const PATIENT_PLANS: DoctorPlan[] = [
   { telephone: '13800000002', patients: 0, groups: [{ name: '默认分组', weight: 1, ages: ADULTS }] },
 ];
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾萧田董潘袁蔡蒋余于杜叶程魏苏吕丁任沈姚卢';
-const MEN = ['建国', '志强', '伟', '磊', '军', '勇', '国华', '海涛', '明', '俊杰', '文博', '浩然', '振华', '德明', '宏伟', '子轩'];
-const WOMEN = ['秀英', '桂兰', '丽娟', '晓燕', '婷婷', '雅琴', '静', '敏', '玉梅', '春梅', '慧', '思雨', '欣怡', '梦瑶', '佳琪', '淑珍'];
 const NICKNAMES = [
   '岁月静好', '向日葵', '平安是福', '云淡风轻', '快乐每一天', '海阔天空', '心若向阳', '一米阳光', '淡然', '荷塘月色',
   '知足常乐', '微笑向暖', '山水之间', '听雨', '花开富贵', '春暖花开', '简单生活', '半夏', '南风', '初心', '梧桐',
@@ -69,26 +67,8 @@ const PORTRAIT_COLOURS = ['#5b8def', '#e06c75', '#56b6c2', '#c678dd', '#d19a66',
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A small fixed-seed generator (mulberry32). */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-
 /** Which group each of `count` patients goes to, by the groups' weights, in a shuffled order. */
-function groupSlots(groups: GroupPlan[], count: number, random: ReturnType<typeof generator>): number[] {
+function groupSlots(groups: GroupPlan[], count: number, random: Random): number[] {
   const total = groups.reduce((sum, g) => sum + g.weight, 0);
   const slots: number[] = [];
   groups.forEach((g, i) => {

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 
 export const PASSWORD = 'Morvane123';
 
@@ -16,7 +16,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: { dev?: boolean; log?: (line: string) => void } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { dev?: boolean; log?: (line: string) => void; settings?: Partial<BuildOptions> } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'platform-test-'));
   let offset = 0;
   const { log } = options;
@@ -31,6 +33,7 @@ export async function startServer(options: { dev?: boolean; log?: (line: string)
     dev: options.dev ?? true,
     publicUrl: 'http://files.test',
     now: () => Date.now() + offset,
+    ...options.settings,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
