@@ -19,7 +19,7 @@ import { followerCount, loadHome } from './homeLoad';
 type HomeNavigation = StackNavigationProp<RootStackParamList>;
 
 const portrait = require('@/assets/img/portrait.png');
-const bannerPictures = [require('@/assets/img/banner.png')];
+const bannerPictures = [require('@/assets/img/banner.webp')];
 
 const BANNER_MARGIN = 12;
 
