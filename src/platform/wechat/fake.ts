@@ -1,10 +1,15 @@
-import type { WechatPort } from './port';
+import type { WechatPort, WechatShareMessage } from './port';
 
-export type { WechatPort } from './port';
+export type { WechatPort, WechatShareMessage } from './port';
 export { isWechatAppId } from './port';
 
 // Test double: records every registration and can refuse it.
-const state: { calls: string[]; refuse: boolean; appId: string | undefined } = { calls: [], refuse: false, appId: undefined };
+const state: { calls: string[]; refuse: boolean; appId: string | undefined; shares: WechatShareMessage[] } = {
+  calls: [],
+  refuse: false,
+  appId: undefined,
+  shares: [],
+};
 
 export const wechat: WechatPort = {
   async registerApp(appId) {
@@ -14,10 +19,14 @@ export const wechat: WechatPort = {
     return true;
   },
   registeredAppId: () => state.appId,
+  async shareToFriend(message) {
+    state.shares.push(message);
+  },
 };
 
 export const wechatFake = {
   registrations: (): readonly string[] => state.calls,
+  shares: (): readonly WechatShareMessage[] => state.shares,
   refuse(refuse = true): void {
     state.refuse = refuse;
   },
@@ -25,5 +34,6 @@ export const wechatFake = {
     state.calls = [];
     state.refuse = false;
     state.appId = undefined;
+    state.shares = [];
   },
 };

@@ -5,6 +5,15 @@ export interface WechatPort {
   registerApp(appId: string): Promise<boolean>;
   /** The id the app is registered under, once registration succeeded. */
   registeredAppId(): string | undefined;
+  /** Shares a picture by its address into a WeChat chat (the SDK's share-to-friend). */
+  shareToFriend(message: WechatShareMessage): Promise<void>;
+}
+
+/** A picture shared by address, as the SDK's share takes it. */
+export interface WechatShareMessage {
+  title: string;
+  type: 'imageUrl';
+  imageUrl: string;
 }
 
 /** A WeChat application id: "wx" and 16 lowercase hexadecimal digits. */

@@ -16,3 +16,24 @@ describe.each([
     expect(wechat.registeredAppId()).toBe('wx0123456789abcdef');
   });
 });
+
+it('the browser shares through the share sheet, or opens the picture when there is none', async () => {
+  const message = { title: '医生二维码', type: 'imageUrl' as const, imageUrl: 'http://files.test/files/qr.png' };
+  const open = jest.fn();
+  const g = globalThis as { navigator?: unknown; open?: unknown };
+  const original = { navigator: g.navigator, open: g.open };
+  try {
+    g.open = open;
+    g.navigator = {};
+    await web.shareToFriend(message);
+    expect(open).toHaveBeenCalledWith(message.imageUrl, '_blank', 'noopener');
+    const share = jest.fn(async () => undefined);
+    g.navigator = { share };
+    await web.shareToFriend(message);
+    expect(share).toHaveBeenCalledWith({ title: '医生二维码', url: message.imageUrl });
+    expect(open).toHaveBeenCalledTimes(1);
+  } finally {
+    g.navigator = original.navigator;
+    g.open = original.open;
+  }
+});
