@@ -9,6 +9,7 @@ import { openDatabase } from './db';
 import { frameworkErrors, installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
+import { installImRelay } from './im/relay';
 import { registerRoutes } from './routes';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
@@ -58,6 +59,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     done(null, Object.fromEntries(new URLSearchParams(String(text))));
   });
 
+  installImRelay(app);
   await registerRoutes(app);
   await seedDatabase({ db, files, settings, now: now() });
   await app.ready();

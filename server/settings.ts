@@ -19,6 +19,8 @@ export interface ServerSettings {
   corsOrigins: string[];
   /** Seed also a doctor with 50 groups and 5,000 patients (13800000009), for the benchmarks. */
   benchPatients: boolean;
+  /** The IM application key clients initialise with (13 lowercase letters and digits). */
+  imAppKey: string;
 }
 
 const WEEK = 7 * 24 * 60 * 60;
@@ -28,6 +30,12 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   const n = Number(value);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${value}"`);
   return n;
+}
+
+function imAppKey(value: string | undefined): string {
+  if (value === undefined || value === '') return 'morvanedevkey';
+  if (!/^[a-z0-9]{13}$/.test(value)) throw new Error(`IM_APP_KEY must be 13 lowercase letters and digits, got "${value}"`);
+  return value;
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
@@ -48,5 +56,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    imAppKey: imAppKey(env.IM_APP_KEY),
   };
 }

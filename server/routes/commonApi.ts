@@ -189,7 +189,9 @@ export default async function commonApi(app: FastifyInstance): Promise<void> {
       const charge = fields.type === 1 && row.free !== 1 && row.fee_fen > 0;
       const at = now();
       db.transaction(() => {
-        db.prepare('UPDATE consultations SET status = ?, ended_at = ? WHERE id = ? AND status = 1').run(charge ? 2 : 3, at, row.id);
+        // Only the call that closes the period charges: a repeated or parallel one finds it ended.
+        const closed = db.prepare('UPDATE consultations SET status = ?, ended_at = ? WHERE id = ? AND status = 1').run(charge ? 2 : 3, at, row.id);
+        if (closed.changes !== 1) throw fail(400, '本次咨询已结束');
         if (charge) {
           db.prepare(
             "INSERT INTO income_entries (doctor_id, amount_fen, source, ref, created_at) VALUES (?, ?, 'consultation', ?, ?)",

@@ -16,6 +16,7 @@ import fileApi from './fileApi';
 import fileDownload from './fileDownload';
 import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
+import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
@@ -41,5 +42,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     for (const group of GUARDED) await guarded.register(group);
   });
   await app.register(fileDownload);
-  if (app.platform.settings.dev) await app.register(devApi);
+  if (app.platform.settings.dev) {
+    await app.register(devApi);
+    await app.register(imDevApi);
+  }
 }

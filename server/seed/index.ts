@@ -1,6 +1,7 @@
 // Fills a new database with the demo clinic, one subject per file, in order.
 // A later subject may read what an earlier one wrote (doctors need hospitals).
 import type { SeedContext, Seeder } from './context';
+import { seedChats } from './chats';
 import { seedConsultations } from './consultations';
 import { seedCustomerService } from './customerService';
 import { seedDepartments } from './departments';
@@ -27,6 +28,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['bench doctor', seedBenchPatients],
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
+  ['chats', seedChats],
   // Add new subjects here, after the ones they depend on.
 ];
 

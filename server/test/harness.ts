@@ -16,10 +16,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** `dir`: an existing data folder to start on again (a restart); it is left in place on close. */
 export async function startServer(
-  options: { dev?: boolean; log?: (line: string) => void; settings?: Partial<BuildOptions> } = {},
-): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'platform-test-'));
+  options: { dev?: boolean; log?: (line: string) => void; settings?: Partial<BuildOptions>; dir?: string } = {},
+): Promise<TestServer & { dir: string }> {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'platform-test-'));
   let offset = 0;
   const { log } = options;
   const app = await buildServer({
@@ -38,13 +39,14 @@ export async function startServer(
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,
+    dir,
     url: address,
     advance: (ms) => {
       offset += ms;
     },
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!options.dir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

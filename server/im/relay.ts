@@ -1,0 +1,361 @@
+// The IM relay: a WebSocket service at /im that stands in for the platform's
+// IM service. A client initialises with the app key, connects with its IM
+// token, and then lists conversations, reads history, sends, recalls and
+// deletes; received messages and recalls are pushed to every connected client
+// of the party they concern. Every frame is a JSON object; a bad frame gets an
+// error answer and changes nothing else.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import { doctorIdForToken } from '../auth/tokens';
+import { acceptContent, MAX_TEXT_CHARS } from './content';
+import { ImFailure, IM_ERRORS } from './errors';
+import { Parties, type Party } from './parties';
+import { MESSAGE_TYPES, MessageStore, PRIVATE, RECALL_NOTICE, type ImMessageRecord, type MessageType } from './store';
+
+export const IM_PATH = '/im';
+/** A picture of 10 MB in base64 and its frame. */
+export const MAX_FRAME_BYTES = 14 * 1024 * 1024;
+const MAX_PAGE = 100;
+const DEFAULT_PAGE = 20;
+const MAX_WRONG_TOKENS = 5;
+const HEARTBEAT_MS = 30_000;
+
+interface Session {
+  socket: WebSocket;
+  initialised: boolean;
+  party?: Party;
+  /** the doctor whose access token opened the socket, when one came along */
+  boundDoctorId?: number;
+  wrongTokens: number;
+  keepPush: boolean;
+  alive: boolean;
+}
+
+export interface ImRelay {
+  readonly store: MessageStore;
+  readonly parties: Parties;
+  /** Stores a message from `sender` to `target` and pushes it to the target's clients. */
+  deliver(sender: Party, target: Party, objectName: string, content: Record<string, unknown>, at?: number): ImMessageRecord;
+  /** Recalls the sender's message and tells both parties' clients. */
+  recall(sender: Party, messageId: number): ImMessageRecord;
+  /** How many clients are connected as this IM user id. */
+  connectedCount(imId: string): number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    im: ImRelay;
+  }
+}
+
+type Args = Record<string, unknown>;
+
+function fail(code: number, message: string): never {
+  throw new ImFailure(code, message);
+}
+
+function text(args: Args, field: string, max = 256): string {
+  const value = args[field];
+  if (typeof value !== 'string' || value === '' || value.length > max) fail(IM_ERRORS.invalidArgument, `${field} must be non-empty text`);
+  return value;
+}
+
+function integer(args: Args, field: string, min: number, max: number, fallback?: number): number {
+  const value = args[field] ?? fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    fail(IM_ERRORS.invalidArgument, `${field} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function privateType(args: Args): void {
+  if (integer(args, 'conversationType', 1, 10) !== PRIVATE) fail(IM_ERRORS.invalidArgument, 'only private conversations are served');
+}
+
+function messageTypes(value: unknown): MessageType[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > MESSAGE_TYPES.length) {
+    fail(IM_ERRORS.invalidArgument, 'objectNames must list message types');
+  }
+  for (const name of value) {
+    if (!MESSAGE_TYPES.includes(name as MessageType)) fail(IM_ERRORS.invalidArgument, `unknown message type ${String(name)}`);
+  }
+  return value as MessageType[];
+}
+
+export function installImRelay(app: FastifyInstance): ImRelay {
+  const { db, files, settings, now } = app.platform;
+  const store = new MessageStore(db, now, settings.publicUrl);
+  const parties = new Parties(db);
+  const sessions = new Map<string, Set<Session>>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  const send = (session: Session, frame: unknown) => {
+    if (session.socket.readyState === WebSocket.OPEN) session.socket.send(JSON.stringify(frame));
+  };
+  const clientsOf = (imId: string) => sessions.get(imId) ?? new Set<Session>();
+  const leave = (session: Session) => {
+    if (!session.party) return;
+    const set = sessions.get(session.party.imId);
+    set?.delete(session);
+    if (set?.size === 0) sessions.delete(session.party.imId);
+    session.party = undefined;
+  };
+
+  function connected(session: Session): Party {
+    if (!session.initialised) fail(IM_ERRORS.notInitialised, 'initialise the client first');
+    if (!session.party) fail(IM_ERRORS.notConnected, 'connect first');
+    return session.party;
+  }
+
+  /** The other party of a conversation: it must exist and be one the client may talk to. */
+  function peerOf(me: Party, targetId: unknown): Party {
+    if (typeof targetId !== 'string' || targetId === '' || targetId.length > 64) fail(IM_ERRORS.invalidArgument, 'targetId must be an IM user id');
+    const peer = parties.byImId(targetId);
+    if (!peer || !parties.mayTalk(me, peer)) fail(IM_ERRORS.forbiddenParty, 'not a party of yours');
+    return peer;
+  }
+
+  function ownMessage(me: Party, value: unknown) {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) fail(IM_ERRORS.invalidArgument, 'messageId must be a message id');
+    const row = store.get(value);
+    if (!row || !store.visibleTo(row, me.imId)) fail(IM_ERRORS.messageNotFound, 'no such message');
+    return row;
+  }
+
+  function deliver(sender: Party, target: Party, objectName: string, content: Record<string, unknown>, at?: number): ImMessageRecord {
+    const row = store.insert(sender.imId, target.imId, objectName, content, at);
+    const received = store.view(row, target.imId);
+    for (const client of clientsOf(target.imId)) send(client, { event: 'received', message: received });
+    return store.view(row, sender.imId);
+  }
+
+  function recall(sender: Party, messageId: number): ImMessageRecord {
+    const original = ownMessage(sender, messageId);
+    if (original.sender_id !== sender.imId) fail(IM_ERRORS.messageNotFound, 'only the sender recalls a message');
+    if (original.recalled_at !== null || original.object_name === RECALL_NOTICE) fail(IM_ERRORS.alreadyRecalled, 'already recalled');
+    const row = store.recall(original);
+    for (const imId of [row.target_id, row.sender_id]) {
+      const notice = store.view(row, imId);
+      const report = { ...notice, recallTime: row.recalled_at, originalObjectName: original.object_name };
+      for (const client of clientsOf(imId)) send(client, { event: 'recalled', report });
+    }
+    return store.view(row, sender.imId);
+  }
+
+  function sendOperation(session: Session, args: Args, media: boolean) {
+    const me = connected(session);
+    const message = args.message as Args | undefined;
+    if (!message || typeof message !== 'object' || Array.isArray(message)) fail(IM_ERRORS.invalidArgument, 'message must be an object');
+    privateType(message);
+    const content = message.content as Args | undefined;
+    if (!content || typeof content !== 'object' || Array.isArray(content)) fail(IM_ERRORS.invalidArgument, 'content must be an object');
+    const objectName = content.objectName as MessageType;
+    if (!MESSAGE_TYPES.includes(objectName)) fail(IM_ERRORS.invalidArgument, 'unknown message type');
+    if (media && objectName === 'RC:TxtMsg') fail(IM_ERRORS.invalidArgument, 'a text is not a media message');
+    const peer = peerOf(me, message.targetId);
+    const stored = acceptContent(
+      { objectName, content, data: args.data },
+      { files, now: now(), doctorId: me.kind === 'doctor' ? me.id : undefined },
+    );
+    const sent = deliver(me, peer, objectName, stored);
+    return { messageId: sent.messageId, message: sent };
+  }
+
+  const operations: Record<string, (session: Session, args: Args) => unknown> = {
+    init(session, args) {
+      const appKey = text(args, 'appKey', 64);
+      if (appKey !== settings.imAppKey) fail(IM_ERRORS.wrongAppKey, 'unknown app key');
+      session.initialised = true;
+      return null;
+    },
+    connect(session, args) {
+      if (!session.initialised) fail(IM_ERRORS.notInitialised, 'initialise the client first');
+      if (session.wrongTokens >= MAX_WRONG_TOKENS) fail(IM_ERRORS.tooManyAttempts, 'too many wrong tokens');
+      const token = text(args, 'token');
+      const party = parties.byToken(token);
+      const refused =
+        !party ||
+        (session.boundDoctorId !== undefined && (party.kind !== 'doctor' || party.id !== session.boundDoctorId)) ||
+        (session.party !== undefined && session.party.imId !== party.imId);
+      if (refused || !party) {
+        session.wrongTokens += 1;
+        if (session.wrongTokens >= MAX_WRONG_TOKENS) setImmediate(() => session.socket.close(4008, 'too many wrong tokens'));
+        fail(IM_ERRORS.tokenIncorrect, 'token incorrect');
+      }
+      if (!session.party) {
+        session.party = party;
+        const set = sessions.get(party.imId) ?? new Set<Session>();
+        set.add(session);
+        sessions.set(party.imId, set);
+      }
+      return { userId: party.imId };
+    },
+    disconnect(session, args) {
+      const keepPush = args.keepPush;
+      if (typeof keepPush !== 'boolean') fail(IM_ERRORS.invalidArgument, 'keepPush must be true or false');
+      session.keepPush = keepPush;
+      leave(session);
+      return null;
+    },
+    getConversationList(session, args) {
+      const me = connected(session);
+      const types = args.conversationTypes;
+      if (!Array.isArray(types) || types.some((t) => !Number.isInteger(t))) fail(IM_ERRORS.invalidArgument, 'conversationTypes must list numbers');
+      if (!types.includes(PRIVATE)) return [];
+      return store.conversations(me.imId).filter((c) => {
+        const peer = parties.byImId(c.targetId);
+        return peer !== undefined && parties.mayTalk(me, peer);
+      });
+    },
+    clearMessagesUnreadStatus(session, args) {
+      const me = connected(session);
+      privateType(args);
+      const peer = peerOf(me, args.targetId);
+      store.clearUnread(me.imId, peer.imId);
+      return true;
+    },
+    getHistoryMessages(session, args) {
+      const me = connected(session);
+      privateType(args);
+      const peer = peerOf(me, args.targetId);
+      const types = messageTypes(args.objectNames);
+      const time = integer(args, 'time', 0, Number.MAX_SAFE_INTEGER);
+      const count = integer(args, 'count', 1, MAX_PAGE);
+      const older = args.forward ?? true;
+      if (typeof older !== 'boolean') fail(IM_ERRORS.invalidArgument, 'forward must be true or false');
+      return store.history(me.imId, peer.imId, types, time === 0 ? Number.MAX_SAFE_INTEGER : time, count, older);
+    },
+    getRemoteHistoryMessages(session, args) {
+      const me = connected(session);
+      privateType(args);
+      const peer = peerOf(me, args.targetId);
+      const time = integer(args, 'time', 0, Number.MAX_SAFE_INTEGER);
+      const count = integer(args, 'count', 0, MAX_PAGE) || DEFAULT_PAGE;
+      return store.history(me.imId, peer.imId, null, time === 0 ? Number.MAX_SAFE_INTEGER : time, count, true);
+    },
+    sendMessage: (session, args) => sendOperation(session, args, false),
+    sendMediaMessage: (session, args) => sendOperation(session, args, true),
+    recallMessage(session, args) {
+      const me = connected(session);
+      if (args.pushContent !== undefined && (typeof args.pushContent !== 'string' || args.pushContent.length > 200)) {
+        fail(IM_ERRORS.invalidArgument, 'pushContent must be short text');
+      }
+      return recall(me, args.messageId as number);
+    },
+    deleteMessagesByIds(session, args) {
+      const me = connected(session);
+      const ids = args.messageIds;
+      if (!Array.isArray(ids) || ids.length === 0 || ids.length > MAX_PAGE) fail(IM_ERRORS.invalidArgument, 'messageIds must list 1 to 100 ids');
+      // All of them are the client's own, or nothing is deleted.
+      const rows = ids.map((id) => ownMessage(me, id));
+      store.deleteFor(me.imId, rows);
+      return true;
+    },
+  };
+
+  function handle(session: Session, raw: RawData, isBinary: boolean) {
+    let frame: unknown;
+    try {
+      if (isBinary) throw new Error('binary');
+      frame = JSON.parse(raw.toString());
+    } catch {
+      send(session, { id: null, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
+      return;
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
+      send(session, { id: null, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
+      return;
+    }
+    const { id: rawId, op, ...args } = frame as Args;
+    const id = (typeof rawId === 'number' && Number.isSafeInteger(rawId)) || (typeof rawId === 'string' && rawId.length <= 64) ? rawId : null;
+    const operation = typeof op === 'string' && Object.hasOwn(operations, op) ? operations[op] : undefined;
+    if (!operation) {
+      send(session, { id, ok: false, code: IM_ERRORS.unknownOperation, message: `unknown operation ${String(op).slice(0, 40)}` });
+      return;
+    }
+    try {
+      send(session, { id, ok: true, result: operation(session, args) });
+    } catch (err) {
+      if (err instanceof ImFailure) send(session, { id, ok: false, code: err.code, message: err.message });
+      else {
+        app.log.error({ err, op }, 'IM operation failed');
+        send(session, { id, ok: false, code: 50000, message: 'internal error' });
+      }
+    }
+  }
+
+  function accept(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    const url = new URL(request.url ?? '/', 'http://relay');
+    if (url.pathname !== IM_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    // A socket opened with the app's access token may connect as that doctor only.
+    const accessToken = url.searchParams.get('access_token');
+    let boundDoctorId: number | undefined;
+    if (accessToken) {
+      boundDoctorId = doctorIdForToken(db, accessToken, now());
+      if (boundDoctorId === undefined) {
+        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
+        return;
+      }
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true };
+      ws.on('message', (raw, isBinary) => handle(session, raw, isBinary));
+      ws.on('pong', () => {
+        session.alive = true;
+      });
+      ws.on('close', () => leave(session));
+      ws.on('error', () => ws.terminate());
+      all.add(session);
+      ws.on('close', () => all.delete(session));
+    });
+  }
+
+  const all = new Set<Session>();
+  app.server.on('upgrade', accept);
+  const heartbeat = setInterval(() => {
+    for (const session of all) {
+      if (!session.alive) {
+        session.socket.terminate();
+        continue;
+      }
+      session.alive = false;
+      session.socket.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  app.addHook('preClose', async () => {
+    clearInterval(heartbeat);
+    app.server.off('upgrade', accept);
+    const closed = [...all].map(
+      (session) =>
+        new Promise<void>((resolve) => {
+          session.socket.once('close', () => resolve());
+          session.socket.close(1012, 'service restart');
+          setTimeout(() => {
+            session.socket.terminate();
+            resolve();
+          }, 500).unref();
+        }),
+    );
+    await Promise.all(closed);
+    wss.close();
+  });
+
+  const relay: ImRelay = {
+    store,
+    parties,
+    deliver,
+    recall,
+    connectedCount: (imId) => clientsOf(imId).size,
+  };
+  app.decorate('im', relay);
+  return relay;
+}
+
+export { MAX_TEXT_CHARS };

@@ -1,0 +1,205 @@
+// The relay's message store on SQLite: one row per message, seen from either
+// party's side. Send times increase strictly, so paging by time never skips.
+import type { Db } from '../db';
+import { fileUrl } from '../files/store';
+
+export const MESSAGE_TYPES = ['RC:TxtMsg', 'RC:ImgMsg', 'RC:VcMsg'] as const;
+export type MessageType = (typeof MESSAGE_TYPES)[number];
+export const RECALL_NOTICE = 'RC:RcNtf';
+export const PRIVATE = 1;
+
+/** sent 30, received 40, read 50 (the recipient has cleared its unread mark past it) */
+export const SENT = 30;
+export const RECEIVED = 40;
+export const READ = 50;
+
+export interface MessageRow {
+  id: number;
+  sender_id: string;
+  target_id: string;
+  object_name: string;
+  content: string;
+  sent_time: number;
+  recalled_at: number | null;
+  deleted_by_sender: number;
+  deleted_by_target: number;
+}
+
+/** A message as the IM client delivers it to one of its two parties. */
+export interface ImMessageRecord {
+  messageId: number;
+  conversationType: number;
+  targetId: string;
+  senderUserId: string;
+  objectName: string;
+  content: Record<string, unknown>;
+  sentTime: number;
+  sentStatus: number;
+  /** 1 sent by the viewer, 2 received */
+  messageDirection: 1 | 2;
+}
+
+export interface ConversationRecord {
+  conversationType: number;
+  targetId: string;
+  latestMessage: Record<string, unknown>;
+  objectName: string;
+  sentTime: number;
+  unreadMessageCount: number;
+}
+
+export class MessageStore {
+  private lastTime = 0;
+  private readonly insertRow;
+  private readonly byId;
+  private readonly readMark;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    /** Stored file addresses ("/files/<name>") are handed out under this scheme and host. */
+    private readonly publicUrl: string,
+  ) {
+    this.insertRow = db.prepare(
+      'INSERT INTO im_messages (sender_id, target_id, object_name, content, sent_time) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.byId = db.prepare('SELECT * FROM im_messages WHERE id = ?');
+    this.readMark = db.prepare('SELECT last_read_id FROM im_read_marks WHERE owner_id = ? AND peer_id = ?');
+    const newest = db.prepare('SELECT MAX(sent_time) AS t FROM im_messages').get() as { t: number | null };
+    this.lastTime = newest.t ?? 0;
+  }
+
+  /**
+   * Stores a message at now, moved on to stay after the last one; the seed
+   * gives its own past times (`at`), each once.
+   */
+  insert(senderId: string, targetId: string, objectName: string, content: Record<string, unknown>, at?: number): MessageRow {
+    const time = at ?? Math.max(this.now(), this.lastTime + 1);
+    this.lastTime = Math.max(this.lastTime, time);
+    const id = Number(this.insertRow.run(senderId, targetId, objectName, JSON.stringify(content), time).lastInsertRowid);
+    return this.byId.get(id) as MessageRow;
+  }
+
+  get(id: number): MessageRow | undefined {
+    return this.byId.get(id) as MessageRow | undefined;
+  }
+
+  /** Whether `viewer` is a party of the message and has not deleted it from its view. */
+  visibleTo(row: MessageRow, viewer: string): boolean {
+    return (row.sender_id === viewer && !row.deleted_by_sender) || (row.target_id === viewer && !row.deleted_by_target);
+  }
+
+  view(row: MessageRow, viewer: string): ImMessageRecord {
+    const mine = row.sender_id === viewer;
+    const peer = mine ? row.target_id : row.sender_id;
+    let status = RECEIVED;
+    if (mine) {
+      const mark = this.readMark.get(row.target_id, row.sender_id) as { last_read_id: number } | undefined;
+      status = mark && mark.last_read_id >= row.id ? READ : SENT;
+    }
+    const content = JSON.parse(row.content) as Record<string, unknown>;
+    for (const field of ['remote', 'extra']) {
+      const value = content[field];
+      if (typeof value === 'string' && value.startsWith('/files/')) content[field] = fileUrl(this.publicUrl, value);
+    }
+    return {
+      messageId: row.id,
+      conversationType: PRIVATE,
+      targetId: peer,
+      senderUserId: row.sender_id,
+      objectName: row.object_name,
+      content: { ...content, objectName: row.object_name },
+      sentTime: row.sent_time,
+      sentStatus: status,
+      messageDirection: mine ? 1 : 2,
+    };
+  }
+
+  /** The owner's conversations, newest first, with their latest message and unread count. */
+  conversations(owner: string): ConversationRecord[] {
+    const rows = this.db
+      .prepare(
+        `WITH mine AS (
+           SELECT id, target_id AS peer FROM im_messages WHERE sender_id = ? AND deleted_by_sender = 0
+           UNION ALL
+           SELECT id, sender_id AS peer FROM im_messages WHERE target_id = ? AND deleted_by_target = 0
+         )
+         SELECT m.*, latest.peer AS peer,
+                (SELECT COUNT(*) FROM im_messages u
+                  WHERE u.sender_id = latest.peer AND u.target_id = ? AND u.deleted_by_target = 0
+                    AND u.recalled_at IS NULL
+                    AND u.id > COALESCE((SELECT last_read_id FROM im_read_marks WHERE owner_id = ? AND peer_id = latest.peer), 0)
+                ) AS unread
+           FROM (SELECT peer, MAX(id) AS last_id FROM mine GROUP BY peer) latest
+           JOIN im_messages m ON m.id = latest.last_id
+          ORDER BY m.sent_time DESC`,
+      )
+      .all(owner, owner, owner, owner) as (MessageRow & { peer: string; unread: number })[];
+    return rows.map((row) => {
+      const message = this.view(row, owner);
+      return {
+        conversationType: PRIVATE,
+        targetId: row.peer,
+        latestMessage: message.content,
+        objectName: message.objectName,
+        sentTime: message.sentTime,
+        unreadMessageCount: row.unread,
+      };
+    });
+  }
+
+  /** Marks everything the peer sent the owner so far as read. */
+  clearUnread(owner: string, peer: string): void {
+    const newest = this.db
+      .prepare('SELECT MAX(id) AS id FROM im_messages WHERE sender_id = ? AND target_id = ?')
+      .get(peer, owner) as { id: number | null };
+    this.db
+      .prepare(
+        `INSERT INTO im_read_marks (owner_id, peer_id, last_read_id) VALUES (?, ?, ?)
+         ON CONFLICT (owner_id, peer_id) DO UPDATE SET last_read_id = MAX(last_read_id, excluded.last_read_id)`,
+      )
+      .run(owner, peer, newest.id ?? 0);
+  }
+
+  /**
+   * A page of the conversation as the owner sees it, newest first: older than
+   * `time` (or newer, when `older` is false), of the given types (any when null).
+   */
+  history(owner: string, peer: string, types: readonly string[] | null, time: number, count: number, older: boolean): ImMessageRecord[] {
+    const typeFilter = types ? `AND object_name IN (${types.map(() => '?').join(', ')})` : `AND object_name <> '${RECALL_NOTICE}'`;
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM im_messages
+          WHERE ((sender_id = ? AND target_id = ? AND deleted_by_sender = 0)
+              OR (sender_id = ? AND target_id = ? AND deleted_by_target = 0))
+            ${typeFilter}
+            AND sent_time ${older ? '<' : '>'} ?
+          ORDER BY sent_time ${older ? 'DESC' : 'ASC'}, id ${older ? 'DESC' : 'ASC'}
+          LIMIT ?`,
+      )
+      .all(owner, peer, peer, owner, ...(types ?? []), time, count) as MessageRow[];
+    if (!older) rows.reverse();
+    return rows.map((row) => this.view(row, owner));
+  }
+
+  /** Turns the message into a recall notice; only its sender may, once. */
+  recall(row: MessageRow, at = this.now()): MessageRow {
+    const notice = { operatorId: row.sender_id, recallTime: at, originalObjectName: row.object_name };
+    this.db
+      .prepare('UPDATE im_messages SET object_name = ?, content = ?, recalled_at = ? WHERE id = ?')
+      .run(RECALL_NOTICE, JSON.stringify(notice), at, row.id);
+    return this.byId.get(row.id) as MessageRow;
+  }
+
+  /** Deletes the messages from the owner's view (the other party keeps them). */
+  deleteFor(owner: string, rows: MessageRow[]): void {
+    const bySender = this.db.prepare('UPDATE im_messages SET deleted_by_sender = 1 WHERE id = ? AND sender_id = ?');
+    const byTarget = this.db.prepare('UPDATE im_messages SET deleted_by_target = 1 WHERE id = ? AND target_id = ?');
+    this.db.transaction(() => {
+      for (const row of rows) {
+        bySender.run(row.id, owner);
+        byTarget.run(row.id, owner);
+      }
+    })();
+  }
+}
