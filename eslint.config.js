@@ -33,6 +33,26 @@ const restrictedPrimitives = {
   ],
 };
 
+// The layers and what each may import. Tests wire real pieces together and are
+// left out; everything else fails lint on an arrow that points the wrong way.
+const layer = (name) => `./src/${name}`;
+const zone = (target, from, message) => ({ target: layer(target), from: from.map(layer), message });
+const layerZones = [
+  zone('api', ['components', 'screens', 'services', 'shell'], 'The HTTP client and endpoints know nothing of screens, components, services or the shell.'),
+  zone('state', ['api', 'components', 'screens', 'services', 'shell'], 'The store holds data: it imports no api, UI, services or shell.'),
+  zone('components', ['api', 'services', 'screens', 'shell', 'domain', 'state'], 'Components draw: they take data and loaders as props and import no api, services, screens or shell.'),
+  zone('lib', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain', 'platform', 'theme'], 'lib holds small pure helpers that import no other layer.'),
+  zone('domain', ['api', 'components', 'screens', 'services', 'shell', 'state', 'platform', 'theme'], 'domain holds pure rules of the trade: no api, UI or services.'),
+  zone('theme', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain', 'platform'], 'The theme imports no other layer.'),
+  zone('platform', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain'], 'Platform adapters wrap device services and import no app layer.'),
+  zone('services', ['components', 'screens'], 'Services are not UI: they import no components or screens.'),
+  zone('shell', ['screens'], 'The shell reaches screens only through the route registry and the tab list.'),
+];
+const layerFiles = ['src/**/*.{ts,tsx}'];
+const layerIgnores = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing/**'];
+// Pure layers draw nothing: React Native's UI is out of bounds there.
+const uiNames = ['View', 'Text', 'TextInput', 'ScrollView', 'Image', 'Pressable', 'FlatList', 'SectionList', 'Modal', 'Animated', 'StyleSheet', 'TouchableOpacity', 'Switch', 'StatusBar', 'useWindowDimensions', 'useColorScheme'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,6 +68,46 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest } },
     // Module mocks are throwaway components, and jest.mock factories must require.
     rules: { 'react/display-name': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
+  {
+    files: layerFiles,
+    ignores: layerIgnores,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+        },
+      ],
+    },
+  },
+  {
+    // the registry and the tab list (with its start-up) are the shell's doors to the screens
+    files: ['src/shell/navigation/routeRegistry.tsx', 'src/shell/navigation/MainTabs.tsx', 'src/shell/navigation/mainTabsStartup.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones.filter((z) => z.target !== layer('shell')) }],
+    },
+  },
+  {
+    files: ['src/lib/**/*.ts', 'src/domain/**/*.ts'],
+    ignores: layerIgnores,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: uiNames, message: 'lib and domain draw nothing.' }, { name: 'react', message: 'lib and domain draw nothing.' }] },
+      ],
+    },
   },
   {
     files: ['src/screens/**/*.{js,jsx,ts,tsx}'],

@@ -1,10 +1,10 @@
 // Time to price and describe one prescription of 60 herbs with the app's decimal
 // arithmetic, against the same figures worked out with plain numbers.
 // Run: npm run bench:prescription
-import { prescriptionFigures } from '../src/screens/prescribing/prescriptionFees';
-import { multipliedPaste, multipliedWeight, meetsPasteMinimum, isOverLimit } from '../src/screens/prescribing/pasteArithmetic';
-import { describeUsage } from '../src/screens/prescribing/usageText';
-import type { HerbLine } from '../src/screens/prescribing/prescriptionTypes';
+import { prescriptionFigures } from '../src/domain/prescribing/prescriptionFees';
+import { multipliedPaste, multipliedWeight, meetsPasteMinimum, isOverLimit } from '../src/domain/prescribing/pasteArithmetic';
+import { describeUsage } from '../src/domain/prescribing/usageText';
+import type { HerbLine } from '../src/domain/prescribing/prescriptionTypes';
 
 const HERBS = 60;
 const lines: HerbLine[] = Array.from({ length: HERBS }, (_, i) => ({

@@ -2,7 +2,7 @@
 // instead of a black screen with only its buttons.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { TestHooksApi } from '../src/app/testHooks/TestHooks';
+import type { TestHooksApi } from '../src/shell/testHooks/TestHooks';
 import { openApp, type AppSession } from './app';
 import { screenshot, step } from './browser';
 

@@ -1,9 +1,9 @@
 // The account: token requests, SMS codes, registration, password reset, the
 // doctor's record and certification.
 
-import { authStore } from '@/app/authStore';
-import type { DoctorRecord } from '@/app/store';
-import { toMultipartForm } from './formData';
+import { authStore } from '@/state/authStore';
+import type { DoctorRecord } from '@/state/store';
+import { transform2MultipartFormData } from './formData';
 import { reportFailure } from './reportFailure';
 import { request } from './request';
 import type { Id } from './types';
@@ -87,7 +87,7 @@ export const authApi = {
   /** Obtains a token with account and password and stores it; resolves with the token reply. */
   pwdLogin: ({ account, password }: PasswordLogin) =>
     request
-      .post('/api-auth/oauth/client/token', toMultipartForm({ client_id: account, client_secret: password, clientId: account, clientSecret: password }), {
+      .post('/api-auth/oauth/client/token', transform2MultipartFormData({ client_id: account, client_secret: password, clientId: account, clientSecret: password }), {
         ...NO_TOKEN,
         multipart: true,
       })
@@ -95,7 +95,7 @@ export const authApi = {
   /** Obtains a token with an SMS code and stores it; resolves with the token reply. */
   codeLogin: ({ deviceId, validCode, telephone }: CodeLogin) =>
     request
-      .post('/api-auth/authentication/doctor/sms', toMultipartForm({ deviceId, validCode, client_id: telephone }), { ...NO_TOKEN, multipart: true })
+      .post('/api-auth/authentication/doctor/sms', transform2MultipartFormData({ deviceId, validCode, client_id: telephone }), { ...NO_TOKEN, multipart: true })
       .then((reply) => storeToken(reply as TokenReply)),
   recoverPassword: (body: RecoverPasswordRequest) => request.put('/api-auth/doctor/findPassword', body, NO_TOKEN),
   /** Asks for an SMS code; `key` of `datas` identifies the device in the later request. */

@@ -1,7 +1,7 @@
 // Shared endpoints: regions, dictionaries, hospitals, home figures, customer
 // service and the calls around a chat.
 
-import { $store } from '@/app/store';
+import { $store } from '@/state/store';
 import { segment } from './paths';
 import { request } from './request';
 import type { Id } from './types';

@@ -1,4 +1,4 @@
-import { $store } from '@/app/store';
+import { $store } from '@/state/store';
 import { addressApi } from './addressApi';
 import { authApi } from './authApi';
 import { commonApi } from './commonApi';
@@ -18,7 +18,7 @@ import { questionnaireApi } from './questionnaireApi';
 import { questionnaireDetailsApi } from './questionnaireDetailsApi';
 import { setUpClient, tearDownClient } from './testing/harness';
 
-jest.mock('@/app/settings', () => ({ settings: { apiBaseUrl: 'http://api.test' } }));
+jest.mock('@/lib/settings', () => ({ settings: { apiBaseUrl: 'http://api.test' } }));
 
 let ctx: ReturnType<typeof setUpClient>;
 beforeEach(() => {

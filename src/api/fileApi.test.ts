@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { fileApi, UploadError, UPLOAD_TIMEOUT_MS } from './fileApi';
 import { setUpClient, tearDownClient } from './testing/harness';
 
-jest.mock('@/app/settings', () => ({ settings: { apiBaseUrl: 'http://files.test' } }));
+jest.mock('@/lib/settings', () => ({ settings: { apiBaseUrl: 'http://files.test' } }));
 
 /** React Native's FormData keeps a file part as the `{ uri, name, type }` record. */
 class DeviceFormData {

@@ -3,15 +3,13 @@
 // a longer time-out than the JSON calls, and the token in the query.
 
 import { isAxiosError } from 'axios';
-import { appendFile, type FilePart } from './formData';
+import type { ImageRecord } from '@/lib/imageRecord';
+import { appendFile } from './formData';
 import { http, withDeadline } from './request';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
-/** The picked image record. */
-export interface ImageRecord extends FilePart {
-  path?: string;
-}
+export type { ImageRecord } from '@/lib/imageRecord';
 
 export interface UploadReply {
   resp_code?: number | string;

@@ -4,15 +4,12 @@
 
 import { Platform } from 'react-native';
 
-/** A local file to send as one part (the picked image record carries these fields). */
-export interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { FilePart } from '@/lib/imageRecord';
+
+export type { FilePart } from '@/lib/imageRecord';
 
 /** One field per field of the record, in the record's order; fields without a value are left out. */
-export function toMultipartForm(record: Record<string, unknown>): FormData {
+export function transform2MultipartFormData(record: Record<string, unknown>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(record)) {
     if (value === undefined || value === null) continue;

@@ -1,7 +1,7 @@
 // Orders: the doctor's inquiry records, voiding, editing, placing and paying.
 
 import { segment } from './paths';
-import { toMultipartForm } from './formData';
+import { transform2MultipartFormData } from './formData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -75,5 +75,5 @@ export const orderApi = {
   createPay: (body: PlaceOrderBody) => request.put('/api-app/order/pendingToUnpaidOrder', body),
   /** Creates the payment for order `dh`; the fields go as a multipart form. */
   pay: ({ dh, data }: { dh: string; data: PayFields }) =>
-    request.post<PaymentReply>(`/api-app/order/payOther/${segment(dh)}`, toMultipartForm({ ...data }), { multipart: true }),
+    request.post<PaymentReply>(`/api-app/order/payOther/${segment(dh)}`, transform2MultipartFormData({ ...data }), { multipart: true }),
 };

@@ -1,11 +1,12 @@
 // The one place where a failed server call is shown to the doctor. Screens
 // never report failures again; they only close their loading overlay.
 
-import { afterInteractions } from '@/components/afterInteractions';
-import { authStore } from '@/app/authStore';
-import { navigation } from '@/app/navigation/navigation';
-import { $store } from '@/app/store';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { afterInteractions } from '@/lib/afterInteractions';
+import { authStore } from '@/state/authStore';
+// eslint-disable-next-line import/no-restricted-paths -- moves out with the start-up failure listener
+import { navigation } from '@/shell/navigation/navigation';
+import { $store } from '@/state/store';
+import { messageUtil } from '@/lib/messageUtil';
 
 export const LOGIN_EXPIRED_TEXT = '登录过期,请重新登录';
 export const REQUEST_FAILED_TEXT = '请求异常';

@@ -1,11 +1,11 @@
-import { authStore } from '@/app/authStore';
-import { navigation } from '@/app/navigation/navigation';
-import { $store } from '@/app/store';
+import { authStore } from '@/state/authStore';
+import { navigation } from '@/shell/navigation/navigation';
+import { $store } from '@/state/store';
 import { joinUrl, serializeQuery, segment } from './paths';
 import { call, request } from './request';
 import { setUpClient, tearDownClient } from './testing/harness';
 
-jest.mock('@/app/settings', () => ({ settings: { apiBaseUrl: 'http://api.test:3000/' } }));
+jest.mock('@/lib/settings', () => ({ settings: { apiBaseUrl: 'http://api.test:3000/' } }));
 
 let ctx: ReturnType<typeof setUpClient>;
 const logged = { authToken: 'tok-1', authLoginStatus: 'logged' as const };

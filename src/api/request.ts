@@ -4,8 +4,8 @@
 // envelope and shows each failure once, so that callers only handle success.
 
 import { AxiosError, create, isAxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig, type Method } from 'axios';
-import { $store } from '@/app/store';
-import { settings } from '@/app/settings';
+import { $store } from '@/state/store';
+import { settings } from '@/lib/settings';
 import { joinUrl, serializeQuery } from './paths';
 import { isSuccessReply, reportFailure } from './reportFailure';
 import type { ApiReply, QueryRecord } from './types';

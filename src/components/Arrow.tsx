@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { hexAlpha } from '@/lib/colors';
 import { Icon, glyphs } from './Icon';
-import { hexAlpha } from './colors';
 import { useThemeColors } from './themed/useThemeColors';
 
 /** The row arrow: the back glyph turned to point right, in a faint text colour. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Icon, glyphs } from './Icon';
-import { lightColors } from '@/app/theme';
+import { lightColors } from '@/theme/theme';
 
 describe('Icon', () => {
   it('draws the code point in the icon font at the given size, in the theme placeholder colour by default', async () => {

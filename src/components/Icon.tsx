@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/theme/theme';
 
 export { glyphs, type GlyphName } from './glyphs';
 

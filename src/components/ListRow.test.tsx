@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { Text } from './themed';
 import { ListRow } from './ListRow';
-import { hexAlpha } from './colors';
+import { hexAlpha } from '@/lib/colors';
 
 const light = themeColors(false);
 

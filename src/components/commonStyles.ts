@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import type { ThemeColors } from '@/app/theme';
+import type { ThemeColors } from '@/theme/theme';
 import { ICON_FONT_FAMILY } from './Icon';
 import { useThemeColors } from './themed/useThemeColors';
 

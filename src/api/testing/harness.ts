@@ -1,8 +1,8 @@
 // Shared set-up for the client's tests: a recording transport on the client's
 // instance, a toast recorder, and a fresh store.
 
-import { replaceStore, type Store } from '@/app/store';
-import { messageRef, type MessageType } from '@/components/overlays/messageUtil';
+import { replaceStore, type Store } from '@/state/store';
+import { messageRef, type MessageType } from '@/lib/messageUtil';
 import { http } from '../request';
 import { installRecordingAdapter } from './recordingAdapter';
 

@@ -1,10 +1,10 @@
-import type { ImageRecord } from '@/api/fileApi';
-import { messageUtil } from '../overlays/messageUtil';
-import { popupPanelUtil } from '../overlays/popupPanelUtil';
+import type { ImageRecord } from '@/lib/imageRecord';
 import { permissions } from '@/platform/permissions';
 import { picker, type PickedFile } from '@/platform/picker';
+import { messageUtil } from '@/lib/messageUtil';
+import { popupPanelUtil } from '../overlays/popupPanelUtil';
 
-export type { ImageRecord } from '@/api/fileApi';
+export type { ImageRecord } from '@/lib/imageRecord';
 
 export const CAMERA_REFUSED = '申请相机权限失败';
 export const ALBUM_FAILED = '访问相册失败';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, StatusBar } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { messageRef, type MessageType } from '../overlays/messageUtil';
+import { messageRef, type MessageType } from '@/lib/messageUtil';
 import { popupPanelUtil, type PopupPanelOptions, type RadioRowListOptions } from '../overlays/popupPanelUtil';
 import { permissionsFake } from '@/platform/permissions/fake';
 import { pickerFake } from '@/platform/picker/fake';

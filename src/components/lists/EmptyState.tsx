@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { hex2Rgba } from '../colors';
+import { hex2Rgba } from '@/lib/colors';
 import { Text } from '../themed/Text';
 import { useThemeColors } from '../themed/useThemeColors';
 import { EmptyTray } from './listIcons';

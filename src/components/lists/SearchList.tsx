@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import { messageUtil } from '@/lib/messageUtil';
 import { Button } from '../Button';
-import { messageUtil } from '../overlays/messageUtil';
 import { popupPanelUtil } from '../overlays/popupPanelUtil';
 import { RefreshControl } from '../themed/RefreshControl';
 import { ScrollView } from '../themed/ScrollView';

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { afterInteractions, type Cancellable } from '../afterInteractions';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
 import { Button } from '../Button';
 import { useThemeColors } from '../themed/useThemeColors';
 

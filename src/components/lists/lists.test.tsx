@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Dimensions, Keyboard, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { messageRef, type MessageType } from '../overlays/messageUtil';
+import { messageRef, type MessageType } from '@/lib/messageUtil';
 import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '../overlays/popupPanelUtil';
 import { END_NOT_LATER, START_NOT_EARLIER } from './dateRange';
 import { EmptyState } from './EmptyState';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { messageUtil } from '../overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 
 /**
  * Pull-to-refresh: the spinner runs while `refreshFn` does; success shows the

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { Button } from '../Button';
 import { Dialog } from './Dialog';
 import { dialogRef, dialogUtil, type DialogContentProps, type DialogOptions } from './dialogUtil';

@@ -1,7 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { AppTheme } from '@/app/theme';
-import { afterInteractions, type Cancellable } from '../afterInteractions';
+import type { AppTheme } from '@/theme/theme';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
 import { Button } from '../Button';
 import { Text } from '../themed/Text';
 import { TextInput } from '../themed/TextInput';

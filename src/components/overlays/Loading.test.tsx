@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { Loading } from './Loading';
 import { loadingRef } from './loadingRef';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
-import type { AppTheme } from '@/app/theme';
-import { afterInteractions, type Cancellable } from '../afterInteractions';
+import type { AppTheme } from '@/theme/theme';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
 import { Text } from '../themed/Text';
 import type { LoadingHandle } from './loadingRef';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { Message } from './Message';
-import { messageRef, messageUtil } from './messageUtil';
+import { messageRef, messageUtil } from '@/lib/messageUtil';
 
 // Run the springs in JS so that the drop-in takes its real time (about half a second).
 jest.mock('./overlayAnimation', () => ({ ...jest.requireActual('./overlayAnimation'), useNativeDriver: false }));

@@ -1,10 +1,10 @@
 import React, { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { AppTheme } from '@/app/theme';
+import type { AppTheme } from '@/theme/theme';
+import type { MessageHandle, MessageType } from '@/lib/messageUtil';
 import { getSafeAreaTop } from '../safeArea';
 import { Text } from '../themed/Text';
-import type { MessageHandle, MessageType } from './messageUtil';
 import { useNativeDriver } from './overlayAnimation';
 
 interface ToastState {

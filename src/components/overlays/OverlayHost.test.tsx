@@ -1,17 +1,17 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { OverlayHost } from './OverlayHost';
 import { dialogRef, dialogUtil } from './dialogUtil';
 import { loadingRef } from './loadingRef';
-import { messageRef, messageUtil } from './messageUtil';
+import { messageRef, messageUtil } from '@/lib/messageUtil';
 import { popupPanelRef } from './popupPanelUtil';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the host binds every overlay to its reference; toast, dialog and loading show together', async () => {
-  await render(<OverlayHost theme={themeColors(true)} />);
+  await render(<OverlayHost theme={themeColors(true)} regionLoaders={{ city: async () => [], hospital: async () => [] }} />);
   expect(dialogRef.current).not.toBeNull();
   expect(loadingRef.current).not.toBeNull();
   expect(messageRef.current).not.toBeNull();

@@ -1,13 +1,14 @@
 import React from 'react';
 import { ThemeProvider } from '@react-navigation/native';
-import type { AppTheme } from '@/app/theme';
+import type { AppTheme } from '@/theme/theme';
+import { messageRef } from '@/lib/messageUtil';
+import type { RegionLoaders } from '../popupPanel/dependentWheels';
 import { PopupPanel } from '../popupPanel/PopupPanel';
 import { Dialog } from './Dialog';
 import { dialogRef } from './dialogUtil';
 import { Loading } from './Loading';
 import { loadingRef } from './loadingRef';
 import { Message } from './Message';
-import { messageRef } from './messageUtil';
 import { popupPanelRef } from './popupPanelUtil';
 
 /**
@@ -15,14 +16,14 @@ import { popupPanelRef } from './popupPanelUtil';
  * panel, loading overlay, toast. Each is bound to the reference through which
  * `$utils` and `loadingRef` reach it.
  */
-export function OverlayHost(props: { theme: AppTheme }) {
-  const { theme } = props;
+export function OverlayHost(props: { theme: AppTheme; regionLoaders: RegionLoaders }) {
+  const { theme, regionLoaders } = props;
   return (
     // The overlays sit beside the navigation container, so its theme is provided
     // here for the app's components inside them.
     <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
       <Dialog ref={dialogRef} theme={theme} />
-      <PopupPanel ref={popupPanelRef} theme={theme} />
+      <PopupPanel ref={popupPanelRef} theme={theme} regionLoaders={regionLoaders} />
       <Loading ref={loadingRef} theme={theme} />
       <Message ref={messageRef} theme={theme} />
     </ThemeProvider>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { ThemeProvider } from '@react-navigation/native';
-import type { AppTheme } from '@/app/theme';
+import type { AppTheme } from '@/theme/theme';
 
 export interface OverlayMaskProps {
   theme: AppTheme;

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { hexAlpha } from '@/lib/colors';
 import { Button } from '../Button';
-import { hexAlpha } from '../colors';
 import { ScrollView } from '../themed/ScrollView';
 import { useThemeColors } from '../themed/useThemeColors';
 import { startingSelection, toggleSelection } from './checkSelection';

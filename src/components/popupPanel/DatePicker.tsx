@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { afterInteractions } from '../afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { answerDate, dayItems, daysInMonth, monthItems, startingParts, yearItems, type DayParts } from './dateWheel';
 import { PickerBar, WheelRow } from './PickerBar';
 import type { DatePickerOptions } from './panelTypes';

@@ -1,16 +1,17 @@
 import React from 'react';
-import type { AppTheme } from '@/app/theme';
+import type { AppTheme } from '@/theme/theme';
 import type { PanelOptions } from './panelTypes';
 import { RadioRowList } from './RadioRowList';
 import { CheckRowList } from './CheckRowList';
 import { TimePicker } from './TimePicker';
 import { DatePicker } from './DatePicker';
 import { RegionPicker } from './RegionPicker';
-import { cityLoader, hospitalLoader } from './regionLoaders';
+import type { RegionLoaders } from './dependentWheels';
 
 export interface PanelContentProps {
   options: PanelOptions;
   theme: AppTheme;
+  regionLoaders: RegionLoaders;
   okHandler: (answer: unknown) => void;
   cancelHandler: () => void;
   close: (action?: () => void) => void;
@@ -21,7 +22,7 @@ const HOSPITAL_LABELS = ['省份', '城市', '医院'] as const;
 
 /** The sheet's content for the panel type. */
 export function PanelContent(props: PanelContentProps) {
-  const { options, theme, okHandler, cancelHandler, close } = props;
+  const { options, theme, regionLoaders, okHandler, cancelHandler, close } = props;
   switch (options.type) {
     case 'radio-row-list':
       return <RadioRowList options={options} okHandler={okHandler} cancelHandler={cancelHandler} />;
@@ -36,7 +37,7 @@ export function PanelContent(props: PanelContentProps) {
       const city = options.type === 'city-picker';
       return (
         <RegionPicker
-          loader={city ? cityLoader : hospitalLoader}
+          loader={city ? regionLoaders.city : regionLoaders.hospital}
           labels={city ? CITY_LABELS : HOSPITAL_LABELS}
           onValueChange={options.onValueChange}
           okHandler={okHandler}

@@ -2,12 +2,15 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { commonApi } from '@/api/commonApi';
 import { Button } from '../Button';
 import { popupPanelRef, popupPanelUtil, type PopupPanelOptions } from '../overlays/popupPanelUtil';
 import type { CustomizeContentProps } from './panelTypes';
 import { PopupPanel } from './PopupPanel';
+import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
+
+const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
 
 jest.mock('../overlays/overlayAnimation', () => ({ ...jest.requireActual('../overlays/overlayAnimation'), useNativeDriver: false }));
 jest.mock('@/api/commonApi', () => ({ commonApi: { getArea: jest.fn(), getHospital: jest.fn() } }));
@@ -63,7 +66,7 @@ beforeEach(async () => {
   });
   jest.mocked(commonApi.getArea).mockReset();
   jest.mocked(commonApi.getHospital).mockReset();
-  await render(<PopupPanel ref={popupPanelRef} theme={theme} />);
+  await render(<PopupPanel ref={popupPanelRef} theme={theme} regionLoaders={regionLoaders} />);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -116,7 +119,7 @@ describe('menus and lists', () => {
   ] as const)('a %s sheet stays clear of the navigation bar', async (type, background) => {
     await render(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 48, left: 0, right: 0 }}>
-        <PopupPanel ref={popupPanelRef} theme={theme} />
+        <PopupPanel ref={popupPanelRef} theme={theme} regionLoaders={regionLoaders} />
       </SafeAreaInsetsContext.Provider>,
     );
     await open(type === 'radio-row-list' ? { type, radioList: [{ label: '相册' }] } : { type });

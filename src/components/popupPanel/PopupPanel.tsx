@@ -2,11 +2,12 @@ import React, { useContext, useEffect, useImperativeHandle, useRef, useState } f
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { AppTheme } from '@/app/theme';
-import { afterInteractions, type Cancellable } from '../afterInteractions';
+import type { AppTheme } from '@/theme/theme';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
 import { overlayEasing, useNativeDriver } from '../overlays/overlayAnimation';
 import type { PopupPanelHandle } from '../overlays/popupPanelUtil';
 import type { PanelOptions } from './panelTypes';
+import type { RegionLoaders } from './dependentWheels';
 import { PanelContent } from './PanelContent';
 
 /** Opening and closing each take this long. */
@@ -29,8 +30,8 @@ const RESTING: PanelState = { isOpen: false, options: null, opening: 0 };
  * runs the given action before the animation or, with `isCloseAndThenProcess`,
  * after it. The dimmed area and the back button cancel unless `hiddenClose`.
  */
-export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelHandle> }) {
-  const { theme, ref } = props;
+export function PopupPanel(props: { theme: AppTheme; regionLoaders: RegionLoaders; ref?: React.Ref<PopupPanelHandle> }) {
+  const { theme, regionLoaders, ref } = props;
   const [state, setState] = useState<PanelState>(RESTING);
   // The app draws under Android's navigation bar: the sheet's buttons stay above it.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -154,6 +155,7 @@ export function PopupPanel(props: { theme: AppTheme; ref?: React.Ref<PopupPanelH
             key={state.opening}
             options={state.options}
             theme={theme}
+            regionLoaders={regionLoaders}
             okHandler={okHandler}
             cancelHandler={cancelHandler}
             close={close}

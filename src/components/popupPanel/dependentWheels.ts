@@ -8,6 +8,12 @@ export const LEVELS = 3;
 /** Loads the entries of one wheel: level 0 has no parent, the others the record selected above. */
 export type WheelLoader = (level: number, parent: WheelRecord | undefined) => Promise<WheelRecord[]>;
 
+/** Where the city and hospital pickers get their wheels; the shell hands in the server's. */
+export interface RegionLoaders {
+  city: WheelLoader;
+  hospital: WheelLoader;
+}
+
 export interface DependentWheelsState {
   /** One list per wheel; an empty list is still loading. */
   lists: WheelRecord[][];

@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { AppTheme } from '@/app/theme';
+import type { AppTheme } from '@/theme/theme';
 
 // The options each kind of popup panel takes and what its `ok` receives.
 

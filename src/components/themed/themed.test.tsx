@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, StatusBar as RNStatusBar } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContext, ThemeProvider } from '@react-navigation/native';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { Pressable, ScrollView, StatusBar, Switch, Text, TextInput } from './index';
 
 const dark = themeColors(true);

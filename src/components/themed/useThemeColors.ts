@@ -1,7 +1,7 @@
 import { useContext, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { ThemeContext } from '@react-navigation/native';
-import { themeColors, type AppTheme, type ThemeColors } from '@/app/theme';
+import { themeColors, type AppTheme, type ThemeColors } from '@/theme/theme';
 
 /**
  * The theme of the navigation container the component sits in. Outside one (the

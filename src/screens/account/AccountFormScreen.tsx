@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Header } from '@/app/navigation/Header';
+import { Header } from '@/shell/navigation/Header';
 import { Button } from '@/components/Button';
 import { ScrollView, StatusBar, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';

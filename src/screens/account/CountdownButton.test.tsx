@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { messageRef } from '@/components/overlays/messageUtil';
+import { messageRef } from '@/lib/messageUtil';
 import { CountdownButton } from './CountdownButton';
 import { SEND_TIME_KEY } from './countdown';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 import { COUNTDOWN_SECONDS, SEND_TIME_KEY, countdownLabel, secondsLeft, startTimeFor } from './countdown';
 
 export interface CountdownButtonProps {

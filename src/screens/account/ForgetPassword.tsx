@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import type { TextInput as RNTextInput } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { authApi } from '@/api/authApi';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 import { View } from '@/components/themed';
 import { AccountFormScreen } from './AccountFormScreen';
 import { accountStyles } from './accountStyles';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { replaceStore } from '@/app/store';
+import { replaceStore } from '@/state/store';
 import { authApi } from '@/api/authApi';
-import { messageRef } from '@/components/overlays/messageUtil';
+import { messageRef } from '@/lib/messageUtil';
 import { secureStorage } from '@/platform/secureStorage';
 import Login from './Login';
 import ForgetPassword from './ForgetPassword';

@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import { useFirstScreenMark } from '@/app/firstScreenMark';
-import { $store } from '@/app/store';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import { useFirstScreenMark } from '@/shell/firstScreenMark';
+import { $store } from '@/state/store';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/Icon';
 import { ScrollView, StatusBar, View } from '@/components/themed';

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
 import type { KeyboardTypeOptions, TextInput as RNTextInput } from 'react-native';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 import { View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
-import { checkPhone } from '@/components/validators';
+import { checkPhone } from '@/lib/validators';
 import { requestCode } from './accountActions';
 import { accountStyles } from './accountStyles';
 import { CountdownButton } from './CountdownButton';

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { authApi } from '@/api/authApi';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/Icon';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 import { Text, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
 import { AccountFormScreen } from './AccountFormScreen';

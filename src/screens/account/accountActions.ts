@@ -1,6 +1,6 @@
-import { authStore } from '@/app/authStore';
-import { appStore } from '@/app/appStore';
-import { $store } from '@/app/store';
+import { authStore } from '@/state/authStore';
+import { appStore } from '@/state/appStore';
+import { $store } from '@/state/store';
 import { authApi } from '@/api/authApi';
 import type { LoginDeps } from './loginFlow';
 

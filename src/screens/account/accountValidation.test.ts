@@ -1,4 +1,4 @@
-import { messageRef } from '@/components/overlays/messageUtil';
+import { messageRef } from '@/lib/messageUtil';
 import { validateLogin, validateRegister, validateReset } from './accountValidation';
 import type { LoginForm } from './loginFlow';
 

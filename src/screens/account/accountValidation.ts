@@ -1,6 +1,6 @@
-import { messageUtil } from '@/components/overlays/messageUtil';
-import { password as passwordPattern } from '@/components/patterns';
-import { checkPhone } from '@/components/validators';
+import { messageUtil } from '@/lib/messageUtil';
+import { password as passwordPattern } from '@/lib/patterns';
+import { checkPhone } from '@/lib/validators';
 import type { LoginForm } from './loginFlow';
 
 // The account forms' checks, in the order the doctor reads the fields. Each

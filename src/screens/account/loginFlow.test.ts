@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { $store, replaceStore, type DoctorRecord } from '@/app/store';
+import { $store, replaceStore, type DoctorRecord } from '@/state/store';
 import { loginDeps } from './accountActions';
 import { signIn, type LoginDeps, type LoginForm } from './loginFlow';
 

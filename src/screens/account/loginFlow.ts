@@ -1,4 +1,4 @@
-import type { DoctorRecord } from '@/app/store';
+import type { DoctorRecord } from '@/state/store';
 
 // Signing in: the token first, then the doctor's record, in sequence.
 

@@ -4,7 +4,7 @@
 
 import type { CertificationRequest } from '@/api/authApi';
 import type { Id } from '@/api/types';
-import { hKAndMacauIdCard, idCard } from '@/components/patterns';
+import { hKAndMacauIdCard, idCard } from '@/lib/patterns';
 
 export const SEX_OPTIONS = [
   { label: '男', value: 1 as const },

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { $store } from '@/app/store';
+import { $store } from '@/state/store';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
 import type { Reply } from '@/api/testing/recordingAdapter';
 import { loadingRef } from '@/components/overlays/loadingRef';
@@ -11,7 +11,7 @@ import { diallerFake } from '@/platform/dialler/fake';
 import Home from './Home';
 
 jest.mock('@/platform/dialler', () => require('@/platform/dialler/fake'));
-jest.mock('@/components/afterInteractions', () => ({
+jest.mock('@/lib/afterInteractions', () => ({
   afterInteractions: (task: () => void) => {
     task();
     return { cancel: () => undefined };

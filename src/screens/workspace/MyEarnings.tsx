@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { Button } from '@/components/Button';
 import { Image, ScrollView, Text, TextInput, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';

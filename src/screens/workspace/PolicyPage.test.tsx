@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { themeColors } from '@/app/theme';
+import { themeColors } from '@/theme/theme';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { PolicyPage, themeTextCss } from './PolicyPage';
 
-jest.mock('@/components/afterInteractions', () => ({
+jest.mock('@/lib/afterInteractions', () => ({
   afterInteractions: (task: () => void) => {
     task();
     return { cancel: () => undefined };

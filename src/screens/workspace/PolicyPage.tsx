@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { afterInteractions } from '@/components/afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';

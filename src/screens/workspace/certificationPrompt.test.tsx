@@ -1,12 +1,12 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { navigation } from '@/app/navigation/navigation';
-import { replaceStore } from '@/app/store';
-import { themeColors } from '@/app/theme';
+import { navigation } from '@/shell/navigation/navigation';
+import { replaceStore } from '@/state/store';
+import { themeColors } from '@/theme/theme';
 import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
 import { certificationPrompt, certificationTitle, shouldOfferCertification } from './certificationPrompt';
 
-jest.mock('@/app/navigation/navigation', () => ({ navigation: { navigate: jest.fn(), goBack: jest.fn() } }));
+jest.mock('@/shell/navigation/navigation', () => ({ navigation: { navigate: jest.fn(), goBack: jest.fn() } }));
 
 describe('certification rules', () => {
   it.each([

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { $store } from '@/app/store';
-import { navigation } from '@/app/navigation/navigation';
+import { $store } from '@/state/store';
+import { navigation } from '@/shell/navigation/navigation';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';

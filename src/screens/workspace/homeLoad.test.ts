@@ -1,5 +1,5 @@
-import { appStore } from '@/app/appStore';
-import { $store, replaceStore } from '@/app/store';
+import { appStore } from '@/state/appStore';
+import { $store, replaceStore } from '@/state/store';
 import type { ApiReply } from '@/api/types';
 import { joinGroupMembers, loadHome, toCustomerService, type HomeRequests } from './homeLoad';
 

@@ -2,8 +2,8 @@
 // into the cached `appData` as it arrives (one write per reply), so the chat
 // service and the other tabs see fresh figures, contacts and patients.
 
-import { appStore, type AppRecord } from '@/app/appStore';
-import type { DoctorRecord } from '@/app/store';
+import { appStore, type AppRecord } from '@/state/appStore';
+import type { DoctorRecord } from '@/state/store';
 import { authApi } from '@/api/authApi';
 import { commonApi, type DictEntry, type HomeData, type StaffRecord } from '@/api/commonApi';
 import { patientApi, type GroupRecord, type PatientRecord } from '@/api/patientApi';

@@ -1,0 +1,106 @@
+import { toDecimal } from './decimal';
+
+/** One entry of a dictionary as the server lists it. */
+export interface DictEntry {
+  id: string | number;
+  name?: string | null;
+  [key: string]: unknown;
+}
+
+/** The reply of a dictionary read (the whole envelope). */
+export interface DictReply {
+  resp_code?: number | string;
+  resp_msg?: string;
+  datas?: DictEntry[] | null;
+}
+
+/** Reads one dictionary by its type code. */
+export type DictLoader = (params: { typeCode: string }) => Promise<DictReply>;
+
+/** A choice of a pick list: label shown, value kept. */
+export interface DictChoice {
+  label: string;
+  value: string | number;
+}
+
+export interface PrescribingDictionaries {
+  /** "服药禁忌", several at once; kept in `contraindications`. */
+  contraindicationChoices: DictChoice[];
+  /** "膏方包装"; kept in `gfSpecification`. */
+  packagingChoices: DictChoice[];
+  /** "选择模板": ready-made external usage texts for granules. */
+  externalTemplateChoices: DictChoice[];
+  /** "用药时间", ending with "自定义" (empty value); kept in `fuTime`. */
+  medicationTimeChoices: DictChoice[];
+  /** "选择辅料"; kept in `gfAccessories`. */
+  accessoryChoices: DictChoice[];
+  /** Grams of finished paste per gram of herbs. */
+  pasteCalculationCoefficient: number;
+  /** Handed on to the herb editor; nothing here computes with it. */
+  pasteUnitPrice: number;
+}
+
+export const CUSTOM_MEDICATION_TIME = '自定义';
+
+export const prescribingDictCodes = [
+  'contraindications',
+  'gfbz',
+  'klExternalTemplate',
+  'gfjl',
+  'gfdj',
+  'medicationTime',
+  'gffl',
+] as const;
+
+/** What the screens hold until the dictionaries arrive. */
+export function initialPrescribingDictionaries(): PrescribingDictionaries {
+  return {
+    contraindicationChoices: [],
+    packagingChoices: [],
+    externalTemplateChoices: [],
+    medicationTimeChoices: [],
+    accessoryChoices: [],
+    pasteCalculationCoefficient: 1,
+    pasteUnitPrice: 1,
+  };
+}
+
+export function dictChoices(entries: DictEntry[] | null | undefined): DictChoice[] {
+  return (entries ?? []).map((entry) => ({ label: entry.name ?? '', value: entry.id }));
+}
+
+/** The first entry's name read as a decimal number; 0 when there is none or it has no name. */
+export function firstEntryNumber(entries: DictEntry[] | null | undefined): number {
+  const name = entries?.[0]?.name;
+  if (name === null || name === undefined || name === '') return 0;
+  return toDecimal(name).toNumber();
+}
+
+/**
+ * Loads the seven dictionaries at once and waits for all of them. A read that
+ * fails (the HTTP client has already reported it) leaves its lists empty and its
+ * number at the value held before loading, so the others still arrive. The
+ * caller hands in the dictionary read (`commonApi.getDict`).
+ */
+export async function loadPrescribingDictionaries(getDict: DictLoader): Promise<PrescribingDictionaries> {
+  const replies = await Promise.allSettled(prescribingDictCodes.map((typeCode) => getDict({ typeCode })));
+  const entries = (index: number): DictEntry[] | undefined => {
+    const reply = replies[index];
+    if (reply.status !== 'fulfilled') return undefined;
+    const datas = reply.value?.datas;
+    return Array.isArray(datas) ? datas : [];
+  };
+  const [contraindications, gfbz, klExternalTemplate, gfjl, gfdj, medicationTime, gffl] = prescribingDictCodes.map(
+    (_, index) => entries(index),
+  );
+  const initial = initialPrescribingDictionaries();
+  return {
+    contraindicationChoices: dictChoices(contraindications),
+    packagingChoices: dictChoices(gfbz),
+    externalTemplateChoices: dictChoices(klExternalTemplate),
+    medicationTimeChoices: [...dictChoices(medicationTime), { label: CUSTOM_MEDICATION_TIME, value: '' }],
+    accessoryChoices: dictChoices(gffl),
+    pasteCalculationCoefficient: gfjl ? firstEntryNumber(gfjl) : initial.pasteCalculationCoefficient,
+    pasteUnitPrice: gfdj ? firstEntryNumber(gfdj) : initial.pasteUnitPrice,
+  };
+}

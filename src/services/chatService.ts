@@ -1,0 +1,164 @@
+import { chatEvents, eventBus } from '@/services/eventBus';
+import { settings } from '@/lib/settings';
+import { $store } from '@/state/store';
+import { imClient, PRIVATE_CONVERSATION, type ImConversation, type ImMessage } from '@/platform/im';
+import { notification } from '@/platform/notifications';
+
+// The app's only door to the IM service. Conversations are merged with the
+// patient or customer-service record of their target, so screens can name them.
+
+/** A conversation overlaid with the contact record of its target. */
+export interface ConversationRecord extends ImConversation {
+  targetId: string;
+  unreadMessageCount: number;
+  latestMessage?: ImConversation['latestMessage'];
+  sentTime?: number;
+  userId?: string | number;
+  nickName?: string;
+  headUrl?: string;
+  [field: string]: unknown;
+}
+
+/** Suffix of a patient's IM user id after the patient's `userId`. */
+export const PATIENT_IM_SUFFIX = '_USER';
+/** Suffix of the doctor's IM user id after the doctor's `doctorId`. */
+export const DOCTOR_IM_SUFFIX = '_DOCTOR';
+
+/** A patient record or the customer-service record, as `appData` holds them. */
+export interface ContactRecord {
+  userId?: string | number;
+  nickName?: string;
+  headUrl?: string;
+  targetId?: string;
+  [field: string]: unknown;
+}
+
+function asRecord(value: unknown): ContactRecord | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ContactRecord) : undefined;
+}
+
+/** The customer-service record of `appData`, when there is one. */
+export function customerServiceRecord(): ContactRecord | undefined {
+  return asRecord($store.appData?.customerService);
+}
+
+/** The patients of `appData`; a missing list counts as empty. */
+export function patientList(): ContactRecord[] {
+  const list = $store.appData?.userList;
+  if (!Array.isArray(list)) return [];
+  return list.map(asRecord).filter((r): r is ContactRecord => r !== undefined);
+}
+
+/**
+ * Contacts by IM user id: the customer service under its `targetId`, then every
+ * patient under `userId` + "_USER" (a later patient replaces an earlier one).
+ */
+export function contactLookup(
+  customerService: ContactRecord | undefined,
+  patients: ContactRecord[],
+): Map<string, ContactRecord> {
+  const lookup = new Map<string, ContactRecord>();
+  if (customerService?.targetId != null) lookup.set(String(customerService.targetId), customerService);
+  for (const patient of patients) {
+    if (patient.userId == null) continue;
+    lookup.set(`${String(patient.userId)}${PATIENT_IM_SUFFIX}`, patient);
+  }
+  return lookup;
+}
+
+/**
+ * Overlays each conversation with its contact and keeps those with a listed
+ * patient or the customer service; conversations with anybody else are dropped.
+ */
+export function mergeConversations(
+  conversations: ImConversation[],
+  customerService: ContactRecord | undefined,
+  patients: ContactRecord[],
+): ConversationRecord[] {
+  const lookup = contactLookup(customerService, patients);
+  const serviceTarget = customerService?.targetId != null ? String(customerService.targetId) : undefined;
+  const merged: ConversationRecord[] = [];
+  for (const conversation of conversations) {
+    const record: ConversationRecord = { ...conversation, ...lookup.get(conversation.targetId) };
+    if ((record.userId != null && record.userId !== '') || (serviceTarget !== undefined && record.targetId === serviceTarget)) {
+      merged.push(record);
+    }
+  }
+  return merged;
+}
+
+/** The private conversations with listed patients and the customer service, in the client's order. */
+export async function getConversations(): Promise<ConversationRecord[]> {
+  const conversations = await imClient.getConversationList([PRIVATE_CONVERSATION]);
+  return mergeConversations(conversations, customerServiceRecord(), patientList());
+}
+
+/** Drops the IM connection and stops push delivery. */
+export function endChat(): void {
+  imClient.disconnect(false);
+}
+
+/** Connects anew with the doctor's IM token, when the record has one; the outcome is not watched. */
+export function startChat(): void {
+  endChat();
+  const token = $store.authUserInfo?.rongToken;
+  if (typeof token === 'string' && token !== '') imClient.connect(token);
+}
+
+/** The text of a message's notification, by its type. */
+export function notificationText(message: Pick<ImMessage, 'objectName' | 'content'>): string {
+  switch (message.objectName) {
+    case 'RC:TxtMsg':
+      return String(message.content?.content ?? '');
+    case 'RC:ImgMsg':
+      return '图片';
+    case 'RC:VcMsg':
+      return '语音';
+    default:
+      return '新消息';
+  }
+}
+
+/** The customer service (flagged) or the listed patient a message comes from, if either. */
+export function senderRecord(targetId: string): ContactRecord | undefined {
+  const customerService = customerServiceRecord();
+  if (customerService?.targetId != null && String(customerService.targetId) === targetId) {
+    return { ...customerService, isCustomerService: true };
+  }
+  return patientList().find((patient) => patient.userId != null && `${String(patient.userId)}${PATIENT_IM_SUFFIX}` === targetId);
+}
+
+/**
+ * Every received message reaches the bus; a message whose conversation no
+ * screen shows raises a notification that opens that conversation.
+ */
+function onMessageReceived(message: ImMessage): void {
+  const targetEvent = chatEvents.updateOf(message.targetId);
+  eventBus.emit(chatEvents.update);
+  eventBus.emit(targetEvent);
+  if (eventBus.checkEventType(targetEvent)) return;
+
+  const sender = senderRecord(message.targetId);
+  if (!sender) return;
+  notification.show({
+    title: String(sender.nickName ?? ''),
+    body: notificationText(message),
+    targetPath: sender.isCustomerService ? 'CustomerService' : 'Communication',
+    data: { ...message, ...sender },
+    largeIcon: sender.headUrl,
+    sound: true,
+  });
+}
+
+let initialised = false;
+
+/** Initialises the IM client and subscribes to received and recalled messages; called once at program load. */
+export function initChatService(): void {
+  if (initialised) return;
+  initialised = true;
+  imClient.init(settings.imAppKey);
+  imClient.addRecallMessageListener((report) => eventBus.emit(chatEvents.recall, report));
+  imClient.addReceiveMessageListener((report) => {
+    if (report?.message) onMessageReceived(report.message);
+  });
+}

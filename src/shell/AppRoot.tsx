@@ -1,0 +1,91 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { RootNavigator } from '@/shell/navigation/RootNavigator';
+import { OverlayHost } from '@/components/overlays/OverlayHost';
+import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
+import { DarkModeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
+import { appInitLoad, init } from './appInit';
+import { TestHooksHost } from './testHooks/TestHooksHost';
+
+const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
+const fonts = { iconfont: require('@/assets/fonts/iconfont.ttf') };
+
+/** The window-high backdrop under everything, with the translucent status bar. */
+export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
+  const { loading, theme } = props;
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID="statusBarBackdrop"
+      pointerEvents="none"
+      style={[styles.backdrop, { height, backgroundColor: loading ? 'transparent' : theme.colors.background }]}
+    >
+      <StatusBar translucent backgroundColor="transparent" barStyle={theme.dark ? 'light-content' : 'dark-content'} />
+    </View>
+  );
+}
+
+// On the first screen the hardware back button closes the app. The navigation
+// container mounts later, so its own handler is asked first and goes back one
+// screen whenever it can.
+function exitOnBack(): boolean {
+  BackHandler.exitApp();
+  return true;
+}
+
+export default function AppRoot() {
+  const theme = useAppTheme();
+  // Also on a root mounted again after loading, the navigation mounts one commit
+  // after the back-button subscription, so that its own handler is asked first.
+  const [loading, setLoading] = useState(true);
+  // A font that fails to load must not keep the app behind the backdrop.
+  const [fontsLoaded, fontError] = useFonts(fonts);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', exitOnBack);
+    return () => subscription.remove();
+  }, []);
+
+  // A root mounted again (Android re-creates the activity and keeps the
+  // JavaScript running) finds the load done or under way, and waits for it.
+  useEffect(() => {
+    let mounted = true;
+    void appInitLoad()?.then(() => {
+      if (mounted) setLoading(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // Only the first call loads the stores; later renders leave them alone.
+  useEffect(() => {
+    void init(
+      () => setLoading(true),
+      () => setLoading(false),
+    );
+  });
+
+  const ready = !loading && (fontsLoaded || fontError !== null);
+
+  return (
+    <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBarBackdrop loading={!ready} theme={theme} />
+          {ready ? <RootNavigator theme={theme} /> : null}
+          {ready ? <OverlayHost theme={theme} regionLoaders={regionLoaders} /> : null}
+          {ready ? <TestHooksHost theme={theme} /> : null}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </DarkModeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

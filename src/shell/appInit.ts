@@ -1,0 +1,34 @@
+import { appStore } from '@/state/appStore';
+import { authStore } from '@/state/authStore';
+import { replaceStore, type Store } from '@/state/store';
+
+// Loads the persisted keys into `$store` once per process. Re-renders of the
+// root call this again; only the first call does anything.
+
+let loaded: Promise<void> | null = null;
+
+export function init(onStart: () => void, onEnd: () => void): Promise<void> {
+  if (loaded) return Promise.resolve();
+  onStart();
+  const base: Store = {};
+  loaded = Promise.all([authStore.init(), appStore.init()])
+    .then(([account, app]) => replaceStore({ ...base, ...account, ...app }))
+    .catch(() => replaceStore(base))
+    .then(onEnd);
+  return loaded;
+}
+
+/**
+ * The load started by the first `init`, if any; it settles once the stores are
+ * loaded. A root mounted again in the same process (Android re-creates the
+ * activity and keeps the JavaScript running) waits on it: its own calls of
+ * `init` do nothing.
+ */
+export function appInitLoad(): Promise<void> | null {
+  return loaded;
+}
+
+/** Lets the loader run again (tests only). */
+export function resetAppInit(): void {
+  loaded = null;
+}

@@ -1,0 +1,48 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry, AppState, StatusBar } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+import { notification } from '@/platform/notifications';
+import { wechat } from '@/platform/wechat';
+import { initChatService } from '@/services/chatService';
+import { settings } from '@/lib/settings';
+import AppRoot from './AppRoot';
+import { navigation } from './navigation/navigation';
+import type { RouteName } from './navigation/routeParams';
+import { isRouteName } from './navigation/routeTitles';
+import { initGlobalVar } from './utils';
+
+export const APP_NAME = 'Quillmark';
+
+// The route comes back from the notification as plain text; it opens only when it names a registered route.
+const navigateWithData = navigation.navigate as (name: RouteName, params: { data: unknown }) => void;
+
+/** Opening one of our notifications shows its route with the record it carried. */
+export function openNotificationTarget(targetPath: string | undefined, data: unknown): void {
+  if (!isRouteName(targetPath)) return;
+  navigateWithData(targetPath, { data });
+}
+
+export function initNotification(): void {
+  notification.configure(openNotificationTarget);
+}
+
+// The image viewer hides the status bar; coming back to the app always shows it again.
+function restoreStatusBarOnAppStateChange(): void {
+  AppState.addEventListener('change', () => StatusBar.setHidden(false, 'fade'));
+}
+
+// Everything that must happen before the first frame, in order.
+export function boot(): void {
+  restoreStatusBarOnAppStateChange();
+  initGlobalVar();
+  initNotification();
+  void wechat.registerApp(settings.wechatAppId).then((registered) => {
+    if (!registered && __DEV__) console.warn('WeChat registration refused; check EXPO_PUBLIC_WECHAT_APP_ID');
+  });
+  initChatService();
+  enableScreens(true);
+  // Expo's native shell starts the component registered as "main"; the app's
+  // own name is registered beside it.
+  registerRootComponent(AppRoot);
+  AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+}

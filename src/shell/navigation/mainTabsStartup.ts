@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { $store } from '@/state/store';
+import { afterInteractions } from '@/lib/afterInteractions';
+import { chatEvents, eventBus } from '@/services/eventBus';
+import { getConversations, startChat } from '@/services/chatService';
+import {
+  CERTIFICATION_TIPS_KEY,
+  certificationPrompt,
+  shouldOfferCertification,
+} from '@/screens/workspace/certificationPrompt';
+import { sumUnread } from './mainTabsConfig';
+
+/** How long after the tabs appear the certification prompt opens. */
+export const CERTIFICATION_PROMPT_DELAY_MS = 450;
+
+/**
+ * The work the main tabs start when they appear: keep the unread count current,
+ * connect the chat once the opening animation is over, and remind a doctor who is
+ * not certified, once per device. Returns what undoes it when the tabs go.
+ */
+export function startMainTabs(onUnreadCount: (count: number) => void): () => void {
+  let active = true;
+  let promptTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // A failed listing leaves the badge as it is.
+  const recount = () => {
+    getConversations().then(
+      (conversations) => {
+        if (active) onUnreadCount(sumUnread(conversations));
+      },
+      () => undefined,
+    );
+  };
+
+  eventBus.on(chatEvents.update, recount);
+  eventBus.on(chatEvents.updateUnreadMessageCount, recount);
+
+  const afterOpening = afterInteractions(() => {
+    if (!active) return;
+    recount();
+    AsyncStorage.getItem(CERTIFICATION_TIPS_KEY).then(
+      (stored) => {
+        if (!active || !shouldOfferCertification(stored, $store.authUserInfo?.approvalStatus)) return;
+        promptTimer = setTimeout(() => {
+          promptTimer = undefined;
+          certificationPrompt.open({
+            isCloseAndThenProcess: true,
+            cb: () => {
+              AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch(() => undefined);
+            },
+          });
+        }, CERTIFICATION_PROMPT_DELAY_MS);
+      },
+      // Without knowing whether it was shown before, the prompt waits for the next start.
+      () => undefined,
+    );
+    startChat();
+  });
+
+  return () => {
+    active = false;
+    afterOpening.cancel();
+    if (promptTimer !== undefined) clearTimeout(promptTimer);
+    eventBus.off(chatEvents.update, recount);
+    eventBus.off(chatEvents.updateUnreadMessageCount, recount);
+  };
+}

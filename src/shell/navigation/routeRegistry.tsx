@@ -1,0 +1,32 @@
+import type React from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { accountScreens } from '@/screens/account/accountScreens';
+import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
+import type { AppScreenOptions } from './headerOptions';
+import { MainTabs } from './MainTabs';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootStackParamList, RouteName } from './routeParams';
+import { routeNames, routeOptions } from './routeTitles';
+
+export interface RouteEntry<R extends RouteName> {
+  component: React.ComponentType<StackScreenProps<RootStackParamList, R>>;
+  options: AppScreenOptions;
+}
+
+export type RouteRegistry = { [R in RouteName]: RouteEntry<R> };
+
+/** The screens built so far, one group per feature; every other route shows a page with its title. */
+const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
+  Main: MainTabs,
+  ...accountScreens,
+  ...workspaceScreens,
+};
+
+function entry<R extends RouteName>(name: R): RouteEntry<R> {
+  return { component: screens[name] ?? PlaceholderScreen, options: routeOptions[name] };
+}
+
+/** Every route of the app with its screen and static header options, in registry order. */
+export const routeRegistry = Object.fromEntries(routeNames.map((name) => [name, entry(name)])) as RouteRegistry;
+
+export { isRouteName, routeNames, routeOptions } from './routeTitles';
