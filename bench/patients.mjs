@@ -1,0 +1,27 @@
+#!/usr/bin/env node
+// Patient benchmark: the search per keystroke over 5,000 patients in 50 groups
+// (bench/patientSearch.ts), then the sectioned patient list against a plain
+// SectionList of the same rows (bench/patientList.bench.tsx, when present).
+//   node bench/patients.mjs [--runs 20]
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const i = process.argv.indexOf('--runs');
+const runs = i >= 0 ? process.argv[i + 1] : process.env.BENCH_RUNS;
+const env = { ...process.env, ...(runs ? { BENCH_RUNS: String(runs) } : {}) };
+
+const search = spawnSync(process.execPath, ['--import', 'tsx', 'bench/patientSearch.ts'], { cwd: root, stdio: 'inherit', env });
+let status = search.status ?? 1;
+
+if (existsSync(resolve(root, 'bench/patientList.bench.tsx'))) {
+  const list = spawnSync(
+    process.execPath,
+    [resolve(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'patientList'],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  status = status || (list.status ?? 1);
+}
+process.exit(status);
