@@ -1,6 +1,6 @@
 // The rule for a new group's name. Renaming a group has no such rule.
 
-import { checkCharacterLength } from '@/components/validators';
+import { checkCharacterLength } from '@/lib/validators';
 
 export const GROUP_NAME_MAX = 20;
 export const GROUP_NAME_LABEL = '分组名称';

@@ -1,4 +1,4 @@
-import { messageRef } from '@/components/overlays/messageUtil';
+import { messageRef } from '@/lib/messageUtil';
 import { checkNewGroupName } from './groupName';
 import { ageFrom, checkNewPatient, newPatientBody, startForm, type NewPatientForm } from './newPatient';
 

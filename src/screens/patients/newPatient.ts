@@ -2,8 +2,8 @@
 
 import type { NewPatientBody } from '@/api/patientApi';
 import type { Id } from '@/api/types';
-import { messageUtil } from '@/components/overlays/messageUtil';
-import { checkCharacterLength } from '@/components/validators';
+import { messageUtil } from '@/lib/messageUtil';
+import { checkCharacterLength } from '@/lib/validators';
 
 export const NAME_MAX = 10;
 
