@@ -18,7 +18,7 @@ export interface TestServer {
 
 /** `dir`: an existing data folder to start on again (a restart); it is left in place on close. */
 export async function startServer(
-  options: { dev?: boolean; log?: (line: string) => void; settings?: Partial<BuildOptions>; dir?: string } = {},
+  options: { dev?: boolean; log?: (line: string) => void; settings?: Partial<BuildOptions>; dir?: string; port?: number } = {},
 ): Promise<TestServer & { dir: string }> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'platform-test-'));
   let offset = 0;
@@ -36,7 +36,7 @@ export async function startServer(
     now: () => Date.now() + offset,
     ...options.settings,
   });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   return {
     app,
     dir,

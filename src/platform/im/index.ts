@@ -1,9 +1,9 @@
+import { settings } from '@/lib/settings';
 import type { ImClient } from './port';
-import { createOfflineImClient } from './offlineClient';
+import { createRelayImClient } from './relayClient';
 
-// The IM client on Android. The IM service's own client is not available to
-// this build; until the relay link is wired in, the client lists no conversations.
-export const imClient: ImClient = createOfflineImClient();
+// The IM client, on the device and in the browser alike: the relay's WebSocket.
+export const imClient: ImClient = createRelayImClient({ url: settings.imUrl });
 
 export type {
   ImClient,
