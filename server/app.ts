@@ -2,10 +2,13 @@
 // CORS, error envelopes and every route group. Used by main.ts and the tests.
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { LoginGuard, SmsSendGuard } from './auth/limits';
+import { prepareDummyHash } from './auth/passwords';
 import { SmsInbox } from './auth/sms';
 import type { PlatformContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './db';
+import { installDevGate } from './dev/gate';
 import { frameworkErrors, installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
@@ -28,7 +31,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dbPath);
   const files = new FileStore(db, settings.dataDir);
-  const ctx: PlatformContext = { db, settings, files, inbox: new SmsInbox(), now };
+  const ctx: PlatformContext = {
+    db,
+    settings,
+    files,
+    inbox: new SmsInbox(),
+    logins: new LoginGuard(settings.loginLimits),
+    smsSends: new SmsSendGuard(settings.smsLimits),
+    now,
+  };
 
   const app = Fastify({
     logger: withRedactedRequests(logger),
@@ -43,6 +54,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
+  installDevGate(app);
 
   // Multipart forms (the two logins, the upload) become plain records, so their
   // fields are checked by the same schemas as JSON; a file part is read whole.
@@ -62,6 +74,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installImRelay(app);
   await registerRoutes(app);
   await seedDatabase({ db, files, settings, now: now() });
+  await prepareDummyHash();
   await app.ready();
   return app;
 }

@@ -1,5 +1,6 @@
 // What every route group reaches through `app.platform`.
 import type { Db } from './db';
+import type { LoginGuard, SmsSendGuard } from './auth/limits';
 import type { SmsInbox } from './auth/sms';
 import type { FileStore } from './files/store';
 import type { ServerSettings } from './settings';
@@ -9,6 +10,10 @@ export interface PlatformContext {
   settings: ServerSettings;
   inbox: SmsInbox;
   files: FileStore;
+  /** Failed logins per number and address. */
+  logins: LoginGuard;
+  /** SMS sends per address and overall. */
+  smsSends: SmsSendGuard;
   /** Milliseconds since the epoch; tests may move it. */
   now: () => number;
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { STORED_NAME_PATTERN } from './files/store';
 import { DEMO_DOCTORS } from './seed/doctors';
-import { readSettings } from './settings';
+import { readSettings, startRefusal } from './settings';
 
 function startFresh(dbPath: string, dataDir: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
@@ -17,6 +17,11 @@ function startFresh(dbPath: string, dataDir: string): void {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const refusal = startRefusal(settings);
+  if (refusal) {
+    console.error(refusal);
+    process.exit(2);
+  }
   if (process.argv.includes('--fresh')) startFresh(settings.dbPath, settings.dataDir);
   const app = await buildServer({
     ...settings,
@@ -25,7 +30,7 @@ async function main(): Promise<void> {
   });
   await app.listen({ port: settings.port, host: settings.host });
   const lines = [
-    `Platform server on ${settings.publicUrl} (database ${settings.dbPath}${settings.dev ? ', dev endpoints on' : ''})`,
+    `Platform server on ${settings.publicUrl} (database ${settings.dbPath}${settings.dev ? `, dev endpoints on for ${settings.devAccess === 'any' ? 'every address' : 'this machine only'}` : ''})`,
     'Demo doctors (password from DEMO_PASSWORD):',
     ...DEMO_DOCTORS.map((d) => `  ${d.telephone}  ${d.doctorName}  ${d.note}`),
   ];

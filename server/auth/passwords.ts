@@ -28,7 +28,29 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Checks a password against an account that may not exist: an unknown account
+ * is compared with a throw-away hash, so it takes as long as a wrong password
+ * and the answer's timing does not tell which numbers are registered.
+ */
+export async function verifyAccountPassword(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored);
+  await verifyPassword(password, await prepareDummyHash());
+  return false;
+}
+
+/** Makes the throw-away hash ahead of the first login (at start-up). */
+export function prepareDummyHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  return dummyHash;
+}
+
 /** The app's own password rule: no white space and at least two kinds of characters. */
 export const PASSWORD_PATTERN = /^(?![A-Z]+$)(?![a-z]+$)(?!\d+$)(?![\W_]+$)\S+$/;
 
 export const PASSWORD_MAX_LENGTH = 64;
+
+/** New passwords (registration, reset) are at least this long. */
+export const PASSWORD_MIN_LENGTH = 8;

@@ -8,7 +8,9 @@ import { fail } from '../envelope';
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
-const MAX_ATTEMPTS = 5;
+export const MAX_ATTEMPTS = 5;
+/** An expired code is kept this long, so a late entry hears "expired", then deleted. */
+export const EXPIRED_KEPT_MS = 60 * 60 * 1000;
 
 /** What a code is for; registration uses the login code. */
 export type SmsPurpose = 'login' | 'pwd' | 'register';
@@ -35,12 +37,18 @@ export function createCode(db: Db, phone: string, type: SmsPurpose, now = Date.n
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.created_at)) / 1000);
     throw fail(429, `验证码发送过于频繁，请${wait}秒后再试`);
   }
+  purgeExpiredCodes(db, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const key = randomBytes(16).toString('hex');
   db.prepare(
     'INSERT INTO sms_codes (key, phone, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(key, phone, type, codeHash(key, code), now, now + CODE_LIFETIME_MS);
   return { phone, key, code, type, sentAt: now };
+}
+
+/** Deletes codes that expired over an hour ago. Returns how many. */
+export function purgeExpiredCodes(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(now - EXPIRED_KEPT_MS).changes;
 }
 
 interface CodeRow {
@@ -87,11 +95,17 @@ export function consumeCode(
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE key = ?').run(now, row.key);
 }
 
-/** The dev inbox: the latest code sent to each number, kept in memory. */
+/** The dev inbox: the latest code sent to each number, kept in memory while it lives. */
 export class SmsInbox {
   private readonly latest = new Map<string, SentCode>();
 
   deliver(sent: SentCode): void {
+    // a Map keeps insertion order: the oldest codes come first
+    this.latest.delete(sent.phone);
+    for (const [phone, old] of this.latest) {
+      if (old.sentAt + CODE_LIFETIME_MS > sent.sentAt) break;
+      this.latest.delete(phone);
+    }
     this.latest.set(sent.phone, sent);
   }
 

@@ -1,7 +1,7 @@
 // The authentication service: SMS codes, password and code login, registration
 // and password reset. None of these takes an access token.
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_PATTERN, verifyPassword } from '../auth/passwords';
+import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, PASSWORD_PATTERN, verifyAccountPassword } from '../auth/passwords';
 import { consumeCode, createCode, PHONE_PATTERN, SMS_PURPOSES, type SmsPurpose } from '../auth/sms';
 import { issueToken, revokeDoctorTokens } from '../auth/tokens';
 import { createDoctor, doctorIdByTelephone } from '../doctors';
@@ -21,6 +21,7 @@ function checkPhone(value: string | undefined, label = '手机号'): string {
 function checkNewPassword(value: string | undefined): string {
   const password = value ?? '';
   if (!password) throw fail(400, '请输入密码');
+  if (password.length < PASSWORD_MIN_LENGTH) throw fail(400, `密码长度至少${PASSWORD_MIN_LENGTH}位`);
   if (password.length > PASSWORD_MAX_LENGTH) throw fail(400, `密码不能超过${PASSWORD_MAX_LENGTH}个字符`);
   if (!PASSWORD_PATTERN.test(password)) throw fail(400, '密码要求字母、数字、字符至少两种组合');
   return password;
@@ -33,7 +34,7 @@ function checkCode(value: string | undefined): string {
 }
 
 export default async function authApi(app: FastifyInstance): Promise<void> {
-  const { db, settings, inbox, files, now } = app.platform;
+  const { db, settings, inbox, files, now, logins, smsSends } = app.platform;
 
   function tokenReply(doctorId: number) {
     const { token, expiresIn } = issueToken(db, doctorId, settings.tokenTtlSeconds, now());
@@ -49,7 +50,9 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       const registered = doctorIdByTelephone(db, phone) !== undefined;
       if (type === 'pwd' && !registered) throw fail(400, '该手机号未注册');
       if (type === 'register' && registered) throw fail(400, '该手机号已注册，请直接登录');
+      smsSends.check(request.ip, now());
       const sent = createCode(db, phone, type, now());
+      smsSends.record(request.ip, now());
       if (settings.dev) {
         inbox.deliver(sent);
         request.log.info(`[sms] ${phone} 验证码 ${sent.code}（${type}，5分钟内有效）`);
@@ -72,11 +75,13 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       const password = request.body.client_secret || request.body.clientSecret || '';
       if (!account) throw fail(400, '请输入账号');
       if (!password) throw fail(400, '请输入密码');
-      const row = db.prepare('SELECT id, password_hash FROM doctors WHERE telephone = ?').get(account) as
-        | { id: number; password_hash: string }
-        | undefined;
-      if (!row || !(await verifyPassword(password, row.password_hash))) throw fail(400, '账号或密码错误');
-      return tokenReply(row.id);
+      return logins.attempt(account, request.ip, now, async () => {
+        const row = db.prepare('SELECT id, password_hash FROM doctors WHERE telephone = ?').get(account) as
+          | { id: number; password_hash: string }
+          | undefined;
+        if (!(await verifyAccountPassword(password, row?.password_hash)) || !row) throw fail(400, '账号或密码错误');
+        return tokenReply(row.id);
+      });
     },
   );
 
@@ -86,10 +91,12 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const phone = checkPhone(request.body.client_id);
       const code = checkCode(request.body.validCode);
-      const doctorId = doctorIdByTelephone(db, phone);
-      consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now());
-      if (doctorId === undefined) throw fail(400, '该手机号未注册，请先注册');
-      return tokenReply(doctorId);
+      return logins.attempt(phone, request.ip, now, () => {
+        const doctorId = doctorIdByTelephone(db, phone);
+        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now());
+        if (doctorId === undefined) throw fail(400, '该手机号未注册，请先注册');
+        return tokenReply(doctorId);
+      });
     },
   );
 
@@ -107,7 +114,9 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       const password = checkNewPassword(request.body.password);
       if (doctorIdByTelephone(db, phone) !== undefined) throw fail(400, '该手机号已注册，请直接登录');
       if (doctorIdByTelephone(db, invitePhone) === undefined) throw fail(400, '邀请人不存在，请核对邀请人手机号');
-      consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now());
+      await logins.attempt(phone, request.ip, now, () =>
+        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now()),
+      );
       const hospital = db.prepare('SELECT id FROM hospitals WHERE hospital_name = ?').get(PLATFORM_HOSPITAL_NAME) as
         | { id: number }
         | undefined;
@@ -126,7 +135,9 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       const password = checkNewPassword(request.body.password);
       const doctorId = doctorIdByTelephone(db, phone);
       if (doctorId === undefined) throw fail(400, '该手机号未注册');
-      consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['pwd'] }, now());
+      await logins.attempt(phone, request.ip, now, () =>
+        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['pwd'] }, now()),
+      );
       const hash = await hashPassword(password);
       db.prepare('UPDATE doctors SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), doctorId);
       // A new password ends every login made with the old one.

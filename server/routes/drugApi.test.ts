@@ -132,6 +132,15 @@ describe('herb search', () => {
     });
   }
 
+  it('puts an exact hit first, before herbs earlier in the catalogue that merely start with the text', async () => {
+    const cases: [string, string][] = [
+      ['xy', '辛夷'], // 西洋参 (xys) comes earlier in the catalogue
+      ['gj', '狗脊'], // so does 谷精草 (gjc)
+      ['竹叶', '竹叶'], // 淡竹叶 comes earlier
+    ];
+    for (const [words, exact] of cases) assert.equal(names(await drugs({ keyWords: words, dosageForm: 1 }))[0], exact, words);
+  });
+
   it('keeps single items apart from the gram herbs', async () => {
     const single = (await drugs({ dosageForm: 3 })).body.datas.data as Herb[];
     assert.ok(single.length > 20);

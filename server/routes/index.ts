@@ -1,5 +1,7 @@
 // Registers every route group. Groups under /api-app and /api-file sit behind
 // the token guard; the auth service, the file downloads and the dev helpers do not.
+// Dev groups exist only in dev mode, and every route under /dev answers only
+// the peers the dev gate lets in (dev/gate.ts), whichever list it is in.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth/guard';
 import { ok } from '../envelope';
@@ -33,6 +35,9 @@ const GUARDED: FastifyPluginAsync[] = [
   patientApi,
 ];
 
+/** Dev-only groups: every route path starts with /dev. Add new ones here. */
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi];
+
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);
   await app.register(async (guarded) => {
@@ -42,8 +47,5 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
     for (const group of GUARDED) await guarded.register(group);
   });
   await app.register(fileDownload);
-  if (app.platform.settings.dev) {
-    await app.register(devApi);
-    await app.register(imDevApi);
-  }
+  if (app.platform.settings.dev) for (const group of DEV) await app.register(group);
 }

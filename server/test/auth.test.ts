@@ -133,7 +133,9 @@ describe('registration and password reset', () => {
       [{ invitePhone: '1234' }, '邀请人手机号格式不正确'],
       [{ invitePhone: '13711112222' }, '邀请人不存在，请核对邀请人手机号'],
       [{ password: '12345678' }, '密码要求字母、数字、字符至少两种组合'],
-      [{ password: 'abc 123' }, '密码要求字母、数字、字符至少两种组合'],
+      [{ password: 'a1' }, '密码长度至少8位'],
+      [{ password: 'Zx#9abc' }, '密码长度至少8位'],
+      [{ password: 'abc 12345' }, '密码要求字母、数字、字符至少两种组合'],
       [{ captcha: '' }, '请输入验证码'],
     ];
     for (const [change, msg] of refused) {
@@ -156,7 +158,7 @@ describe('registration and password reset', () => {
     const phone = '13655550002';
     const { code } = await smsCode(server, phone, 'login');
     const reply = await call(server, 'POST', '/api-auth/doctor/register', {
-      json: { deviceId: '', telephone: phone, invitePhone: '13800000001', password: 'Zx#9', captcha: code },
+      json: { deviceId: '', telephone: phone, invitePhone: '13800000001', password: 'Zx#9abcd', captcha: code },
     });
     assert.equal(reply.body.resp_code, 200);
   });
@@ -172,6 +174,10 @@ describe('registration and password reset', () => {
     assert.equal(wrongType.status, 400);
     server.advance(61_000);
     const { code, key } = await smsCode(server, phone, 'pwd');
+    const short = await call(server, 'PUT', '/api-auth/doctor/findPassword', {
+      json: { deviceId: key, telephone: phone, password: 'Np1', captcha: code },
+    });
+    assert.deepEqual(short.body, { resp_code: 400, resp_msg: '密码长度至少8位' });
     const reset = await call(server, 'PUT', '/api-auth/doctor/findPassword', {
       json: { deviceId: key, telephone: phone, password: 'New-pass1', captcha: code },
     });

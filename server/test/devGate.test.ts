@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
+import { isDevPath, isLoopbackAddress } from '../dev/gate';
+import { readSettings, startRefusal } from '../settings';
+import { startServer, type TestServer } from './harness';
+
+const LAN = '192.168.1.30';
+
+async function fromPeer(server: TestServer, remoteAddress: string, method: 'GET' | 'POST', url: string, payload?: unknown) {
+  const reply = await server.app.inject({ method, url, remoteAddress, ...(payload ? { payload: payload as object } : {}) });
+  return { status: reply.statusCode, body: reply.json() };
+}
+
+const DEV_CALLS: ['GET' | 'POST', string, unknown?][] = [
+  ['GET', '/dev/sms/latest?phone=13800000002'],
+  ['GET', '/%64ev/sms/latest?phone=13800000002'],
+  ['GET', '/dev//sms/latest?phone=13800000002'],
+  ['POST', '/dev/tokens/expire', { telephone: '13800000001' }],
+  ['POST', '/dev/doctors/approval', { telephone: '13800000002', approvalStatus: 1 }],
+  ['GET', '/dev/no/such/route'],
+];
+
+describe('dev routes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+    await server.app.inject({ method: 'POST', url: '/api-auth/sms/send', payload: { phone: '13800000002', type: 'login' } });
+  });
+  after(() => server.close());
+
+  it('refuse every peer off this machine, under every spelling of the path, and change nothing', async () => {
+    for (const [method, url, payload] of DEV_CALLS) {
+      const reply = await fromPeer(server, LAN, method, url, payload);
+      assert.equal(reply.status, 403, url);
+      assert.deepEqual(reply.body, { resp_code: 403, resp_msg: '开发接口仅限本机访问' }, url);
+    }
+    const status = server.app.platform.db.prepare("SELECT approval_status FROM doctors WHERE telephone = '13800000002'").get();
+    assert.deepEqual(status, { approval_status: 0 });
+  });
+
+  it('answer loopback peers, IPv4, IPv6 and mapped', async () => {
+    for (const peer of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      const reply = await fromPeer(server, peer, 'GET', '/dev/sms/latest?phone=13800000002');
+      assert.equal(reply.status, 200, peer);
+      assert.match(reply.body.code, /^\d{6}$/);
+    }
+  });
+
+  it('answer every peer once PLATFORM_DEV_ACCESS=any opens them', async () => {
+    const open = await startServer({ settings: { devAccess: 'any' } });
+    try {
+      await open.app.inject({ method: 'POST', url: '/api-auth/sms/send', payload: { phone: '13800000002', type: 'login' } });
+      assert.equal((await fromPeer(open, LAN, 'GET', '/dev/sms/latest?phone=13800000002')).status, 200);
+    } finally {
+      await open.close();
+    }
+  });
+
+  it('tell loopback addresses and dev paths apart', () => {
+    const loopback: [string | undefined, boolean][] = [
+      ['127.0.0.1', true], ['127.9.8.7', true], ['::1', true], ['::ffff:127.0.0.1', true],
+      [LAN, false], ['::ffff:192.168.1.30', false], ['fe80::1', false], ['1127.0.0.1', false], [undefined, false],
+    ];
+    for (const [address, expected] of loopback) assert.equal(isLoopbackAddress(address), expected, String(address));
+    const paths: [string, boolean][] = [
+      ['/dev', true], ['/dev/sms/latest?x=1', true], ['/DEV/sms', true], ['/%64ev/x', true], ['//dev/x', true],
+      ['/devices', false], ['/api-app/dev/x', false], ['/im', false],
+    ];
+    for (const [path, expected] of paths) assert.equal(isDevPath(path), expected, path);
+  });
+});
+
+describe('starting on an address beyond this machine', () => {
+  it('is refused while dev routes are on and their reach was not chosen', () => {
+    const cases: [Record<string, string>, boolean][] = [
+      [{ HOST: '0.0.0.0' }, true],
+      [{ HOST: '192.168.1.20' }, true],
+      [{ HOST: '::' }, true],
+      [{ HOST: '0.0.0.0', PLATFORM_DEV: '0' }, false],
+      [{ HOST: '0.0.0.0', PLATFORM_DEV_ACCESS: 'loopback' }, false],
+      [{ HOST: '0.0.0.0', PLATFORM_DEV_ACCESS: 'any' }, false],
+      [{}, false],
+      [{ HOST: 'localhost' }, false],
+      [{ HOST: '::1' }, false],
+    ];
+    for (const [env, refused] of cases) assert.equal(startRefusal(readSettings(env)) !== undefined, refused, JSON.stringify(env));
+    assert.throws(() => readSettings({ PLATFORM_DEV_ACCESS: 'lan' }), /PLATFORM_DEV_ACCESS/);
+  });
+
+  it('makes the server exit before listening, saying why', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, HOST: '0.0.0.0', PORT: '1', PLATFORM_DEV: '', PLATFORM_DEV_ACCESS: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    const code = await new Promise<number | null>((done) => child.on('exit', done));
+    assert.equal(code, 2, output);
+    assert.match(output, /Refusing to start/);
+    assert.match(output, /PLATFORM_DEV=0/);
+  });
+});
