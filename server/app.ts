@@ -9,7 +9,7 @@ import type { PlatformContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './db';
 import { installDevGate } from './dev/gate';
-import { frameworkErrors, installErrorHandling } from './errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { installImRelay } from './im/relay';
@@ -45,6 +45,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: withRedactedRequests(logger),
     logController: new LogController({ disableRequestLogging: !logRequests }),
     bodyLimit: 1024 * 1024,
+    // A client that trickles its request, or holds a connection open doing
+    // nothing, is cut off instead of holding a socket for ever.
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(settings.timeouts.headersMs, settings.timeouts.requestMs),
+      // how often Node looks for requests past their time
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(settings.timeouts.headersMs / 2))),
+    },
+    clientErrorHandler,
     frameworkErrors,
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false } },
   });

@@ -1,6 +1,8 @@
 // Turns every failure into an envelope with a fitting HTTP status: our own
 // refusals, schema failures, unreadable bodies, unknown paths, wrong methods.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { ApiError, type Envelope } from './envelope';
 
 interface ValidationIssue {
@@ -77,6 +79,26 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
   return known ? send(reply, known[0], { resp_code: known[0], resp_msg: known[1] }) : send(reply, 500, INTERNAL);
 }
 
+/** Failures Node meets before a request reaches Fastify: too slow, headers too large, not HTTP. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/** Answers a connection-level failure with the envelope, then closes the connection. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求格式不正确'];
+  if (socket.writable) {
+    const body = JSON.stringify({ resp_code: status, resp_msg: msg });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   // Method and path pattern of every route, to tell a wrong method from an unknown path.
   const routes: { method: string; pattern: RegExp }[] = [];
@@ -86,7 +108,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       .split('/')
       .map((seg) => (seg.startsWith(':') ? '[^/]+' : seg === '*' ? '.*' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
       .join('/');
-    for (const method of methods) routes.push({ method: String(method).toUpperCase(), pattern: new RegExp(`^${source}/?$`) });
+    // exact paths only: a trailing slash is another (unknown) address, as the router has it
+    for (const method of methods) routes.push({ method: String(method).toUpperCase(), pattern: new RegExp(`^${source}$`) });
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
