@@ -5,12 +5,15 @@
 //   iconfont.ttf   the font, one glyph per private-use code point the screens use
 //   iconfont.json  the glyph map: name, code point, meaning and source icon
 // and src/components/glyphs.ts (or DIR/glyphs.ts with --out), the typed names.
+// Without --out it also publishes the font for the web build: a copy named by
+// its hash under public/fonts/, which public/index.html preloads and declares.
 //
 // The output is byte-for-byte the same on every run: glyphs go in in code-point
 // order and the font's created/modified dates are pinned.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -142,6 +145,23 @@ export async function buildIconFont({ fontsDir, glyphsFile }) {
   return map;
 }
 
+/** File name of the web copy: the font's hash keeps a browser from drawing with a stale cached font. */
+export function webFontName(bytes) {
+  return `iconfont.${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.ttf`;
+}
+
+/** Puts the font under public/fonts/ by its hash and points public/index.html at it. */
+function publishWebFont(bytes) {
+  const dir = join(root, 'public/fonts');
+  const name = webFontName(bytes);
+  mkdirSync(dir, { recursive: true });
+  for (const old of readdirSync(dir)) if (/^iconfont\.[0-9a-f]+\.ttf$/.test(old) && old !== name) rmSync(join(dir, old));
+  writeFileSync(join(dir, name), bytes);
+  const page = join(root, 'public/index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/\/fonts\/iconfont\.[0-9a-f]+\.ttf/g, `/fonts/${name}`));
+  return name;
+}
+
 async function main() {
   const outIndex = process.argv.indexOf('--out');
   const out = outIndex >= 0 ? resolve(process.argv[outIndex + 1] ?? '') : null;
@@ -149,6 +169,7 @@ async function main() {
   const glyphsFile = out ? join(out, 'glyphs.ts') : join(root, 'src/components/glyphs.ts');
   const map = await buildIconFont({ fontsDir, glyphsFile });
   console.log(`iconfont: ${map.glyphs.length} glyphs -> ${fontsDir}`);
+  if (!out) console.log(`web copy: public/fonts/${publishWebFont(readFileSync(join(fontsDir, 'iconfont.ttf')))}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

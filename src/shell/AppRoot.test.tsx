@@ -2,7 +2,6 @@ import React from 'react';
 import { BackHandler, useColorScheme } from 'react-native';
 import { act, render, renderAsync, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFonts } from 'expo-font';
 import AppRoot from './AppRoot';
 import { resetAppInit } from './appInit';
 import { appStore } from '@/state/appStore';
@@ -12,7 +11,6 @@ import type { AppTheme } from '@/theme/theme';
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage/fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
-jest.mock('expo-font', () => ({ useFonts: jest.fn(() => [true, null]) }));
 // The navigation container, like the real one, handles the back button while it is mounted.
 const mockNavigatorBack = jest.fn(() => true);
 jest.mock('@/shell/navigation/RootNavigator', () => {
@@ -42,7 +40,6 @@ beforeEach(async () => {
   replaceStore({});
   await AsyncStorage.clear();
   colorScheme.mockReturnValue('light');
-  jest.mocked(useFonts).mockReturnValue([true, null]);
 });
 
 function backdropColor(): unknown {
@@ -82,19 +79,6 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('navigator')).toHaveTextContent('logged #121212');
     expect(spy).not.toHaveBeenCalled();
     expect($store.authToken).toBe('tok');
-  });
-
-  it.each([
-    ['still loading', null, false],
-    ['failed to load', new Error('bad font'), true],
-  ])('with an icon font that is %s, mounts the navigation: %s', async (_case, error, shown) => {
-    jest.mocked(useFonts).mockReturnValue([false, error]);
-    await render(<AppRoot />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect($store.authLoginStatus).toBe('login');
-    expect(screen.queryByTestId('navigator') !== null).toBe(shown);
   });
 
   it('closes the app on the hardware back button and lets go on unmount', async () => {

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useFonts } from 'expo-font';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
@@ -11,7 +10,6 @@ import { appInitLoad, init } from './appInit';
 import { TestHooksHost } from './testHooks/TestHooksHost';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
-const fonts = { iconfont: require('@/assets/fonts/iconfont.ttf') };
 
 /** The window-high backdrop under everything, with the translucent status bar. */
 export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
@@ -41,8 +39,6 @@ export default function AppRoot() {
   // Also on a root mounted again after loading, the navigation mounts one commit
   // after the back-button subscription, so that its own handler is asked first.
   const [loading, setLoading] = useState(true);
-  // A font that fails to load must not keep the app behind the backdrop.
-  const [fontsLoaded, fontError] = useFonts(fonts);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', exitOnBack);
@@ -69,7 +65,9 @@ export default function AppRoot() {
     );
   });
 
-  const ready = !loading && (fontsLoaded || fontError !== null);
+  // Nothing waits for the icon font: Android has it built in (the expo-font
+  // config plugin), and the web page declares and preloads it (public/index.html).
+  const ready = !loading;
 
   return (
     <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
