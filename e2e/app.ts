@@ -71,3 +71,13 @@ export async function passwordLogin(page: Page, account: string, password = DEMO
   await page.getByText('立即登录').filter({ visible: true }).click();
   await expectMainTabs(page);
 }
+
+/**
+ * Resolves once the app has nothing of its own left to do (no timer it set for
+ * itself, no start-up step open) and two frames have been drawn: after this a
+ * check that something did not happen cannot be beaten by a late event.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (globalThis as { __appSettled?: unknown }).__appSettled === 'function');
+  await page.evaluate(() => (globalThis as unknown as { __appSettled: () => Promise<void> }).__appSettled());
+}

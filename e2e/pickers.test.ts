@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { PopupPanelOptions } from '../src/components/overlays/popupPanelUtil';
-import { openApp, passwordLogin, type AppSession } from './app';
+import { appSettled, openApp, passwordLogin, type AppSession } from './app';
 import { allowNestedFunctions, screenshot, step } from './browser';
 
 /** What the page keeps of the panel it was last given: its answers and cancellations, in order. */
@@ -61,6 +61,16 @@ async function installProbe(target: Page) {
 
 async function trace(): Promise<PanelTrace['events']> {
   return page.evaluate(() => (window as unknown as ProbeWindow).panelTrace.events);
+}
+
+/** The sheet stands at the bottom edge over the fully faded-in backdrop. */
+async function panelStillOpen(): Promise<boolean> {
+  return page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="popup-panel"]');
+    const [backdrop, sheet] = panel ? Array.from(panel.children) : [];
+    if (!backdrop || !sheet) return false;
+    return window.getComputedStyle(backdrop).opacity === '1' && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 0.5;
+  });
 }
 
 /** Waits until the sheet has slid up to the bottom edge over the fully faded-in backdrop, and says where it is. */
@@ -211,6 +221,8 @@ describe('popup panel', () => {
       );
       await panelOpened();
       await sheetButton('血瘀').click();
+      // the press runs on the next frame: wait for the row to show it, then read them all
+      await page.getByTestId('popup-panel').getByRole('checkbox', { name: '血瘀', checked: true }).waitFor();
       assert.deepEqual(await page.getByTestId('popup-panel').getByRole('checkbox', { checked: true }).allTextContents(), ['气虚', '血瘀', '痰湿']);
       await shoot('check-row-list');
       await sheetButton('确定').click();
@@ -409,7 +421,9 @@ describe('popup panel', () => {
       await shoot('customize');
       // with `hiddenClose` the dimmed area does nothing
       await page.mouse.click(195, 120);
-      await page.waitForTimeout(500);
+      await appSettled(page);
+      // a panel that had taken the press would have started to fade and slide away
+      assert.ok(await panelStillOpen(), 'the panel stays open');
       assert.equal(await page.getByTestId('custom-content').count(), 1);
       await page.getByText('选用').click();
       await panelClosed();

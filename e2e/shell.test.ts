@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { expectMainTabs, openApp, passwordLogin, type AppSession } from './app';
+import { appSettled, expectMainTabs, openApp, passwordLogin, type AppSession } from './app';
 import { allowNestedFunctions, step } from './browser';
 
 let app: AppSession;
@@ -96,8 +96,7 @@ describe('app shell', () => {
       const glyphs = page.locator('[aria-hidden="true"]').filter({ visible: true });
       assert.ok((await glyphs.count()) >= 2);
       assertIconFontGlyph(await glyphDrawing(glyphs.first()), 'the account row\'s glyph');
-      // what the first screen does on its own has settled
-      await page.waitForTimeout(1000);
+      await appSettled(page);
       assert.deepEqual(consoleErrors, []);
     });
   });
@@ -133,7 +132,7 @@ describe('app shell', () => {
       }
     });
     await step(page, 'a certified doctor is not reminded to certify', async () => {
-      await page.waitForTimeout(1500);
+      await appSettled(page);
       assert.equal(await page.getByText(PROMPT_TEXT).count(), 0);
     });
     assert.deepEqual(consoleErrors, []);
@@ -174,8 +173,8 @@ describe('app shell', () => {
     await step(page, 'no reminder after a reload', async () => {
       await page.reload();
       await expectMainTabs(page);
-      // the reminder would open 450 ms after the tabs
-      await page.waitForTimeout(1500);
+      // the reminder would open 450 ms after the tabs, which the app counts as open work
+      await appSettled(page);
       assert.equal(await page.getByText(PROMPT_TEXT).count(), 0);
     });
     assert.deepEqual(consoleErrors, []);

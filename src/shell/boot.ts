@@ -4,6 +4,7 @@ import { enableScreens } from 'react-native-screens';
 import { notification } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
 import { initChatService } from '@/services/chatService';
+import { pendingWork } from '@/lib/pendingWork';
 import { settings } from '@/lib/settings';
 import AppRoot from './AppRoot';
 import { navigation } from './navigation/navigation';
@@ -31,8 +32,15 @@ function restoreStatusBarOnAppStateChange(): void {
   AppState.addEventListener('change', () => StatusBar.setHidden(false, 'fade'));
 }
 
+// The browser tests' build lets a test wait until the app has settled.
+function exposeSettledForTests(): void {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
+  (globalThis as { __appSettled?: () => Promise<void> }).__appSettled = () => pendingWork.settled();
+}
+
 // Everything that must happen before the first frame, in order.
 export function boot(): void {
+  exposeSettledForTests();
   restoreStatusBarOnAppStateChange();
   initGlobalVar();
   initNotification();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { $store } from '@/state/store';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { pendingWork } from '@/lib/pendingWork';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { getConversations, startChat } from '@/services/chatService';
 import {
@@ -20,7 +21,9 @@ export const CERTIFICATION_PROMPT_DELAY_MS = 450;
  */
 export function startMainTabs(onUnreadCount: (count: number) => void): () => void {
   let active = true;
-  let promptTimer: ReturnType<typeof setTimeout> | undefined;
+  let clearPromptTimer: (() => void) | undefined;
+  // open until the reminder has been decided on, so that a settled app means no reminder is coming
+  const decided = pendingWork.begin();
 
   // A failed listing leaves the badge as it is.
   const recount = () => {
@@ -40,9 +43,12 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
     recount();
     AsyncStorage.getItem(CERTIFICATION_TIPS_KEY).then(
       (stored) => {
-        if (!active || !shouldOfferCertification(stored, $store.authUserInfo?.approvalStatus)) return;
-        promptTimer = setTimeout(() => {
-          promptTimer = undefined;
+        if (!active || !shouldOfferCertification(stored, $store.authUserInfo?.approvalStatus)) {
+          decided();
+          return;
+        }
+        clearPromptTimer = pendingWork.timeout(() => {
+          clearPromptTimer = undefined;
           certificationPrompt.open({
             isCloseAndThenProcess: true,
             cb: () => {
@@ -50,9 +56,10 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
             },
           });
         }, CERTIFICATION_PROMPT_DELAY_MS);
+        decided();
       },
       // Without knowing whether it was shown before, the prompt waits for the next start.
-      () => undefined,
+      () => decided(),
     );
     startChat();
   });
@@ -60,7 +67,8 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
   return () => {
     active = false;
     afterOpening.cancel();
-    if (promptTimer !== undefined) clearTimeout(promptTimer);
+    clearPromptTimer?.();
+    decided();
     eventBus.off(chatEvents.update, recount);
     eventBus.off(chatEvents.updateUnreadMessageCount, recount);
   };
