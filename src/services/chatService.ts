@@ -1,7 +1,15 @@
 import { chatEvents, eventBus } from '@/services/eventBus';
+import { messageUtil } from '@/lib/messageUtil';
 import { settings } from '@/lib/settings';
 import { $store } from '@/state/store';
-import { imClient, PRIVATE_CONVERSATION, type ImConversation, type ImMessage } from '@/platform/im';
+import {
+  imClient,
+  PRIVATE_CONVERSATION,
+  type ImConversation,
+  type ImMessage,
+  type ImMessageType,
+  type ImOutgoingMessage,
+} from '@/platform/im';
 import { notification } from '@/platform/notifications';
 
 // The app's only door to the IM service. Conversations are merged with the
@@ -161,4 +169,105 @@ export function initChatService(): void {
   imClient.addReceiveMessageListener((report) => {
     if (report?.message) onMessageReceived(report.message);
   });
+}
+
+/** The message types that are sent, shown and listed. */
+export const CHAT_MESSAGE_TYPES: ImMessageType[] = ['RC:TxtMsg', 'RC:ImgMsg', 'RC:VcMsg'];
+/** Messages per history page. */
+export const HISTORY_PAGE_SIZE = 20;
+
+/** A send that the IM client refused, with its error code. */
+export class ChatSendError extends Error {
+  constructor(readonly code: number) {
+    super(`send failed (${code})`);
+    this.name = 'ChatSendError';
+  }
+}
+
+/** Clears the conversation's unread mark; the tab bar recounts on the event that follows. */
+export async function clearUnreadStatus(targetId: string): Promise<void> {
+  await imClient.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, targetId);
+  eventBus.emit(chatEvents.updateUnreadMessageCount);
+}
+
+/**
+ * One page of the conversation older than `time`, newest first: the stored
+ * text, picture and voice messages, or, when none are stored, the remote history.
+ */
+export async function getHistoryMessage(targetId: string, time: number = Date.now()): Promise<ImMessage[]> {
+  const stored = await imClient.getHistoryMessages(PRIVATE_CONVERSATION, targetId, CHAT_MESSAGE_TYPES, time, HISTORY_PAGE_SIZE, true);
+  if (stored.length > 0) return stored;
+  return imClient.getRemoteHistoryMessages(PRIVATE_CONVERSATION, targetId, time, 0);
+}
+
+type Outcome = { ok: true; messageId: number } | { ok: false; code: number } | { ok: 'cancel' };
+
+function dispatch(message: ImOutgoingMessage, media: boolean): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const callbacks = {
+      success: (messageId: number) => resolve({ ok: true, messageId }),
+      error: (code: number) => resolve({ ok: false, code }),
+      cancel: () => resolve({ ok: 'cancel' }),
+    };
+    if (media) imClient.sendMediaMessage(message, callbacks);
+    else imClient.sendMessage(message, callbacks);
+  });
+}
+
+/** A cancelled send never completes: nothing is shown and nobody waits for more. */
+const never = <T>() => new Promise<T>(() => undefined);
+
+/** Sends a text (with its `extra`: empty, or a card); a failure reconnects and says the system is busy. */
+export async function sendTextMessage(text: string, targetId: string, extra = ''): Promise<number> {
+  const outcome = await dispatch(
+    { conversationType: PRIVATE_CONVERSATION, targetId, content: { objectName: 'RC:TxtMsg', content: text, extra: extra ?? '' } },
+    false,
+  );
+  if (outcome.ok === true) return outcome.messageId;
+  if (outcome.ok === 'cancel') return never();
+  startChat();
+  messageUtil.info('系统繁忙，请稍候重试');
+  throw new ChatSendError(outcome.code);
+}
+
+/** Sends a picture from a local file. */
+export async function sendImageMessage(file: string, targetId: string): Promise<number> {
+  const outcome = await dispatch({ conversationType: PRIVATE_CONVERSATION, targetId, content: { objectName: 'RC:ImgMsg', local: file } }, true);
+  if (outcome.ok === true) return outcome.messageId;
+  if (outcome.ok === 'cancel') return never();
+  messageUtil.error('发送失败');
+  throw new ChatSendError(outcome.code);
+}
+
+/** Sends a recording from a local file with its length in whole seconds (at least 1). */
+export async function sendVoiceMessage(file: string, targetId: string, durationSeconds: number): Promise<number> {
+  const duration = Math.max(1, Math.round(Number.isFinite(durationSeconds) ? durationSeconds : 1));
+  const outcome = await dispatch(
+    { conversationType: PRIVATE_CONVERSATION, targetId, content: { objectName: 'RC:VcMsg', local: file, duration } },
+    false,
+  );
+  if (outcome.ok === true) return outcome.messageId;
+  if (outcome.ok === 'cancel') return never();
+  messageUtil.error(`发送失败${outcome.code}`);
+  throw new ChatSendError(outcome.code);
+}
+
+/** Recalls one of the doctor's messages; a refusal says "撤回失败". */
+export async function recallMessageItem(message: Pick<ImMessage, 'messageId'>): Promise<unknown> {
+  try {
+    return await imClient.recallMessage(message.messageId, '');
+  } catch (err) {
+    messageUtil.error('撤回失败');
+    throw err;
+  }
+}
+
+/** Deletes a message from this doctor's history (the target is not needed); a refusal says "删除失败". */
+export async function removeMessageItem(_targetId: string, message: Pick<ImMessage, 'messageId'>): Promise<unknown> {
+  try {
+    return await imClient.deleteMessagesByIds([message.messageId]);
+  } catch (err) {
+    messageUtil.error('删除失败');
+    throw err;
+  }
 }
