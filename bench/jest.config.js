@@ -5,6 +5,6 @@ module.exports = {
   ...app,
   rootDir: '..',
   roots: ['<rootDir>/bench'],
-  testMatch: ['<rootDir>/bench/lists.bench.tsx'],
+  testMatch: ['<rootDir>/bench/*.bench.tsx'],
   testTimeout: 600000,
 };

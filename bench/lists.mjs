@@ -14,7 +14,7 @@ const runs = i >= 0 ? process.argv[i + 1] : process.env.BENCH_RUNS;
 
 const result = spawnSync(
   process.execPath,
-  [resolve(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent'],
+  [resolve(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/lists.bench'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, ...(runs ? { BENCH_RUNS: String(runs) } : {}) } },
 );
 process.exit(result.status ?? 1);

@@ -19,7 +19,7 @@ let status = search.status ?? 1;
 if (existsSync(resolve(root, 'bench/patientList.bench.tsx'))) {
   const list = spawnSync(
     process.execPath,
-    [resolve(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'patientList'],
+    [resolve(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/patientList.bench'],
     { cwd: root, stdio: 'inherit', env },
   );
   status = status || (list.status ?? 1);

@@ -46,6 +46,18 @@ export function buildPatientIndex(groups: readonly GroupRecord[] | null | undefi
   };
 }
 
+const indexes = new WeakMap<readonly GroupRecord[], PatientIndex>();
+
+/** The index of a group list, built on the first search over it and kept while the list lives. */
+export function patientIndexOf(groups: readonly GroupRecord[]): PatientIndex {
+  let index = indexes.get(groups);
+  if (!index) {
+    index = buildPatientIndex(groups);
+    indexes.set(groups, index);
+  }
+  return index;
+}
+
 /** The search text as matched: blanks around it do not count. */
 export function searchTerm(text: string | null | undefined): string {
   return fieldText(text).trim();

@@ -1,0 +1,99 @@
+// The patient tab's grouped list (50 groups of 100 patients, sticky headers, one
+// group open at a time) against a plain SectionList of the same rows and
+// headers: mounting with every group closed, then opening one group.
+// Test renderer; run through bench/patients.mjs.
+import React, { useState } from 'react';
+import { SectionList, Text, TouchableOpacity } from 'react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { GroupRecord, PatientRecord } from '@/api/patientApi';
+import { PatientGroupList } from '@/screens/patients/PatientGroupList';
+import { PatientRow } from '@/screens/patients/PatientRow';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const WARMUP = 2;
+// A group near the top, so that its first members fall in the recycling list's window.
+const OPENED = 3;
+const FRAME_WAIT = 20;
+
+const groupsOf = (tag: string): GroupRecord[] =>
+  Array.from({ length: 50 }, (_, g) => ({
+    groupId: g + 1,
+    groupName: `分组${g + 1}${tag}`,
+    groupUserList: Array.from({ length: 100 }, (_, i) => ({
+      userId: g * 100 + i + 1,
+      nickName: `患者${g * 100 + i + 1}${tag}`,
+      remark: i % 3 === 0 ? `王先生${i}` : '',
+      telephone: `138${String(g * 100 + i).padStart(8, '0')}`,
+      headUrl: '',
+    })),
+  }));
+
+const noop = () => undefined;
+
+/** The same rows with a plain SectionList and the same one-open-group state. */
+function PlainList({ groups }: { groups: GroupRecord[] }) {
+  const [open, setOpen] = useState<unknown>(undefined);
+  const sections = groups.map((g) => ({ group: g, data: g.groupId === open ? (g.groupUserList ?? []) : [], key: String(g.groupId) }));
+  return (
+    <SectionList
+      sections={sections}
+      stickySectionHeadersEnabled
+      keyExtractor={(item: PatientRecord) => String(item.userId)}
+      renderSectionHeader={({ section }) => (
+        <TouchableOpacity testID={`group-header-${section.group.groupId}`} onPress={() => setOpen(open === section.group.groupId ? undefined : section.group.groupId)}>
+          <Text>{section.group.groupName}</Text>
+          <Text>{`共${section.group.groupUserList?.length ?? 0}人`}</Text>
+        </TouchableOpacity>
+      )}
+      renderItem={({ item }) => <PatientRow record={item} onPress={noop} onMore={noop} />}
+    />
+  );
+}
+
+type Case = { name: string; build: (groups: GroupRecord[]) => React.ReactElement };
+const app: Case = {
+  name: 'patient groups 50 × 100: app list',
+  build: (groups) => <PatientGroupList groups={groups} searchText="" onOpenPatient={noop} onMore={noop} refreshFn={async () => undefined} />,
+};
+const plain: Case = { name: 'patient groups 50 × 100: plain SectionList', build: (groups) => <PlainList groups={groups} /> };
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function once(c: Case, tag: string) {
+  const t0 = now();
+  const view = await render(c.build(groupsOf(tag)));
+  const t1 = now();
+  // The app's touchables act on the next animation frame (about 16 ms in the test renderer); that wait is not counted.
+  fireEvent.press(view.getByTestId(`group-header-${OPENED}`));
+  await act(() => new Promise((resolve) => setTimeout(resolve, FRAME_WAIT)));
+  const t2 = now() - FRAME_WAIT;
+  if (!view.queryByText(`患者${(OPENED - 1) * 100 + 1}${tag}`)) throw new Error(`${c.name}: the group did not open`);
+  view.unmount();
+  return { mount: t1 - t0, open: t2 - t1 };
+}
+
+test('patient list', async () => {
+  const samples = { app: [] as { mount: number; open: number }[], plain: [] as { mount: number; open: number }[] };
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
+    for (const side of order) {
+      const sample = await once(side === 'app' ? app : plain, String(run));
+      if (run >= WARMUP) samples[side].push(sample);
+    }
+  }
+  const sum = (list: { mount: number; open: number }[]) => ({ mount: median(list.map((s) => s.mount)), open: median(list.map((s) => s.open)) });
+  const a = sum(samples.app);
+  const b = sum(samples.plain);
+  const pad = (s: string) => s + ' '.repeat(Math.max(0, 46 - s.length));
+  const line = (name: string, f: { mount: number; open: number }) =>
+    `${pad(name)} mount ${f.mount.toFixed(2).padStart(7)}   open a group ${f.open.toFixed(2).padStart(7)}`;
+  process.stdout.write(
+    `\n${[
+      `median of ${RUNS} runs (after ${WARMUP} warm-up runs), milliseconds, test renderer`,
+      line(app.name, a),
+      line(plain.name, b),
+      line('  ratio app / plain SectionList', { mount: a.mount / b.mount, open: a.open / b.open }),
+    ].join('\n')}\n`,
+  );
+});

@@ -1,0 +1,75 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { PatientRecord } from '@/api/patientApi';
+import { Image, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { fieldText } from './patientSearch';
+
+const portrait = require('@/assets/img/portrait.png');
+
+export interface PatientRowProps {
+  record: PatientRecord;
+  onPress: () => void;
+  /** The more button at the right; without it the row has none (the customer-service row). */
+  onMore?: () => void;
+}
+
+/** Picture, WeChat name (or "--") and the more button: a circle with three dots in the primary colour. */
+export const PatientRow = memo(function PatientRow({ record, onPress, onMore }: PatientRowProps) {
+  const { colors } = useThemeColors();
+  const [failed, setFailed] = useState(false);
+  const headUrl = fieldText(record.headUrl);
+  const name = fieldText(record.nickName) || '--';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      testID={`patient-row-${fieldText(record.userId)}`}
+    >
+      <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailed(true)} style={styles.picture} />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      {onMore ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${name}的资料`}
+          hitSlop={10}
+          onPress={onMore}
+          style={[styles.more, { borderColor: colors.primary }]}
+          testID={`patient-more-${fieldText(record.userId)}`}
+        >
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={[styles.dot, { backgroundColor: colors.primary }]} />
+          ))}
+        </Pressable>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
+export const PATIENT_ROW_HEIGHT = 64;
+
+const styles = StyleSheet.create({
+  row: {
+    height: PATIENT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  picture: { width: 42, height: 42, borderRadius: 21, marginRight: 12 },
+  name: { flex: 1, fontSize: 16 },
+  more: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 3.5, height: 3.5, borderRadius: 2, marginHorizontal: 1.5 },
+});
