@@ -1,5 +1,5 @@
 // Runtime permissions. One request asks for several at once, as Android does.
-export type PermissionName = 'camera' | 'readStorage' | 'writeStorage';
+export type PermissionName = 'camera' | 'readStorage' | 'writeStorage' | 'recordAudio';
 
 export type PermissionResults = Record<PermissionName, boolean>;
 
