@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -24,7 +24,9 @@ function Asking() {
     heard.push(value);
     setPatient(String(value.nickName));
   });
-  request = answerTo;
+  useEffect(() => {
+    request = answerTo;
+  });
   return (
     <View>
       <Text>patient: {patient}</Text>
@@ -35,7 +37,10 @@ function Asking() {
 
 function PatientsTab() {
   const [reloads, setReloads] = useState(0);
-  request = useRouteAnswer('saved', () => setReloads((n) => n + 1));
+  const answerTo = useRouteAnswer('saved', () => setReloads((n) => n + 1));
+  useEffect(() => {
+    request = answerTo;
+  });
   return <Text>reloads: {reloads}</Text>;
 }
 
@@ -64,7 +69,7 @@ function renderStack() {
   );
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const go = (name: string) => act(() => navigationRef.dispatch({ type: 'NAVIGATE', payload: { name } }));
 
 beforeEach(() => {
