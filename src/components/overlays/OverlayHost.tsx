@@ -2,6 +2,7 @@ import React from 'react';
 import { ThemeProvider } from '@react-navigation/native';
 import type { AppTheme } from '@/theme/theme';
 import { messageRef } from '@/lib/messageUtil';
+import { bannerRef } from '@/lib/notificationBanner';
 import type { RegionLoaders } from '../popupPanel/dependentWheels';
 import { PopupPanel } from '../popupPanel/PopupPanel';
 import { Dialog } from './Dialog';
@@ -9,11 +10,12 @@ import { dialogRef } from './dialogUtil';
 import { Loading } from './Loading';
 import { loadingRef } from './loadingRef';
 import { Message } from './Message';
+import { NotificationBanner } from './NotificationBanner';
 import { popupPanelRef } from './popupPanelUtil';
 
 /**
  * The application-wide overlays, later ones above earlier ones: dialog, popup
- * panel, loading overlay, toast. Each is bound to the reference through which
+ * panel, loading overlay, notification banner, toast. Each is bound to the reference through which
  * `$utils` and `loadingRef` reach it.
  */
 export function OverlayHost(props: { theme: AppTheme; regionLoaders: RegionLoaders }) {
@@ -25,6 +27,7 @@ export function OverlayHost(props: { theme: AppTheme; regionLoaders: RegionLoade
       <Dialog ref={dialogRef} theme={theme} />
       <PopupPanel ref={popupPanelRef} theme={theme} regionLoaders={regionLoaders} />
       <Loading ref={loadingRef} theme={theme} />
+      <NotificationBanner ref={bannerRef} theme={theme} />
       <Message ref={messageRef} theme={theme} />
     </ThemeProvider>
   );

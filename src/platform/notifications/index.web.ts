@@ -1,10 +1,12 @@
+import { bannerRef } from '@/lib/notificationBanner';
 import type { LocalNotification, NotificationOpenHandler, NotificationPort } from './port';
 
 export type { LocalNotification, NotificationOpenHandler, NotificationPort } from './port';
 
-// Browser adapter over the Notification API. Nothing is shown unless the
-// doctor has allowed notifications for this site; without the API (or
-// without permission) a notification is silently dropped.
+// Browser adapter over the Notification API when the doctor has allowed
+// notifications for this site; otherwise (no API, no permission, or a browser
+// that only notifies from a service worker) an in-app banner at the top of the
+// page. Either opens the notification's route when tapped.
 let openHandler: NotificationOpenHandler | null = null;
 
 function api(): typeof Notification | undefined {
@@ -23,19 +25,25 @@ export const notification: NotificationPort = {
   },
 
   show(item: LocalNotification) {
+    const open = () => openHandler?.(item.targetPath || undefined, item.data);
+    const banner = () => bannerRef.current?.show({ title: item.title, body: item.body, icon: item.largeIcon, onPress: open });
     const N = api();
-    if (!N || N.permission !== 'granted') return;
+    if (!N || N.permission !== 'granted') {
+      banner();
+      return;
+    }
     let shown: Notification;
     try {
       shown = new N(item.title, { body: item.body, icon: item.largeIcon, silent: item.sound === false });
     } catch {
       // Some browsers only allow notifications from a service worker.
+      banner();
       return;
     }
     shown.onclick = () => {
       globalThis.focus?.();
       shown.close();
-      openHandler?.(item.targetPath || undefined, item.data);
+      open();
     };
   },
 };

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { bannerRef, type BannerItem } from '@/lib/notificationBanner';
 import { notification as device } from './index';
 
 // The browser adapter, loaded by its own file name as the web bundler would pick it.
@@ -69,18 +70,33 @@ describe('browser notifications', () => {
     expect(shown[0].close).toHaveBeenCalled();
   });
 
-  it.each(['denied', 'default'] as const)('shows nothing while permission is %s', (permission) => {
+  const banners: BannerItem[] = [];
+  beforeEach(() => {
+    banners.length = 0;
+    bannerRef.current = { show: (item) => banners.push(item) };
+  });
+  afterAll(() => {
+    bannerRef.current = null;
+  });
+
+  it.each(['denied', 'default'] as const)('shows the in-app banner instead while permission is %s; a tap opens the route', (permission) => {
     FakeNotification.permission = permission;
+    const onOpen = jest.fn();
+    web.configure(onOpen);
     web.show(chatMessage);
     expect(shown).toHaveLength(0);
+    expect(banners).toEqual([expect.objectContaining({ title: '张三', body: '你好' })]);
+    banners[0].onPress();
+    expect(onOpen).toHaveBeenCalledWith('Communication', chatMessage.data);
     FakeNotification.permission = 'granted';
   });
 
-  it('does nothing in a browser without the API', () => {
+  it('shows the banner in a browser without the API', () => {
     delete (globalThis as { Notification?: unknown }).Notification;
     expect(() => {
       web.configure(jest.fn());
       web.show(chatMessage);
     }).not.toThrow();
+    expect(banners).toHaveLength(1);
   });
 });
