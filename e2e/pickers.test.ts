@@ -326,7 +326,8 @@ describe('popup panel', () => {
         [
           { label: '河北省', value: 130000 },
           { label: '唐山市', value: 130200 },
-          { label: '路南区', value: regions[2]?.regionId },
+          // the first district of 唐山市 in the seeded region table
+          { label: '路南区', value: 130201 },
         ],
       );
       for (const region of regions) {

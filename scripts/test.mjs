@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check of the project in turn: type check, lint, the app's unit and
 // component tests (Jest), the stand-in server's tests and the browser tests
-// (node's test runner), then prints one closing line "N passed, N failed" from
+// (node's test runner), then prints one closing line "N passed, N failed, N skipped" from
 // the runners' real counts.
 //   node scripts/test.mjs            everything
 //   node scripts/test.mjs --skip-e2e without the browser tests
@@ -16,7 +16,7 @@ const root = new URL('..', import.meta.url).pathname;
 ensureDependencies(root);
 const args = new Set(process.argv.slice(2));
 const work = mkdtempSync(join(tmpdir(), 'quillmark-test-'));
-const totals = { passed: 0, failed: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
 
 function freePort() {
@@ -77,6 +77,7 @@ function nodeTests(label, files, extra = []) {
   const count = (name) => Number((text.match(new RegExp(`^# ${name} (\\d+)`, 'm')) || [])[1] || 0);
   totals.passed += count('pass');
   totals.failed += count('fail') + count('cancelled');
+  totals.skipped += count('skipped') + count('todo');
 }
 
 run('type check', 'npx', ['tsc', '-p', '.']);
@@ -88,6 +89,7 @@ try {
   const report = JSON.parse(readFileSync(jestReport, 'utf8'));
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
   if (report.numRuntimeErrorTestSuites) problems.push(`${report.numRuntimeErrorTestSuites} Jest suites failed to run`);
 } catch {
   problems.push('Jest wrote no report');
@@ -118,5 +120,5 @@ if (!args.has('--skip-e2e')) {
 }
 
 if (problems.length) console.log(`\nProblems: ${problems.join('; ')}`);
-console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(problems.length || totals.failed ? 1 : 0);

@@ -203,7 +203,9 @@ describe('expired login', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(ctx.toasts.map((t) => t.content)).toEqual(Array(3).fill('登录过期,请重新登录'));
     await settle();
+    expect(setToken).toHaveBeenCalled();
     expect(setToken.mock.calls.every(([token]) => token === '')).toBe(true);
+    expect(reset).toHaveBeenCalled();
     expect(reset.mock.calls.every(([route]) => route === 'Login')).toBe(true);
     expect($store.authToken).toBe('');
     expect($store.authLoginStatus).toBe('login');

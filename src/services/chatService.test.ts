@@ -120,6 +120,7 @@ describe('received and recalled messages', () => {
 
   it('initialises the client once with the app key', () => {
     expect(im.appKey).toBe(settings.imAppKey);
+    expect(im.inits).toBe(1);
   });
 
   it('raises no notification while the conversation is on screen, and one that opens it afterwards', () => {

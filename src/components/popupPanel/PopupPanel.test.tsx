@@ -267,6 +267,25 @@ describe('region and hospital wheels', () => {
     await reply(areas[0], [{ regionId: 44, name: '广东省' }]);
     await reply(areas[1], [{ regionId: 4401, name: '广州市' }]);
     expect(commonApi.getHospital).toHaveBeenCalledWith({ hospitalCity: 4401 });
+    await reply(hospitals[0], [
+      { id: 901, hospitalName: '广州中医药大学第一附属医院' },
+      { id: 902, hospitalName: '广东省中医院' },
+    ]);
+    expect(shown('wheel-2')).toBe('广州中医药大学第一附属医院');
+    await press('确定');
+    const [province, city, hospital] = ok.mock.calls[0][0];
+    expect([province.value, city.value]).toEqual([44, 4401]);
+    // the hospital is answered by its own id, never the city's
+    expect(hospital).toEqual({ id: 901, hospitalName: '广州中医药大学第一附属医院', label: '广州中医药大学第一附属医院', value: 901 });
+  });
+
+  test('a city without hospitals shows "暂无" in the hospital wheel', async () => {
+    const areas = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
+    const hospitals = pending(jest.mocked(commonApi.getHospital) as unknown as jest.Mock);
+    const ok = jest.fn();
+    await open({ type: 'hospital-picker', ok });
+    await reply(areas[0], [{ regionId: 44, name: '广东省' }]);
+    await reply(areas[1], [{ regionId: 4401, name: '广州市' }]);
     await reply(hospitals[0], []);
     expect(shown('wheel-2')).toBe('暂无');
     await press('确定');

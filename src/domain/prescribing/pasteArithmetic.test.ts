@@ -67,7 +67,7 @@ describe('herb editor weight and the paste minimum', () => {
     ['x', '1', '1'],
   ])('multiple %p steps down to %p and up to %p', (value, down, up) => {
     expect(multipleDown(value)).toBe(down);
-    if (value !== 'x') expect(multipleUp(value)).toBe(up);
+    expect(multipleUp(value)).toBe(up);
   });
 });
 

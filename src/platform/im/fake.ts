@@ -14,6 +14,8 @@ type SendOutcome = { kind: 'success' } | { kind: 'error'; code: number } | { kin
 /** A scripted IM client for tests, with controls to seed, fail and deliver. */
 export interface FakeImClient extends ImClient {
   readonly appKey: string | null;
+  /** How many times the client was initialised. */
+  readonly inits: number;
   /** Every `connect` token, in order. */
   readonly connects: string[];
   /** Every `disconnect` flag (whether push stays on), in order. */
@@ -40,6 +42,7 @@ export function createFakeImClient(): FakeImClient {
   const receiveListeners: ((report: ImReceivedReport) => void)[] = [];
   const recallListeners: ((report: ImRecallReport) => void)[] = [];
   let appKey: string | null = null;
+  let inits = 0;
   let connectedToken: string | null = null;
   let conversationsError: Error | null = null;
   let sendOutcome: SendOutcome = { kind: 'success' };
@@ -59,6 +62,9 @@ export function createFakeImClient(): FakeImClient {
   }
 
   const client: FakeImClient = {
+    get inits() {
+      return inits;
+    },
     get appKey() {
       return appKey;
     },
@@ -76,6 +82,7 @@ export function createFakeImClient(): FakeImClient {
     remoteHistory: [],
 
     init(key) {
+      inits += 1;
       appKey = key;
     },
     addReceiveMessageListener(listener) {

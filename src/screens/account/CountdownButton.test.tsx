@@ -46,7 +46,11 @@ test('counts a minute after a successful send, shows 0s for its last second, the
   expect(handler).toHaveBeenCalledTimes(1);
   expect(screen.getByText('请稍候 (60s)')).toBeTruthy();
   expect(await AsyncStorage.getItem(SEND_TIME_KEY)).toBe(String(Date.now()));
-  await seconds(60);
+  // a press while the minute runs sends nothing
+  await seconds(30);
+  await press('请稍候 (30s)');
+  expect(handler).toHaveBeenCalledTimes(1);
+  await seconds(30);
   expect(screen.getByText('请稍候 (0s)')).toBeTruthy();
   await seconds(1);
   expect(screen.getByText('获取验证码')).toBeTruthy();

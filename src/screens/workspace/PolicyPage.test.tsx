@@ -50,5 +50,12 @@ test('the web view is there only while the page has focus, and reloads on return
   await act(async () => navigate('Other'));
   expect(screen.queryByTestId('doc')).toBeNull();
   await act(async () => goBack());
-  expect(screen.getByTestId('doc')).toBeTruthy();
+  // a new view, which loads the document again behind the loading overlay
+  const again = screen.getByTestId('doc');
+  expect(again).not.toBe(view);
+  await act(async () => again.props.onLoadStart());
+  await act(async () => again.props.onLoadEnd());
+  expect(opened).toHaveBeenCalledTimes(2);
+  // closed once more when the page was left
+  expect(closed).toHaveBeenCalledTimes(3);
 });

@@ -150,9 +150,14 @@ describe('the unread badge of the Message tab', () => {
 describe('the certification prompt of the main tabs', () => {
   it('opens 450 ms after the tabs appear for a doctor not yet certified', async () => {
     await renderApp('logged', 0);
+    // the tabs appeared at 0 and the opening took 1 ms: at 449 ms nothing yet
     await afterOpening();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(450);
+      await jest.advanceTimersByTimeAsync(448);
+    });
+    expect(opened).toHaveLength(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
     });
     expect(opened).toHaveLength(1);
   });
