@@ -1,7 +1,10 @@
 // Builds the stand-in platform server: database, file store, body parsers,
 // CORS, error envelopes and every route group. Used by main.ts and the tests.
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { rm, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import { LoginGuard, SmsSendGuard } from './auth/limits';
 import { prepareDummyHash } from './auth/passwords';
 import { SmsInbox } from './auth/sms';
@@ -9,11 +12,13 @@ import type { PlatformContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './db';
 import { installDevGate } from './dev/gate';
+import { fail } from './envelope';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { installImRelay } from './im/relay';
 import { registerRoutes } from './routes';
+import { finiteKeyword, markNumbersFinite } from './schemas';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
 import { readSettings, type ServerSettings } from './settings';
@@ -31,6 +36,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dbPath);
   const files = new FileStore(db, settings.dataDir);
+  files.removeOrphans();
   const ctx: PlatformContext = {
     db,
     settings,
@@ -57,24 +63,50 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
     clientErrorHandler,
     frameworkErrors,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false },
+      plugins: [finiteKeyword],
+    },
   });
   app.decorate('platform', ctx);
   app.decorateRequest('doctor', null);
   app.addHook('onClose', async () => db.close());
 
+  app.addHook('onRoute', (route) => {
+    if (route.schema) for (const part of Object.values(route.schema)) markNumbersFinite(part);
+  });
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
   installDevGate(app);
 
   // Multipart forms (the two logins, the upload) become plain records, so their
-  // fields are checked by the same schemas as JSON; a file part is read whole.
+  // fields are checked by the same schemas as JSON; a file part is streamed to
+  // a temporary file (never held whole in memory), removed when the request ends
+  // unless the route stored it.
+  const partFiles = new WeakMap<object, string[]>();
+  const dropPartFiles = async (request: object) => {
+    for (const path of partFiles.get(request) ?? []) await rm(path, { force: true });
+  };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await dropPartFiles(request);
+    return payload;
+  });
+  app.addHook('onRequestAbort', dropPartFiles);
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
-    async onFile(part) {
-      const data = await part.toBuffer();
-      const value: UploadedPart = { kind: 'file', filename: part.filename, mimetype: part.mimetype, data };
+    async onFile(this: FastifyRequest, part) {
+      const tempPath = files.tempPath();
+      partFiles.set(this, [...(partFiles.get(this) ?? []), tempPath]);
+      try {
+        await pipeline(part.file, createWriteStream(tempPath, { flags: 'wx' }));
+        if (part.file.truncated) throw fail(413, '文件大小不能超过10MB');
+      } catch (err) {
+        await rm(tempPath, { force: true });
+        throw err;
+      }
+      const { size } = await stat(tempPath);
+      const value: UploadedPart = { kind: 'file', filename: part.filename, mimetype: part.mimetype, tempPath, size };
       (part as unknown as { value: UploadedPart }).value = value;
     },
   });

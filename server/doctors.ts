@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
-import type { FileStore } from './files/store';
-import { fileUrl } from './files/store';
+import { encodePng, type Rgba } from './files/png';
+import { fileUrl, type FileStore, type StoredFile } from './files/store';
 
 export interface NewDoctor {
   telephone: string;
@@ -25,18 +25,27 @@ export interface NewDoctor {
   invitePhone?: string;
 }
 
-/** The picture that patients scan to follow a doctor. */
-async function qrPicture(files: FileStore, publicUrl: string, doctorId: number, now: number): Promise<string> {
-  const png = await QRCode.toBuffer(`${publicUrl}/share/doctor/${doctorId}`, {
-    type: 'png',
-    width: 360,
-    margin: 2,
-    errorCorrectionLevel: 'M',
+/** The picture that patients scan to follow a doctor: black modules on white, a quiet zone of 2. */
+export function qrPng(text: string, width = 360, margin = 2): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const cells = modules.size + margin * 2;
+  const scale = Math.max(1, Math.floor(width / cells));
+  const side = cells * scale;
+  const dark: Rgba = [0, 0, 0, 255];
+  const light: Rgba = [255, 255, 255, 255];
+  return encodePng(side, side, (x, y) => {
+    const col = Math.floor(x / scale) - margin;
+    const row = Math.floor(y / scale) - margin;
+    const inside = row >= 0 && col >= 0 && row < modules.size && col < modules.size;
+    return inside && modules.get(row, col) ? dark : light;
   });
-  const stored = files.save(png, { doctorId, originalName: `qr-${doctorId}.png`, now });
-  return stored ? stored.path : '';
 }
 
+/**
+ * Creates a doctor with his IM id and QR code in one transaction, so an
+ * account exists whole or not at all. Throws SQLite's unique-constraint error
+ * when the number was registered meanwhile.
+ */
 export async function createDoctor(
   db: Db,
   files: FileStore,
@@ -45,37 +54,47 @@ export async function createDoctor(
   now = Date.now(),
 ): Promise<number> {
   const passwordHash = await hashPassword(d.password);
-  const result = db
-    .prepare(
-      `INSERT INTO doctors (telephone, password_hash, doctor_name, head_mg, sex, hospital_id, department_id, post_title,
-         good_at, introduction, certificate_type, identity_card, approval_status, approval_remark, invite_phone,
-         rong_token, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      d.telephone,
-      passwordHash,
-      d.doctorName ?? `医生${d.telephone.slice(-4)}`,
-      d.headMg ?? '',
-      d.sex ?? null,
-      d.hospitalId,
-      d.departmentId ?? null,
-      d.postTitle ?? '',
-      d.goodAt ?? '',
-      d.introduction ?? '',
-      d.certificateType ?? null,
-      d.identityCard ?? '',
-      d.approvalStatus ?? 0,
-      d.approvalRemark ?? '',
-      d.invitePhone ?? '',
-      randomBytes(24).toString('base64url'),
-      now,
-      now,
-    );
-  const id = Number(result.lastInsertRowid);
-  const qr = await qrPicture(files, publicUrl, id, now);
-  db.prepare('UPDATE doctors SET rong_user_id = ?, qr_code = ? WHERE id = ?').run(`${id}_DOCTOR`, qr, id);
-  return id;
+  let qr: StoredFile | undefined;
+  try {
+    return db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO doctors (telephone, password_hash, doctor_name, head_mg, sex, hospital_id, department_id, post_title,
+             good_at, introduction, certificate_type, identity_card, approval_status, approval_remark, invite_phone,
+             rong_token, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          d.telephone,
+          passwordHash,
+          d.doctorName ?? `医生${d.telephone.slice(-4)}`,
+          d.headMg ?? '',
+          d.sex ?? null,
+          d.hospitalId,
+          d.departmentId ?? null,
+          d.postTitle ?? '',
+          d.goodAt ?? '',
+          d.introduction ?? '',
+          d.certificateType ?? null,
+          d.identityCard ?? '',
+          d.approvalStatus ?? 0,
+          d.approvalRemark ?? '',
+          d.invitePhone ?? '',
+          randomBytes(24).toString('base64url'),
+          now,
+          now,
+        );
+      const id = Number(result.lastInsertRowid);
+      qr = files.save(qrPng(`${publicUrl}/share/doctor/${id}`), { doctorId: id, originalName: `qr-${id}.png`, now });
+      if (!qr) throw new Error('the QR code picture was not stored');
+      db.prepare('UPDATE doctors SET rong_user_id = ?, qr_code = ? WHERE id = ?').run(`${id}_DOCTOR`, qr.path, id);
+      return id;
+    })();
+  } catch (err) {
+    // the rows went with the transaction; the file goes too
+    if (qr) files.discard(qr.name);
+    throw err;
+  }
 }
 
 interface DoctorRow {

@@ -33,6 +33,7 @@ export function validationMessage(issues: ValidationIssue[], context?: string): 
       return `参数${field}不能为空`;
     case 'minimum':
     case 'maximum':
+    case 'finite':
       return `参数${field}超出范围`;
     default:
       return field ? `参数${field}不正确` : `${where}不正确`;

@@ -121,7 +121,13 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
         | { id: number }
         | undefined;
       if (!hospital) throw fail(500, '平台医院未配置');
-      await createDoctor(db, files, settings.publicUrl, { telephone: phone, password, hospitalId: hospital.id, invitePhone }, now());
+      try {
+        await createDoctor(db, files, settings.publicUrl, { telephone: phone, password, hospitalId: hospital.id, invitePhone }, now());
+      } catch (err) {
+        // a registration of the same number that got there first (both had a code)
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail(400, '该手机号已注册，请直接登录');
+        throw err;
+      }
       return ok(undefined, '注册成功，请登录');
     },
   );

@@ -6,12 +6,13 @@ import { fail, ok } from '../envelope';
 import { fileUrl } from '../files/store';
 import { query } from '../schemas';
 
-/** What the multipart parser leaves in the body for a file part. */
+/** What the multipart parser leaves in the body for a file part: the file, streamed to a temporary path. */
 export interface UploadedPart {
   kind: 'file';
   filename: string;
   mimetype: string;
-  data: Buffer;
+  tempPath: string;
+  size: number;
 }
 
 function isUploadedPart(value: unknown): value is UploadedPart {
@@ -29,8 +30,8 @@ export default async function fileApi(app: FastifyInstance): Promise<void> {
       if (!request.isMultipart()) throw fail(415, '请以multipart/form-data格式上传文件');
       const part = request.body?.file;
       if (!isUploadedPart(part)) throw fail(400, '请选择要上传的文件（字段名file）');
-      if (part.data.length === 0) throw fail(400, '上传的文件为空');
-      const stored = files.save(part.data, { doctorId: doctor.id, originalName: part.filename, now: now() });
+      if (part.size === 0) throw fail(400, '上传的文件为空');
+      const stored = files.adopt(part.tempPath, { doctorId: doctor.id, originalName: part.filename, now: now() });
       if (!stored) throw fail(415, '仅支持上传图片或音频文件');
       return ok(
         { url: fileUrl(settings.publicUrl, stored.path), name: stored.name, size: stored.size, contentType: stored.contentType },
