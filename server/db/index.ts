@@ -11,7 +11,10 @@ const MIGRATIONS_DIR = join(__dirname, 'migrations');
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // WAL with synchronous=NORMAL: a killed process loses nothing it acknowledged;
+  // a machine crash may lose the last commits (server/README.md, Durability).
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

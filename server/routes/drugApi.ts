@@ -3,14 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnDoctorId, assertOwnHospitalId } from '../auth/guard';
 import { ok } from '../envelope';
-import { id, query, shortText } from '../schemas';
+import { id, integer, query, shortText } from '../schemas';
 import { yuan } from '../time';
 
 const UNIT_WORDS: Record<number, string> = { 1: '克', 2: '瓶', 3: '盒', 4: '袋' };
 
 const dosageForm = { type: 'integer', enum: [1, 2, 3] } as const;
-const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const;
-const limit = { type: 'integer', minimum: 1, maximum: 200, default: 100 } as const;
+const page = { ...integer(1, 100000), default: 1 } as const;
+const limit = { ...integer(1, 200), default: 100 } as const;
 
 interface CategoryQuery {
   hospitalId?: number;

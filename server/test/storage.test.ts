@@ -134,6 +134,17 @@ describe('uploads', () => {
   });
 });
 
+it('keeps the database in WAL mode with synchronous=NORMAL, as the durability note says', async () => {
+  const server = await startServer();
+  try {
+    const db = server.app.platform.db;
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('synchronous', { simple: true }), 1);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('numbers in queries and bodies', () => {
   let server: TestServer;
   let token: string;
