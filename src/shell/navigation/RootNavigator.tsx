@@ -5,6 +5,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { $store } from '@/state/store';
 import type { AppTheme } from '@/theme/theme';
 import { StackHeader } from './Header';
+import { webLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { routeRegistry, routeNames } from './routeRegistry';
 import type { RootStackParamList, RouteName } from './routeParams';
@@ -24,12 +25,12 @@ export function navigationTheme(theme: AppTheme): Theme & AppTheme {
 }
 
 /**
- * In the browser the stack keeps the page's history, so that the browser's back
- * button goes back one screen. An address is never read to open a screen: a
- * reload or a typed address starts at the first route, as the app does.
+ * In the browser the stack keeps the page's history (the browser's back button
+ * goes back one screen) and the address names the screen on top, so that a
+ * reload opens it again (see linking.ts for what an address can bring back).
  */
-export const browserHistory: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web' ? { prefixes: [], getStateFromPath: () => undefined } : undefined;
+export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web' ? webLinking(() => $store.authLoginStatus === 'logged') : undefined;
 
 const screenOptions: StackNavigationOptions = {
   ...stackTransitionOptions,
@@ -47,7 +48,7 @@ export function RootNavigator({ theme }: { theme: AppTheme }) {
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={containerTheme} linking={browserHistory}>
+    <NavigationContainer ref={navigationRef} theme={containerTheme} linking={browserLinking}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
         {routeNames.map((name) => (
           <Stack.Screen
