@@ -2,10 +2,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expireTokens, latestSmsCode, openApp, type AppSession } from './app';
+import {
+  DEMO_PASSWORD,
+  expectMainTabs,
+  expireTokens,
+  field,
+  latestSmsCode,
+  openApp,
+  submitPasswordLogin,
+  type AppSession,
+} from './app';
 import { step } from './browser';
-
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 
 let app: AppSession;
 
@@ -13,21 +20,6 @@ async function fresh(): Promise<Page> {
   const { page } = await app.newPhone();
   await page.getByText('立即登录').waitFor();
   return page;
-}
-
-/** The input with this placeholder on the screen in front (screens below stay in the page, hidden). */
-function field(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-}
-
-async function passwordLogin(page: Page, account: string, password: string) {
-  await field(page, '请输入账号').fill(account);
-  await field(page, '请输入密码').fill(password);
-  await page.getByText('立即登录').filter({ visible: true }).click();
-}
-
-async function expectMainTabs(page: Page) {
-  for (const tab of ['首页', '消息', '患者', '我的']) await page.getByText(tab, { exact: true }).last().waitFor();
 }
 
 async function requestCode(page: Page, phone: string) {
@@ -48,7 +40,7 @@ describe('account', () => {
   test('a password login opens the main tabs, and a reload keeps the doctor signed in', async () => {
     const page = await fresh();
     await step(page, 'password login', async () => {
-      await passwordLogin(page, '13800000001', DEMO_PASSWORD);
+      await submitPasswordLogin(page, '13800000001', DEMO_PASSWORD);
       await expectMainTabs(page);
     });
     await step(page, 'reload stays signed in', async () => {
@@ -61,7 +53,7 @@ describe('account', () => {
   test('a wrong password shows the server\'s message and keeps the fields', async () => {
     const page = await fresh();
     await step(page, 'wrong password', async () => {
-      await passwordLogin(page, '13800000001', 'Wrong123');
+      await submitPasswordLogin(page, '13800000001', 'Wrong123');
       await page.getByText('账号或密码错误').waitFor();
       assert.equal(await field(page, '请输入账号').inputValue(), '13800000001');
       assert.equal(await field(page, '请输入密码').inputValue(), 'Wrong123');
@@ -122,7 +114,7 @@ describe('account', () => {
       await page.getByText('立即登录').waitFor();
     });
     await step(page, 'login with the new account', async () => {
-      await passwordLogin(page, '13912345678', 'Herbal2026');
+      await submitPasswordLogin(page, '13912345678', 'Herbal2026');
       await expectMainTabs(page);
     });
   });
@@ -138,14 +130,14 @@ describe('account', () => {
       await page.getByText('立即登录').waitFor();
     });
     await step(page, 'login with the new password', async () => {
-      await passwordLogin(page, '13800000003', 'NewPass2026');
+      await submitPasswordLogin(page, '13800000003', 'NewPass2026');
       await expectMainTabs(page);
     });
   });
 
   test('an expired login turns the next request into "登录过期,请重新登录" and the login screen', async () => {
     const page = await fresh();
-    await passwordLogin(page, '13800000001', DEMO_PASSWORD);
+    await submitPasswordLogin(page, '13800000001', DEMO_PASSWORD);
     await expectMainTabs(page);
     await expireTokens(app.server, '13800000001');
     await step(page, 'next request after expiry', async () => {

@@ -63,12 +63,21 @@ export async function expectMainTabs(page: Page): Promise<void> {
   for (const tab of MAIN_TABS) await page.getByText(tab, { exact: true }).last().waitFor();
 }
 
+/** The input with this placeholder on the screen in front (screens below stay in the page, hidden). */
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+/** Types the account and password on the login screen and presses "立即登录", without waiting for the outcome. */
+export async function submitPasswordLogin(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await field(page, '请输入账号').fill(account);
+  await field(page, '请输入密码').fill(password);
+  await page.getByText('立即登录').filter({ visible: true }).click();
+}
+
 /** A password login from the login screen, up to the main tabs. */
 export async function passwordLogin(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
-  const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-  await field('请输入账号').fill(account);
-  await field('请输入密码').fill(password);
-  await page.getByText('立即登录').filter({ visible: true }).click();
+  await submitPasswordLogin(page, account, password);
   await expectMainTabs(page);
 }
 

@@ -1,24 +1,17 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { themeColors } from '@/theme/theme';
 import { Text } from './themed';
 import { ListRow } from './ListRow';
 import { hexAlpha } from '@/lib/colors';
+import { press } from '@/test/interactions';
 
 const light = themeColors(false);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function press(label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(label));
-  });
-  await act(async () => {
-    jest.advanceTimersByTime(20);
-  });
-}
 
 test('a row shows its icon and label and points right when nothing is given for the right', async () => {
   const onPress = jest.fn();

@@ -4,34 +4,19 @@ import { themeColors } from '@/theme/theme';
 import { Button } from '../Button';
 import { Dialog } from './Dialog';
 import { dialogRef, dialogUtil, type DialogContentProps, type DialogOptions } from './dialogUtil';
+import { advance, press } from '@/test/interactions';
 
 // Run the animations in JS so that they take their real time.
 jest.mock('./overlayAnimation', () => ({ ...jest.requireActual('./overlayAnimation'), useNativeDriver: false }));
 
 const theme = themeColors(false);
 
-async function advance(ms: number) {
-  for (let t = 0; t < ms; t += 20) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(20, ms - t));
-    });
-  }
-}
 
 async function open(options: DialogOptions) {
   await act(async () => dialogUtil.open(options));
   await advance(500);
 }
 
-/** Presses a button; its action runs on the next frame. */
-async function press(label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(label));
-  });
-  await act(async () => {
-    jest.advanceTimersByTime(20);
-  });
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();

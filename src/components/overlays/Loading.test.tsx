@@ -3,16 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { themeColors } from '@/theme/theme';
 import { Loading } from './Loading';
 import { loadingRef } from './loadingRef';
+import { advance } from '@/test/interactions';
 
 jest.mock('./overlayAnimation', () => ({ ...jest.requireActual('./overlayAnimation'), useNativeDriver: false }));
 
-async function advance(ms: number) {
-  for (let t = 0; t < ms; t += 20) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(20, ms - t));
-    });
-  }
-}
 
 const call = (...steps: ('open' | 'close')[]) =>
   act(async () => {

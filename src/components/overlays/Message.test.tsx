@@ -3,20 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { themeColors } from '@/theme/theme';
 import { Message } from './Message';
 import { messageRef, messageUtil } from '@/lib/messageUtil';
+import { advance } from '@/test/interactions';
 
 // Run the springs in JS so that the drop-in takes its real time (about half a second).
 jest.mock('./overlayAnimation', () => ({ ...jest.requireActual('./overlayAnimation'), useNativeDriver: false }));
 
 const theme = themeColors(false);
 
-/** Moves the clock in small steps so that effects run between animation frames. */
-async function advance(ms: number) {
-  for (let t = 0; t < ms; t += 20) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(20, ms - t));
-    });
-  }
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();

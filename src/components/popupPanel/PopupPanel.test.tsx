@@ -9,6 +9,7 @@ import { popupPanelRef, popupPanelUtil, type PopupPanelOptions } from '../overla
 import type { CustomizeContentProps } from './panelTypes';
 import { PopupPanel } from './PopupPanel';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
+import { advance, press } from '@/test/interactions';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
 
@@ -17,25 +18,12 @@ jest.mock('@/api/commonApi', () => ({ commonApi: { getArea: jest.fn(), getHospit
 
 const theme = themeColors(false);
 
-async function advance(ms: number) {
-  for (let t = 0; t < ms; t += 20) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(20, ms - t));
-    });
-  }
-}
 
 async function open(options: PopupPanelOptions) {
   await act(async () => popupPanelUtil.open(options));
   await advance(450);
 }
 
-async function press(label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(label));
-  });
-  await advance(20);
-}
 
 /** Turns a wheel by whole entries, as a screen reader's swipe (or a key on the web) does. */
 async function turn(testID: string, entries: number) {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { messageRef } from '@/lib/messageUtil';
 import { CountdownButton } from './CountdownButton';
 import { SEND_TIME_KEY } from './countdown';
+import { press } from '@/test/interactions';
 
 const shown: string[] = [];
 
@@ -21,15 +22,6 @@ async function mount(element: React.ReactElement) {
   await act(async () => undefined);
 }
 
-async function press(label: RegExp | string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(label));
-  });
-  // the press runs on the next animation frame
-  await act(async () => {
-    jest.advanceTimersByTime(20);
-  });
-}
 
 async function seconds(n: number) {
   for (let i = 0; i < n; i += 1) {

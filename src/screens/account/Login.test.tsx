@@ -7,6 +7,7 @@ import { secureStorage } from '@/platform/secureStorage';
 import Login from './Login';
 import ForgetPassword from './ForgetPassword';
 import Register from './Register';
+import { press } from '@/test/interactions';
 
 jest.mock('@/api/authApi', () => ({
   authApi: {
@@ -30,10 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function press(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
-  await act(async () => jest.advanceTimersByTime(20));
-}
 
 test('the last account and password are filled in', async () => {
   await render(<Login {...props('Login')} />);

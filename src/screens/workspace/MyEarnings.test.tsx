@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React, { useMemo, useState } from 'react';
 import MyEarnings from './MyEarnings';
+import { press } from '@/test/interactions';
 
 /** The screen with its header's right control, as the stack would draw them. */
 function WithHeader() {
@@ -14,10 +15,6 @@ function WithHeader() {
   );
 }
 
-async function press(label: string) {
-  await act(async () => fireEvent.press(screen.getByText(label)));
-  await act(async () => jest.advanceTimersByTime(20));
-}
 
 test('"隐藏" masks the figures of the card, and a second press shows them again', async () => {
   jest.useFakeTimers();
