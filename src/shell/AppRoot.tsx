@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
+import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { DarkModeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
 import { appInitLoad, init } from './appInit';
+import { GestureRoot } from './GestureRoot';
 import { TestHooksHost } from './testHooks/TestHooksHost';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
@@ -69,16 +70,20 @@ export default function AppRoot() {
   // config plugin), and the web page declares and preloads it (public/index.html).
   const ready = !loading;
 
+  // Once the first screen is up, the other screens, the wheels and the viewer
+  // are fetched one by one in idle moments.
+  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+
   return (
     <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBarBackdrop loading={!ready} theme={theme} />
           {ready ? <RootNavigator theme={theme} /> : null}
           {ready ? <OverlayHost theme={theme} regionLoaders={regionLoaders} /> : null}
           {ready ? <TestHooksHost theme={theme} /> : null}
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </DarkModeProvider>
   );
 }

@@ -141,6 +141,12 @@ describe('saving to the album', () => {
 describe('ImageViewer', () => {
   const pictures = ['http://files.test/1.jpg', 'http://files.test/2.jpg', 'http://files.test/3.jpg', 'http://files.test/4.jpg'];
 
+  /** Opens the viewer and waits until it shows: its chunk may still be on its way. */
+  async function open(viewer: React.RefObject<ImageViewerHandle | null>, images: readonly string[], index?: number) {
+    await act(async () => viewer.current?.open(images, index));
+    await screen.findByTestId('image-viewer');
+  }
+
   async function mount() {
     const viewer = React.createRef<ImageViewerHandle>();
     const view = await render(<ImageViewer ref={viewer} />);
@@ -150,7 +156,7 @@ describe('ImageViewer', () => {
   test('opened on the third of four pictures it shows the third; the status bar hides and comes back', async () => {
     const hide = jest.spyOn(StatusBar, 'setHidden');
     const { viewer } = await mount();
-    await act(async () => viewer.current?.open(pictures, 2));
+    await open(viewer, pictures, 2);
     expect(screen.getByTestId('gallery').props.children).toBe(pictures[2]);
     expect(gallery?.initialIndex).toBe(2);
     expect(hide).toHaveBeenLastCalledWith(true, 'fade');
@@ -161,15 +167,15 @@ describe('ImageViewer', () => {
 
   test('opening it again while open keeps the first list', async () => {
     const { viewer } = await mount();
-    await act(async () => viewer.current?.open(pictures, 0));
-    await act(async () => viewer.current?.open(['http://files.test/other.jpg'], 0));
+    await open(viewer, pictures, 0);
+    await open(viewer, ['http://files.test/other.jpg'], 0);
     expect(gallery?.images).toEqual(pictures);
   });
 
   test('"保存至相册" saves the picture on screen after a swipe', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     const { viewer } = await mount();
-    await act(async () => viewer.current?.open(pictures, 0));
+    await open(viewer, pictures, 0);
     await act(async () => gallery?.onIndexChange(3));
     await act(async () => {
       fireEvent.press(screen.getByText('保存至相册'));
@@ -183,11 +189,11 @@ describe('ImageViewer', () => {
 
   test('the back button closes it, and it reopens with a new list', async () => {
     const { viewer } = await mount();
-    await act(async () => viewer.current?.open(pictures, 1));
+    await open(viewer, pictures, 1);
     const modal = screen.UNSAFE_getByType(Modal);
     await act(async () => modal.props.onRequestClose());
     expect(screen.queryByTestId('image-viewer')).toBeNull();
-    await act(async () => viewer.current?.open(['http://files.test/other.jpg']));
+    await open(viewer, ['http://files.test/other.jpg']);
     expect(gallery?.images).toEqual(['http://files.test/other.jpg']);
     expect(gallery?.initialIndex).toBe(0);
   });
@@ -201,7 +207,7 @@ describe('ImageViewer', () => {
         <ImageViewer ref={viewer} />
       </NavigationContext.Provider>,
     );
-    await act(async () => viewer.current?.open(pictures, 1));
+    await open(viewer, pictures, 1);
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     await act(async () => listeners.blur());
     expect(screen.queryByTestId('image-viewer')).toBeNull();
@@ -210,7 +216,7 @@ describe('ImageViewer', () => {
   test('it closes with its screen and gives the status bar back', async () => {
     const hide = jest.spyOn(StatusBar, 'setHidden');
     const { viewer, view } = await mount();
-    await act(async () => viewer.current?.open(pictures));
+    await open(viewer, pictures);
     await act(async () => view.unmount());
     expect(hide).toHaveBeenLastCalledWith(false, 'fade');
   });

@@ -3,9 +3,7 @@ import type { AppTheme } from '@/theme/theme';
 import type { PanelOptions } from './panelTypes';
 import { RadioRowList } from './RadioRowList';
 import { CheckRowList } from './CheckRowList';
-import { TimePicker } from './TimePicker';
-import { DatePicker } from './DatePicker';
-import { RegionPicker } from './RegionPicker';
+import { DatePicker, RegionPicker, TimePicker } from './lazyPickers';
 import type { RegionLoaders } from './dependentWheels';
 
 export interface PanelContentProps {

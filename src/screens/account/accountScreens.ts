@@ -1,6 +1,9 @@
-import ForgetPassword from './ForgetPassword';
+import { lazyComponent } from '@/components/lazy/lazyComponent';
 import Login from './Login';
-import Register from './Register';
 
-/** The account group of the route registry. */
-export const accountScreens = { Login, Register, ForgetPassword };
+/** The account group of the route registry; Login is the first screen while logged out, the others are chunks. */
+export const accountScreens = {
+  Login,
+  Register: lazyComponent(() => import('./Register')),
+  ForgetPassword: lazyComponent(() => import('./ForgetPassword')),
+};

@@ -1,7 +1,9 @@
-import MyEarnings from './MyEarnings';
-import PrivacyPolicy from './PrivacyPolicy';
-import RevenueDetails from './RevenueDetails';
-import UserAgreement from './UserAgreement';
+import { lazyComponent } from '@/components/lazy/lazyComponent';
 
-/** The doctor-workspace screens of the route registry built so far. */
-export const workspaceScreens = { MyEarnings, RevenueDetails, PrivacyPolicy, UserAgreement };
+/** The doctor-workspace screens of the route registry built so far, each a chunk of its own (Home is a tab). */
+export const workspaceScreens = {
+  MyEarnings: lazyComponent(() => import('./MyEarnings')),
+  RevenueDetails: lazyComponent(() => import('./RevenueDetails')),
+  PrivacyPolicy: lazyComponent(() => import('./PrivacyPolicy')),
+  UserAgreement: lazyComponent(() => import('./UserAgreement')),
+};

@@ -1,5 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
+import { isLazyComponent } from '@/components/lazy/lazyComponent';
+import { tabScreens } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { isRouteName, routeNames, routeRegistry } from './routeRegistry';
 
@@ -9,6 +11,21 @@ describe('routeRegistry', () => {
     expect(routeNames).toHaveLength(new Set(routeNames).size);
     for (const name of routeNames) expect(routeRegistry[name].component).toBeDefined();
     expect(routeRegistry.Main.options).toMatchObject({ title: 'Morvane', headerShown: false });
+  });
+
+  // The first bundle holds only the first screens: Login, and Main with Home.
+  // Any other screen is wrapped in `lazyComponent(() => import('./Screen'))` in
+  // its feature's `<feature>Screens.ts` (docs/architecture.md).
+  it('loads every screen but the first ones as a chunk of its own', () => {
+    const eager = routeNames.filter((name) => {
+      const { component } = routeRegistry[name];
+      return component !== PlaceholderScreen && !isLazyComponent(component);
+    });
+    expect(eager).toEqual(['Main', 'Login']);
+    const eagerTabs = Object.entries(tabScreens)
+      .filter(([, component]) => component !== PlaceholderScreen && !isLazyComponent(component))
+      .map(([name]) => name);
+    expect(eagerTabs).toEqual(['Home']);
   });
 
   it.each([
