@@ -3,5 +3,10 @@
 // `npm test`. Raise it only with a figure from `npm run bench:startup` in the
 // commit message.
 
-/** Gzip -9 bytes of the JavaScript that index.html loads at start. */
-export const INITIAL_JS_BUDGET_GZIP = 400 * 1024;
+/**
+ * Gzip -9 bytes of the JavaScript that index.html loads at start (the metro
+ * runtime, the common chunk and the entry bundle). The baseline app's is about
+ * 225 KB; the first screens need React Navigation's stack and tabs, the HTTP
+ * client and the lists beside it.
+ */
+export const INITIAL_JS_BUDGET_GZIP = 345 * 1024;
