@@ -1,7 +1,13 @@
 // One browser test's world: a fresh stand-in server, the web build, a phone.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhone } from './browser';
+import { allowNestedFunctions, launchBrowser, newPhone } from './browser';
 import { serveStatic, startPlatformServer, webBuild, type PlatformServer } from './stack';
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  consoleErrors: string[];
+}
 
 export interface AppSession {
   page: Page;
@@ -10,7 +16,9 @@ export interface AppSession {
   appUrl: string;
   server: PlatformServer;
   /** A second phone on the same server (another device, same or another account). */
-  newPhone: () => Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }>;
+  newPhone: () => Promise<Phone>;
+  /** A new phone on which this doctor has signed in with the demo password, at the main tabs. */
+  signedInPhone: (telephone: string) => Promise<Phone>;
   close: () => Promise<void>;
 }
 
@@ -21,13 +29,21 @@ export async function openApp(): Promise<AppSession> {
   const browser: Browser = await launchBrowser();
   const phone = await newPhone(browser);
   await phone.page.goto(web.url);
+  const anotherPhone = async (): Promise<Phone> => {
+    const other = await newPhone(browser);
+    await other.page.goto(web.url);
+    return other;
+  };
   return {
     ...phone,
     appUrl: web.url,
     server,
-    newPhone: async () => {
-      const other = await newPhone(browser);
-      await other.page.goto(web.url);
+    newPhone: anotherPhone,
+    signedInPhone: async (telephone) => {
+      const other = await anotherPhone();
+      await allowNestedFunctions(other.page);
+      await other.page.getByText('立即登录').first().waitFor();
+      await passwordLogin(other.page, telephone);
       return other;
     },
     close: async () => {

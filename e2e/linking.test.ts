@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectMainTabs, openApp, passwordLogin, type AppSession } from './app';
+import { expectMainTabs, openApp, type AppSession } from './app';
 import { step } from './browser';
 
 let app: AppSession;
@@ -13,12 +13,6 @@ const backArrow = (page: Page) => page.getByLabel('返回').filter({ visible: tr
 const homeContent = (page: Page) => page.getByText('添加患者', { exact: true });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-async function signedIn(): Promise<Page> {
-  const { page } = await app.newPhone();
-  await page.getByText('立即登录').first().waitFor();
-  await passwordLogin(page, '13800000001');
-  return page;
-}
 
 describe('addresses and reloads', () => {
   before(async () => {
@@ -29,7 +23,7 @@ describe('addresses and reloads', () => {
   });
 
   test('a reload keeps the stacked screen, and its back arrow still returns to Home', async () => {
-    const page = await signedIn();
+    const page = (await app.signedInPhone('13800000001')).page;
     await step(page, 'open the inquiry records', async () => {
       await page.getByText('问诊记录', { exact: true }).filter({ visible: true }).click();
       await backArrow(page).waitFor();
@@ -50,7 +44,7 @@ describe('addresses and reloads', () => {
   });
 
   test('a reload keeps the chosen tab', async () => {
-    const page = await signedIn();
+    const page = (await app.signedInPhone('13800000001')).page;
     await page.getByTestId('tab-Mine').click();
     await page.waitForURL((url) => url.pathname === '/Mine');
     await page.reload();
@@ -59,7 +53,7 @@ describe('addresses and reloads', () => {
   });
 
   test('a screen that cannot be opened from its address opens Home; signed out, only the account screens open', async () => {
-    const page = await signedIn();
+    const page = (await app.signedInPhone('13800000001')).page;
     await step(page, 'a patient chat by address', async () => {
       await page.goto(`${app.appUrl}/Communication`);
       await expectMainTabs(page);

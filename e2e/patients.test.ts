@@ -4,18 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { allowNestedFunctions, step } from './browser';
+import { appSettled, openApp, type AppSession } from './app';
+import { step } from './browser';
 
 let app: AppSession;
 
-async function signedInPhone(telephone: string) {
-  const phone = await app.newPhone();
-  await allowNestedFunctions(phone.page);
-  await phone.page.getByText('立即登录').first().waitFor();
-  await passwordLogin(phone.page, telephone);
-  return phone;
-}
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -28,7 +21,7 @@ describe('patients', () => {
   });
 
   test('"添加患者" on Home: a doctor awaiting review is told to wait, a certified one gets the QR card', async () => {
-    const waiting = await signedInPhone('13800000004');
+    const waiting = await app.signedInPhone('13800000004');
     await step(waiting.page, 'awaiting review', async () => {
       // a doctor not yet certified is first reminded to certify
       await visible(waiting.page, '马上拥有属于自己的工作室').waitFor();
@@ -38,7 +31,7 @@ describe('patients', () => {
       await visible(waiting.page, '请认证待审核通过后继续').waitFor();
       assert.equal(await visible(waiting.page, '我的二维码').count(), 0);
     });
-    const certified = await signedInPhone('13800000001');
+    const certified = await app.signedInPhone('13800000001');
     await step(certified.page, 'certified', async () => {
       await appSettled(certified.page);
       await visible(certified.page, '添加患者').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { appSettled, expectMainTabs, openApp, passwordLogin, type AppSession } from './app';
+import { appSettled, expectMainTabs, openApp, type AppSession } from './app';
 import { allowNestedFunctions, step } from './browser';
 
 let app: AppSession;
@@ -64,13 +64,6 @@ function homeContent(page: Page) {
   return page.getByText('添加患者', { exact: true });
 }
 
-async function signedInPhone(telephone: string) {
-  const phone = await app.newPhone();
-  await allowNestedFunctions(phone.page);
-  await phone.page.getByText('立即登录').first().waitFor();
-  await passwordLogin(phone.page, telephone);
-  return phone;
-}
 
 describe('app shell', () => {
   before(async () => {
@@ -102,7 +95,7 @@ describe('app shell', () => {
   });
 
   test('after a login and a reload, Main opens with its four tabs drawn in the icon font, and the tabs switch', async () => {
-    const { page, consoleErrors } = await signedInPhone('13800000001');
+    const { page, consoleErrors } = await app.signedInPhone('13800000001');
     await step(page, 'reload keeps the doctor signed in', async () => {
       assert.ok(await page.evaluate(() => localStorage.getItem('authToken')), 'the token is stored');
       await page.reload();
@@ -139,7 +132,7 @@ describe('app shell', () => {
   });
 
   test('a stacked screen goes back through its header arrow and through the browser\'s back button', async () => {
-    const { page } = await signedInPhone('13800000001');
+    const { page } = await app.signedInPhone('13800000001');
     const openRecords = async () => {
       await page.getByText('问诊记录', { exact: true }).filter({ visible: true }).click();
       await page.getByLabel('返回').filter({ visible: true }).waitFor();
@@ -162,7 +155,7 @@ describe('app shell', () => {
   });
 
   test('an uncertified doctor is reminded to certify after the login, once, and not again after a reload', async () => {
-    const { page, consoleErrors } = await signedInPhone('13800000002');
+    const { page, consoleErrors } = await app.signedInPhone('13800000002');
     await step(page, 'the reminder opens by itself', async () => {
       await page.getByText(PROMPT_TEXT).waitFor();
       for (const text of ['立即认证', '提交', '切换账号']) await page.getByText(text, { exact: true }).waitFor();

@@ -1,11 +1,12 @@
 // Starts what a browser test needs: the stand-in platform server on a fresh
 // database, and the exported web build served from loopback.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { exportTestWebBuild } from '../scripts/testWebBuild.mjs';
 
 export const repoRoot = resolve(__dirname, '..');
 
@@ -20,25 +21,9 @@ export function freePort(): Promise<number> {
   });
 }
 
-/**
- * Exports the web build with its server address baked in. Settings are inlined at
- * build time and Metro's cache does not key on them, hence the cleared cache.
- */
+/** Exports the web build with its server address baked in. */
 export function exportWebBuild(apiPort: number, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-      EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-    },
-  });
-  if (result.status !== 0) throw new Error('web export failed');
+  if (!exportTestWebBuild(repoRoot, apiPort, outDir)) throw new Error('web export failed');
 }
 
 /**

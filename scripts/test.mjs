@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { exportTestWebBuild } from './testWebBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 ensureDependencies(root);
@@ -103,14 +104,9 @@ if (!args.has('--skip-e2e')) {
     // build time, so every file starts its own fresh server on that port.
     const apiPort = await freePort();
     const dist = join(work, 'web');
-    const built = run('web build for the browser tests', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-      EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
-      EXPO_PUBLIC_TEST_HOOKS: '1',
-    });
+    console.log('\n=== web build for the browser tests');
+    const built = exportTestWebBuild(root, apiPort, dist);
+    if (!built) problems.push('web build for the browser tests');
     if (built) {
       process.env.E2E_WEB_DIST = dist;
       process.env.E2E_API_PORT = String(apiPort);

@@ -1,0 +1,1 @@
+export function exportTestWebBuild(root: string, apiPort: number, outDir: string): boolean;

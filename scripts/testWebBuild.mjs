@@ -1,0 +1,22 @@
+// The web build the browser tests run: the stand-in server's address baked in
+// (settings are inlined at build time and Metro's cache does not key on them,
+// hence the cleared cache) and the tests' own hooks switched on.
+import { spawnSync } from 'node:child_process';
+
+/** Exports the browser tests' web build into `outDir`; answers whether it succeeded. */
+export function exportTestWebBuild(root, apiPort, outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+      EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
+      EXPO_PUBLIC_TEST_HOOKS: '1',
+    },
+  });
+  return result.status === 0;
+}
