@@ -1,12 +1,12 @@
 // The prescription library: classic, ordinary and the doctor's own recipes,
 // by department.
 
+import type { LibraryType } from '@/domain/prescribing/prescriptionTypes';
 import { segment } from './paths';
 import { request } from './request';
 import type { Id, Paged } from './types';
 
-/** 1 classic, 2 ordinary, 3 the doctor's own secret recipes */
-export type LibraryType = 1 | 2 | 3;
+export type { LibraryType };
 
 export interface LibraryItem {
   id: Id;

@@ -19,12 +19,7 @@ export const CHOOSE = '请选择';
 export const UPLOAD_FAILED = '图片上传失败';
 export const STEP_NAMES = ['身份信息', '资格证认证', '等待审核'] as const;
 
-export const APPROVAL_TEXTS: Record<string, string> = { '0': '未认证', '1': '已认证', '2': '未通过', '3': '待审核' };
-
-/** The badge text of an approval status; "--" outside the table. */
-export function approvalStatusText(status: unknown): string {
-  return status === undefined || status === null ? '--' : (APPROVAL_TEXTS[String(status)] ?? '--');
-}
+export { APPROVAL_STATUS_TEXT as APPROVAL_TEXTS, approvalStatusText } from '@/domain/doctor/approvalStatus';
 
 export interface Step1Form {
   doctorName: string;

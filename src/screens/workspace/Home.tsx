@@ -13,6 +13,7 @@ import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { dialler } from '@/platform/dialler';
+import { isCertified } from '@/domain/doctor/approvalStatus';
 import { HomeBanner } from './homeBanner';
 import { followerCount, loadHome } from './homeLoad';
 
@@ -35,10 +36,6 @@ const tiles: readonly { title: string; glyph: number; route: TileRoute | 'QRCode
   { title: '药方管理', glyph: glyphs.prescriptionLibrary, route: 'PrescriptionManagement' },
 ];
 
-/** Only a certified doctor (status 1, as number or text) may add patients. */
-export function isCertified(approvalStatus: unknown): boolean {
-  return String(approvalStatus) === '1';
-}
 
 function MenuEntry(props: { title: string; subtitle: string; glyph: number; onPress: () => void; style?: object }) {
   const { colors } = useThemeColors();

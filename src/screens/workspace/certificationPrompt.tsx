@@ -6,14 +6,11 @@ import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
 import { dialogUtil, type DialogContentProps, type DialogOptions } from '@/components/overlays/dialogUtil';
+import { isCertified } from '@/domain/doctor/approvalStatus';
 
 /** Device key set once the prompt has opened by itself; it survives logout. */
 export const CERTIFICATION_TIPS_KEY = 'appCertificationTips';
 
-/** Only an approved doctor (status 1, as number or text) counts as certified. */
-export function isCertified(approvalStatus: unknown): boolean {
-  return String(approvalStatus) === '1';
-}
 
 /** The prompt opens by itself once per device, and never for a certified doctor. */
 export function shouldOfferCertification(storedTips: string | null | undefined, approvalStatus: unknown): boolean {
