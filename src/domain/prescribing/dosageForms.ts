@@ -1,3 +1,5 @@
+import { numberFromText } from '@/lib/codeNumber';
+
 /** The three dosage forms of a prescription. */
 export type DosageForm = 1 | 2 | 3;
 
@@ -22,7 +24,7 @@ export const usageTemplateTypes: Record<DosageForm, UsageTemplateType> = {
 
 /** The code as a dosage form, when it is one (stored records may carry it as text). */
 export function asDosageForm(code: unknown): DosageForm | undefined {
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+  const n = numberFromText(code);
   return n === 1 || n === 2 || n === 3 ? n : undefined;
 }
 

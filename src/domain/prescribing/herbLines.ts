@@ -1,3 +1,4 @@
+import { numberFromText } from '@/lib/codeNumber';
 import { plain, toDecimal } from './decimal';
 import type { DosageForm } from './dosageForms';
 import type { HerbLine, HerbSearchResult, SentHerbLine, StoredHerbLine } from './prescriptionTypes';
@@ -13,7 +14,7 @@ export interface StoredLineOptions {
 }
 
 function priceOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  const n = numberFromText(value);
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 

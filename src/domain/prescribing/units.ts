@@ -1,3 +1,5 @@
+import { numberFromText } from '@/lib/codeNumber';
+
 /** Unit codes of a herb: editors hold the code, the wire carries the word. */
 export type UnitCode = 1 | 2 | 3 | 4;
 
@@ -10,7 +12,7 @@ export const unitWords: Record<UnitCode, string> = {
 
 /** The word for a unit code; empty text (no unit shown) for an unknown code. */
 export function unitWord(code: unknown): string {
-  const n = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
+  const n = numberFromText(code);
   return n === 1 || n === 2 || n === 3 || n === 4 ? unitWords[n] : '';
 }
 
