@@ -69,7 +69,7 @@ export function Button(props: ButtonProps) {
       activeOpacity={disabled ? 1 : activeOpacity}
       onPress={disabled ? undefined : onPress}
       onFocus={(e) => {
-        setFocused(true);
+        setFocused(showsFocus(e.target));
         onFocus?.(e);
       }}
       onBlur={(e) => {
@@ -93,6 +93,23 @@ export function Button(props: ButtonProps) {
       )}
     </TouchableOpacity>
   );
+}
+
+/**
+ * Whether a focused button is drawn as focused. In the browser a click or a tap
+ * focuses the element too; only a focus the browser itself shows (the keyboard's,
+ * `:focus-visible`) dims it, else the button would stay dimmed after every press
+ * until the focus moved elsewhere.
+ */
+function showsFocus(target: unknown): boolean {
+  if (Platform.OS !== 'web') return true;
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  try {
+    return element?.matches?.(':focus-visible') ?? true;
+  } catch {
+    // a browser without :focus-visible: focus by pointer cannot be told apart, so never dim
+    return false;
+  }
 }
 
 const styles = StyleSheet.create({

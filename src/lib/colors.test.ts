@@ -1,4 +1,4 @@
-import { hex2Rgba, hexAlpha, rgb2Hex, rgba2Hex } from './colors';
+import { contrastRatio, hex2Rgba, hexAlpha, readableOn, rgb2Hex, rgba2Hex } from './colors';
 
 test.each([
   ['#F56C6C', 1, 'rgba(245,108,108,1)'],
@@ -33,4 +33,22 @@ test.each([
   ['#000', 0.3, '#b2b2b2'],
 ])('hexAlpha(%s, %s) = %s', (color, alpha, expected) => {
   expect(hexAlpha(color, alpha)).toBe(expected);
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#fff', 'rgb(255,255,255)', 1],
+    ['#FFFFFF', '#E5E6EB', 1.26],
+    ['#1F2329', '#E5E6EB', 12.66],
+    ['#777777', '#FFFFFF', 4.48],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it('picks the first preferred colour that reads, else the one that contrasts most', () => {
+    expect(readableOn('#2E3035', ['#FFFFFF', '#1F2329'])).toBe('#FFFFFF');
+    expect(readableOn('#E5E6EB', ['#FFFFFF', '#1F2329'])).toBe('#1F2329');
+    expect(readableOn('#808080', ['#FFFFFF', '#999999'])).toBe('#FFFFFF');
+  });
 });

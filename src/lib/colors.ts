@@ -40,3 +40,42 @@ export function rgb2Hex(color: string): string {
 export function hexAlpha(color: string, alpha = 1): string {
   return rgba2Hex(hex2Rgba(color, alpha));
 }
+
+/** The channels of an opaque #rgb, #rrggbb or rgb()/rgba() colour (alpha blended onto white), or undefined. */
+function channels(color: string): [number, number, number] | undefined {
+  const hex = HEX.test(color) ? hex2Rgba(color) : color;
+  const opaque = RGB.test(hex.trim()) ? rgba2Hex(hex) : undefined;
+  if (!opaque) return undefined;
+  return [1, 3, 5].map((i) => parseInt(opaque.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** Relative luminance as the web's contrast rules define it (0 black to 1 white). */
+function luminance([r, g, b]: [number, number, number]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Contrast ratio of two colours, 1 to 21; 1 when either cannot be read. */
+export function contrastRatio(a: string, b: string): number {
+  const ca = channels(a);
+  const cb = channels(b);
+  if (!ca || !cb) return 1;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Readable text for normal-sized type: at least 4.5:1. */
+export const READABLE_CONTRAST = 4.5;
+
+/**
+ * The first of the preferred text colours that reads on the background (at least
+ * 4.5:1), else whichever of them contrasts most.
+ */
+export function readableOn(background: string, preferred: readonly string[]): string {
+  const readable = preferred.find((color) => contrastRatio(color, background) >= READABLE_CONTRAST);
+  if (readable) return readable;
+  return preferred.reduce((best, color) => (contrastRatio(color, background) > contrastRatio(best, background) ? color : best));
+}

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { ThemeContext } from '@react-navigation/native';
+import { contrastRatio } from '@/lib/colors';
+import { themeColors } from '@/theme/theme';
 import { messageRef } from '@/lib/messageUtil';
 import { CountdownButton } from './CountdownButton';
 import { SEND_TIME_KEY } from './countdown';
@@ -94,4 +98,15 @@ test('a code that goes out after its screen was left still locks the next screen
   await act(async () => finish());
   await mount(<CountdownButton handler={() => Promise.resolve()} />);
   expect(screen.getByText('请稍候 (60s)')).toBeTruthy();
+});
+
+test.each([false, true])('its text reads on the border-coloured pill of the login screen (dark theme: %s)', async (dark) => {
+  const theme = themeColors(dark);
+  await mount(
+    <ThemeContext.Provider value={theme as never}>
+      <CountdownButton handler={() => Promise.resolve()} bgColor={theme.colors.border} />
+    </ThemeContext.Provider>,
+  );
+  const color = StyleSheet.flatten(screen.getByText('获取验证码').props.style).color as string;
+  expect(contrastRatio(color, theme.colors.border)).toBeGreaterThanOrEqual(4.5);
 });

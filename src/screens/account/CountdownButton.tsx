@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
+import { useThemeColors } from '@/components/themed';
+import { readableOn } from '@/lib/colors';
 import { messageUtil } from '@/lib/messageUtil';
 import { COUNTDOWN_SECONDS, SEND_TIME_KEY, countdownLabel, secondsLeft, startTimeFor } from './countdown';
 
@@ -24,6 +26,7 @@ function storeStartFor(seconds: number): void {
 }
 
 export function CountdownButton({ handler, bgColor, text = '获取验证码', loadingText = '发送中', runTips = '请稍候' }: CountdownButtonProps) {
+  const { colors } = useThemeColors();
   const [ready, setReady] = useState(false);
   const [time, setTime] = useState(0);
   const [isRun, setIsRun] = useState(false);
@@ -99,12 +102,15 @@ export function CountdownButton({ handler, bgColor, text = '获取验证码', lo
   };
 
   const disabled = !ready || isRun || loading;
+  // White as drawn on a dark pill; on a light one (the light theme's border
+  // colour) white would read as disabled, so the theme's text colour is used.
+  const textColor = bgColor ? readableOn(bgColor, [WHITE, colors.text, '#000000']) : WHITE;
   return (
     <Button
       onPress={press}
       disabled={disabled}
       style={[styles.pill, bgColor ? { backgroundColor: bgColor } : null]}
-      textStyle={styles.text}
+      textStyle={[styles.text, { color: textColor }]}
     >
       {countdownLabel({ loading, isRun, time }, { text, loadingText, runTips })}
     </Button>
@@ -113,7 +119,9 @@ export function CountdownButton({ handler, bgColor, text = '获取验证码', lo
 
 const styles = StyleSheet.create({
   pill: { width: 100, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { fontSize: 14 },
 });
+
+const WHITE = '#FFFFFF';
 
 export { COUNTDOWN_SECONDS };
