@@ -6,6 +6,10 @@ export type { InlineWebViewProps } from './port';
 
 // Phones lay out a document without a viewport tag 980 pixels wide and scale it
 // to fit; the frame does the same so the documents look as they do on a device.
+// The frame is laid out of the flow, over its box: its unscaled height is larger
+// than the box, and in the flow it would grow the box it is measured from, again
+// on every layout, until the page was millions of pixels high and the document's
+// own scrolling never came into play.
 const LAYOUT_WIDTH = 980;
 
 /**
@@ -48,6 +52,9 @@ export function InlineWebView({ html, backgroundColor, injectedCss, onLoadStart,
           title: testID ?? 'document',
           onLoad,
           style: {
+            position: 'absolute',
+            top: 0,
+            left: 0,
             border: 0,
             width: LAYOUT_WIDTH,
             height: size.height / scale,
