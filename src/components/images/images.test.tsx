@@ -139,6 +139,13 @@ describe('saving to the album', () => {
 });
 
 describe('ImageViewer', () => {
+  // The viewer's chunk pulls in the gesture and animation libraries, whose first
+  // transform on a cold cache and a busy machine can outlast a test's time-out:
+  // load it once here, under a time-out of its own.
+  beforeAll(async () => {
+    await import('./ImageViewerModal');
+  }, 180_000);
+
   const pictures = ['http://files.test/1.jpg', 'http://files.test/2.jpg', 'http://files.test/3.jpg', 'http://files.test/4.jpg'];
 
   /** Opens the viewer and waits until it shows: its chunk may still be on its way. */
