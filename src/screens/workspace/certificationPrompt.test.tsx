@@ -4,7 +4,7 @@ import { navigation } from '@/shell/navigation/navigation';
 import { replaceStore } from '@/state/store';
 import { themeColors } from '@/theme/theme';
 import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
-import { certificationPrompt, certificationTitle, shouldOfferCertification } from './certificationPrompt';
+import { certificationPrompt, certificationTitle, rejectionReason, shouldOfferCertification } from './certificationPrompt';
 
 jest.mock('@/shell/navigation/navigation', () => ({ navigation: { navigate: jest.fn(), goBack: jest.fn() } }));
 
@@ -91,5 +91,16 @@ describe('certificationPrompt.open', () => {
     jest.runOnlyPendingTimers();
     expect(close).toHaveBeenCalledWith();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('rejection reason', () => {
+  it.each([
+    [{ approvalStatus: 2, approvalRemark: ' 证件照片不清晰 ' }, '证件照片不清晰'],
+    [{ approvalStatus: '2', approvalRemark: '' }, ''],
+    [{ approvalStatus: 3, approvalRemark: '旧的原因' }, ''],
+    [undefined, ''],
+  ])('%j shows %p', (record, reason) => {
+    expect(rejectionReason(record)).toBe(reason);
   });
 });

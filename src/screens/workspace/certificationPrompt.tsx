@@ -17,6 +17,12 @@ export function shouldOfferCertification(storedTips: string | null | undefined, 
   return (storedTips === null || storedTips === undefined) && !isCertified(approvalStatus);
 }
 
+/** The reviewer's reason, shown to a doctor whose certification was not approved (status 2). */
+export function rejectionReason(record: { approvalStatus?: unknown; approvalRemark?: unknown } | undefined): string {
+  if (!record || String(record.approvalStatus) !== '2') return '';
+  return typeof record.approvalRemark === 'string' ? record.approvalRemark.trim() : '';
+}
+
 /** "立即认证" for a doctor never certified, "重新认证" after a refusal or while under review. */
 export function certificationTitle(approvalStatus: unknown): string {
   return String(approvalStatus) === '0' ? '立即认证' : '重新认证';
@@ -25,6 +31,7 @@ export function certificationTitle(approvalStatus: unknown): string {
 function CertificationPromptContent({ close }: DialogContentProps) {
   const { colors } = useThemeColors();
   const title = certificationTitle($store.authUserInfo?.approvalStatus);
+  const reason = rejectionReason($store.authUserInfo);
   return (
     <View style={styles.wrap}>
       <View style={[styles.card, { backgroundColor: colors.card }]}>
@@ -33,7 +40,8 @@ function CertificationPromptContent({ close }: DialogContentProps) {
         </View>
         <View style={styles.body}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={[styles.text, { color: colors.placeholder }]}>马上拥有属于自己的工作室</Text>
+          <Text style={[styles.text, { color: colors.placeholder }, reason ? styles.textAboveReason : null]}>马上拥有属于自己的工作室</Text>
+          {reason ? <Text style={[styles.reason, { color: colors.error }]}>未通过原因：{reason}</Text> : null}
           <Button
             style={[styles.button, { backgroundColor: colors.primary }]}
             textStyle={[styles.buttonText, { color: colors.header }]}
@@ -79,6 +87,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24, alignItems: 'stretch' },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   text: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 22 },
+  textAboveReason: { marginBottom: 8 },
+  reason: { fontSize: 13, textAlign: 'center', marginBottom: 16 },
   button: { height: 42, borderRadius: 21, marginTop: 12 },
   outline: { borderWidth: StyleSheet.hairlineWidth * 2 },
   buttonText: { fontSize: 16 },

@@ -7,6 +7,7 @@ import {
   type BottomTabBarProps,
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
+import { lazyComponent } from '@/components/lazy/lazyComponent';
 import { Icon, Pressable, Text, View, useThemeColors } from '@/components/themed';
 import Home from '@/screens/workspace/Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -21,7 +22,7 @@ export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScre
   Home,
   Message: PlaceholderScreen,
   User: PlaceholderScreen,
-  Mine: PlaceholderScreen,
+  Mine: lazyComponent(() => import('@/screens/workspace/Mine')),
 };
 
 function tabLabel(name: MainTabName): string {

@@ -1,6 +1,8 @@
 import type React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { accountScreens } from '@/screens/account/accountScreens';
+import { certificationScreens } from '@/screens/certification/certificationScreens';
+import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
@@ -20,6 +22,8 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   Main: MainTabs,
   ...accountScreens,
   ...workspaceScreens,
+  ...practiceScreens,
+  ...certificationScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {

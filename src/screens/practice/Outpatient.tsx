@@ -1,0 +1,148 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { RootStackParamList } from '@/app/navigation/routeParams';
+import { outpatientApi } from '@/api/outpatientApi';
+import { afterInteractions } from '@/components/afterInteractions';
+import { Button } from '@/components/Button';
+import { PageContainer } from '@/components/lists';
+import { loadingRef } from '@/components/overlays/loadingRef';
+import { messageUtil } from '@/components/overlays/messageUtil';
+import { Icon, Text, View, useThemeColors } from '@/components/themed';
+import { glyphs } from '@/components/glyphs';
+import { currentDoctorId } from './practiceSession';
+import {
+  WEEKDAY_NAMES,
+  emptyGrid,
+  entriesFromGrid,
+  gridFromEntries,
+  planSave,
+  runSave,
+  timetableFlag,
+  toggleCell,
+  type HalfDay,
+  type WeekGrid,
+} from './timetable';
+
+type Props = StackScreenProps<RootStackParamList, 'Outpatient'>;
+
+function Cell({ on, label, onPress }: { on: boolean; label: string; onPress: () => void }) {
+  const { colors } = useThemeColors();
+  return (
+    <Button
+      isNotText
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      style={[styles.cell, { backgroundColor: on ? colors.primary : colors.card, borderColor: colors.border }]}
+      onPress={onPress}
+    >
+      {on ? <Icon code={glyphs.outpatient} size={16} color="#FFFFFF" /> : null}
+      <Text style={[styles.cellText, { color: on ? '#FFFFFF' : colors.placeholder }]}>{on ? '坐诊' : '空闲'}</Text>
+    </Button>
+  );
+}
+
+/** The weekly timetable of half-days at the clinic, saved as one week. */
+export default function Outpatient({ navigation }: Props) {
+  const { colors } = useThemeColors();
+  const [grid, setGrid] = useState<WeekGrid>(emptyGrid);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    const doctorId = currentDoctorId();
+    const reply = await outpatientApi.getOutpatient({ doctorId });
+    const entries = Array.isArray(reply.datas) ? reply.datas : [];
+    timetableFlag.set(doctorId, entries.length > 0);
+    setGrid(gridFromEntries(entries));
+  }, []);
+
+  useEffect(() => {
+    const task = afterInteractions(() => {
+      loadingRef.open();
+      load()
+        .catch(() => undefined)
+        .finally(() => loadingRef.close());
+    });
+    return () => task.cancel();
+  }, [load]);
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const doctorId = currentDoctorId();
+    const plan = planSave(timetableFlag.get(doctorId), entriesFromGrid(grid, doctorId));
+    if ('warn' in plan) {
+      messageUtil.warn(plan.warn);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await runSave(doctorId, plan, outpatientApi);
+      messageUtil.success('保存成功');
+      navigation.goBack();
+    } catch {
+      // shown by the HTTP client; the grid stays as chosen
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const turn = (day: number, half: HalfDay) => setGrid((g) => toggleCell(g, day, half));
+
+  return (
+    <PageContainer
+      refreshFn={load}
+      bottomElement={
+        <View style={[styles.bottom, { backgroundColor: colors.card }]}>
+          <Button
+            loading={saving}
+            activityIndicatorColor="#FFFFFF"
+            style={[styles.save, { backgroundColor: colors.primary }]}
+            textStyle={styles.saveText}
+            onPress={save}
+          >
+            保存
+          </Button>
+        </View>
+      }
+    >
+      <View style={[styles.table, { borderColor: colors.border }]}>
+        <View style={styles.row}>
+          <Text style={styles.head}>星期\时间</Text>
+          <Text style={styles.head}>上午</Text>
+          <Text style={styles.head}>下午</Text>
+        </View>
+        {WEEKDAY_NAMES.map((day, i) => (
+          <View key={day} style={styles.row}>
+            <Text style={styles.day}>{day}</Text>
+            <Cell on={grid[i][0]} label={`${day}上午`} onPress={() => turn(i, 0)} />
+            <Cell on={grid[i][1]} label={`${day}下午`} onPress={() => turn(i, 1)} />
+          </View>
+        ))}
+      </View>
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { margin: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  head: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600' },
+  day: { flex: 1, textAlign: 'center', fontSize: 15 },
+  cell: {
+    flex: 1,
+    height: 44,
+    marginHorizontal: 4,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { fontSize: 15, marginLeft: 4 },
+  bottom: { padding: 12 },
+  save: { height: 44, borderRadius: 22 },
+  saveText: { color: '#FFFFFF', fontSize: 16 },
+});

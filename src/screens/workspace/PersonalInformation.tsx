@@ -1,0 +1,65 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { $store } from '@/app/store';
+import { prescriptionApi } from '@/api/prescriptionApi';
+import { afterInteractions } from '@/components/afterInteractions';
+import { ListRow } from '@/components/ListRow';
+import { PageContainer } from '@/components/lists';
+import { loadingRef } from '@/components/overlays/loadingRef';
+import { Image, Text, useThemeColors } from '@/components/themed';
+import { personalInformationRows } from './personalInformation';
+
+const portrait = require('@/assets/img/portrait.png');
+
+/** The doctor's record as the platform holds it; nothing here is edited. */
+export default function PersonalInformation() {
+  const { colors } = useThemeColors();
+  const [departments, setDepartments] = useState<{ id: unknown; name: string }[]>([]);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const doctor = $store.authUserInfo ?? {};
+  const rows = personalInformationRows(doctor, departments);
+  const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
+
+  useEffect(() => {
+    const task = afterInteractions(() => {
+      loadingRef.open();
+      prescriptionApi
+        .getDepartment()
+        .then((reply) => setDepartments(Array.isArray(reply.datas) ? reply.datas : []))
+        .catch(() => undefined)
+        .finally(() => loadingRef.close());
+    });
+    return () => task.cancel();
+  }, []);
+
+  const value = (text: string) => (
+    <Text style={[styles.value, { color: colors.placeholder }]} numberOfLines={2}>
+      {text}
+    </Text>
+  );
+
+  return (
+    <PageContainer>
+      <ListRow
+        text="头像"
+        disabled
+        rightElement={
+          <Image source={headMg && !pictureFailed ? { uri: headMg } : portrait} onError={() => setPictureFailed(true)} style={styles.picture} />
+        }
+      />
+      <ListRow text="姓名" disabled rightElement={value(rows.name)} />
+      <ListRow text="性别" disabled rightElement={value(rows.sex)} />
+      <ListRow text="证件类型" disabled rightElement={value(rows.certificateType)} />
+      <ListRow text="证件号码" disabled rightElement={value(rows.identityCard)} />
+      <ListRow text="所在医院" disabled rightElement={value(rows.hospital)} />
+      <ListRow text="所在科室" disabled rightElement={value(rows.department)} />
+      <ListRow text="专业职称" disabled rightElement={value(rows.postTitle)} />
+      <ListRow text="擅长" disabled rightElement={value(rows.goodAt)} />
+    </PageContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { fontSize: 15, textAlign: 'right', flexShrink: 1 },
+  picture: { width: 48, height: 48, borderRadius: 24, marginVertical: 6 },
+});
