@@ -1,20 +1,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
-import { $store } from '@/app/store';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { $store } from '@/state/store';
 import { prescriptionApi } from '@/api/prescriptionApi';
 import type { Id } from '@/api/types';
-import { afterInteractions } from '@/components/afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { Button } from '@/components/Button';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Text, TextInput, View, useThemeColors } from '@/components/themed';
-import { CERTIFICATE_TYPES, CHOOSE, POST_TITLES, SEX_OPTIONS, emptyStep1, step1Error, step2Params, type Step1Form } from './certification';
 import { rejectionReason } from '@/screens/workspace/certificationPrompt';
+import { CERTIFICATE_TYPES, CHOOSE, POST_TITLES, SEX_OPTIONS, emptyStep1, step1Error, step2Params, type Step1Form } from './certification';
 import { StepIndicator } from './StepIndicator';
 
 type Props = StackScreenProps<RootStackParamList, 'CertificationStep1'>;

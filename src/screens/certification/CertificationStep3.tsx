@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { $store } from '@/app/store';
+import { $store } from '@/state/store';
 import { authApi } from '@/api/authApi';
-import { afterInteractions } from '@/components/afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { glyphs } from '@/components/glyphs';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';

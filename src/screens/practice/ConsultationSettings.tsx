@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { consultationSettingsApi } from '@/api/consultationSettingsApi';
-import { afterInteractions } from '@/components/afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';

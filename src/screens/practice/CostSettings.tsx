@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { consultationSettingsApi } from '@/api/consultationSettingsApi';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { RootStackParamList } from '@/app/navigation/routeParams';
+import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { outpatientApi } from '@/api/outpatientApi';
-import { afterInteractions } from '@/components/afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { Button } from '@/components/Button';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { messageUtil } from '@/components/overlays/messageUtil';
+import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
 import { glyphs } from '@/components/glyphs';
 import { currentDoctorId } from './practiceSession';

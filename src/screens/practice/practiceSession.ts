@@ -1,7 +1,7 @@
 // What the practice-settings screens read of the session and the persisted
 // consultation settings, in one place.
-import { appStore } from '@/app/appStore';
-import { $store } from '@/app/store';
+import { appStore } from '@/state/appStore';
+import { $store } from '@/state/store';
 import type { Id } from '@/api/types';
 import type { AdvisoryData } from './consultationSettings';
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { $store } from '@/app/store';
+import { $store } from '@/state/store';
 import { prescriptionApi } from '@/api/prescriptionApi';
-import { afterInteractions } from '@/components/afterInteractions';
+import { afterInteractions } from '@/lib/afterInteractions';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { $store } from '@/app/store';
+import { $store } from '@/state/store';
 import { Button } from '@/components/Button';
-import { hexAlpha } from '@/components/colors';
+import { hexAlpha } from '@/lib/colors';
 import { Image, ScrollView, Text, View, useThemeColors } from '@/components/themed';
 import { wechat } from '@/platform/wechat';
 

@@ -1,6 +1,6 @@
 // What the Mine tab shows and where its parts lead. Pure.
 import { glyphs } from '@/components/glyphs';
-import type { RouteName } from '@/app/navigation/routeParams';
+import type { RouteName } from '@/shell/navigation/routeParams';
 import { isCertified } from './certificationPrompt';
 
 export type MineRoute = Extract<RouteName, 'Outpatient' | 'ConsultationSettings' | 'MyEarnings' | 'Questionnaire' | 'UserAgreement' | 'PrivacyPolicy'>;

@@ -1,5 +1,5 @@
 // The personal information rows, filled from the doctor's record. Read-only.
-import type { DoctorRecord } from '@/app/store';
+import type { DoctorRecord } from '@/state/store';
 
 export const SEX_TEXTS: Record<string, string> = { '1': '男', '2': '女' };
 export const CERTIFICATE_TYPE_TEXTS: Record<string, string> = { '1': '身份证', '2': '港澳台居民身份证' };
