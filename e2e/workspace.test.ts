@@ -140,7 +140,9 @@ describe('workspace', () => {
       await button(page, '上传身份证反面').locator('img').first().waitFor();
     });
     await step(page, 'submitted, the waiting notice shows', async () => {
+      const refreshed = page.waitForResponse((r) => r.url().includes('/fetchDoctorInfo'));
       await button(page, '提交').click();
+      await refreshed;
       await visible(page, '认证资料已提交').waitFor();
       await visible(page, '等待审核中').waitFor();
       await visible(page, '(预计需要3~7个工作日)').waitFor();
@@ -163,8 +165,12 @@ describe('workspace', () => {
     await step(page, 'approved by the reviewer, Home and Mine show the doctor certified', async () => {
       const reviewed = await api('/dev/certification/review', { method: 'POST', json: { telephone: '13800000002', approved: true } });
       assert.equal(reviewed.resp_code, 200);
+      // Home reads the record again when it first shows
+      const refreshed = page.waitForResponse((r) => r.url().includes('/fetchDoctorInfo'));
       await page.reload();
       await expectMainTabs(page);
+      await page.getByTestId('tab-Home').click();
+      await refreshed;
       await visible(page, '添加患者').click();
       await page.getByTestId('qr-code-picture').waitFor();
       await visible(page, '随时向我问诊').waitFor();
