@@ -1,5 +1,4 @@
 import {
-  approvalStatusText,
   certificationRequest,
   emptyStep1,
   missingCardError,
@@ -17,18 +16,6 @@ const complete: Step1Form = {
   hospital: { value: 12, label: '浙江省中医院' },
   department: { id: 4, name: '中医妇科' },
 };
-
-it.each([
-  [0, '未认证'],
-  ['1', '已认证'],
-  [2, '未通过'],
-  [3, '待审核'],
-  [7, '--'],
-  [undefined, '--'],
-  [null, '--'],
-])('status %p reads %p', (status, text) => {
-  expect(approvalStatusText(status)).toBe(text);
-});
 
 it.each<[string, Partial<Step1Form>, string | null]>([
   ['a complete form', {}, null],

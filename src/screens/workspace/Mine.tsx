@@ -10,7 +10,7 @@ import { glyphs } from '@/components/glyphs';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { Icon, Image, Text, View, useThemeColors } from '@/components/themed';
-import { approvalStatusText } from '@/screens/certification/certification';
+import { approvalStatusText } from '@/domain/doctor/approvalStatus';
 import { certificationPrompt } from './certificationPrompt';
 import { logout } from './logout';
 import { MINE_ROWS, figureText, headerTarget, type MineRow } from './mine';

@@ -1,7 +1,7 @@
 // What the Mine tab shows and where its parts lead. Pure.
 import { glyphs } from '@/components/glyphs';
 import type { RouteName } from '@/shell/navigation/routeParams';
-import { isCertified } from './certificationPrompt';
+import { isCertified } from '@/domain/doctor/approvalStatus';
 
 export type MineRoute = Extract<RouteName, 'Outpatient' | 'ConsultationSettings' | 'MyEarnings' | 'Questionnaire' | 'UserAgreement' | 'PrivacyPolicy'>;
 
