@@ -45,6 +45,7 @@ const layerZones = [
   zone('domain', ['api', 'components', 'screens', 'services', 'shell', 'state', 'platform', 'theme'], 'domain holds pure rules of the trade: no api, UI or services.'),
   zone('theme', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain', 'platform'], 'The theme imports no other layer.'),
   zone('platform', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain'], 'Platform adapters wrap device services and import no app layer.'),
+  zone('query', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain', 'platform', 'theme'], 'The data layer knows no endpoint or screen: screens hand it their loads.'),
   zone('services', ['components', 'screens'], 'Services are not UI: they import no components or screens.'),
   zone('shell', ['screens'], 'The shell reaches screens only through the route registry and the tab list.'),
 ];

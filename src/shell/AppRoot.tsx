@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { DarkModeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
+import { queryClient } from '@/query/queryClient';
 import { appInitLoad, init } from './appInit';
 import { GestureRoot } from './GestureRoot';
 import { TestHooksHost } from './testHooks/TestHooksHost';
@@ -75,16 +77,18 @@ export default function AppRoot() {
   useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
 
   return (
-    <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
-      <GestureRoot style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <StatusBarBackdrop loading={!ready} theme={theme} />
-          {ready ? <RootNavigator theme={theme} /> : null}
-          {ready ? <OverlayHost theme={theme} regionLoaders={regionLoaders} /> : null}
-          {ready ? <TestHooksHost theme={theme} /> : null}
-        </SafeAreaProvider>
-      </GestureRoot>
-    </DarkModeProvider>
+    <QueryClientProvider client={queryClient}>
+      <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
+        <GestureRoot style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <StatusBarBackdrop loading={!ready} theme={theme} />
+            {ready ? <RootNavigator theme={theme} /> : null}
+            {ready ? <OverlayHost theme={theme} regionLoaders={regionLoaders} /> : null}
+            {ready ? <TestHooksHost theme={theme} /> : null}
+          </SafeAreaProvider>
+        </GestureRoot>
+      </DarkModeProvider>
+    </QueryClientProvider>
   );
 }
 

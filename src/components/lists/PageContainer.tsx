@@ -11,6 +11,7 @@ import {
 import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
 import type { StatusBarProps } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ListSource } from '@/query/listSource';
 import { getSafeAreaTop } from '../safeArea';
 import { RefreshControl } from '../themed/RefreshControl';
 import { ScrollView } from '../themed/ScrollView';
@@ -47,6 +48,10 @@ export interface PageContainerProps<T, S = unknown> {
   isEmpty?: boolean;
   flatListData?: readonly T[];
   sectionListData?: readonly SectionListData<T, S>[];
+  /** A paged load (`usePagedList`): its rows are the flat list, pulling reloads it, the end loads more. */
+  list?: ListSource<T>;
+  /** The same for a sectioned list: its rows are the sections. */
+  sectionList?: ListSource<SectionListData<T, S>>;
   renderItem?: (info: PageItemInfo<T, S>) => React.ReactElement | null;
   renderSectionHeader?: (info: { section: SectionListData<T, S> }) => React.ReactElement | null;
   /** Enables pull-to-refresh. */
@@ -73,13 +78,11 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
     scrollEnabled = true,
     children,
     isEmpty = false,
-    flatListData = EMPTY,
-    sectionListData = EMPTY,
+    list,
+    sectionList,
     renderItem,
     renderSectionHeader,
-    refreshFn,
     refreshSuccessText = REFRESH_SUCCESS_TEXT,
-    onEndReached,
     topBar,
     bottomElement,
     hasHeader = true,
@@ -90,6 +93,11 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
     sectionProps,
     style,
   } = props;
+  const source = list ?? sectionList;
+  const flatListData = list?.rows ?? props.flatListData ?? EMPTY;
+  const sectionListData = sectionList?.rows ?? props.sectionListData ?? EMPTY;
+  const refreshFn = source?.reload ?? props.refreshFn;
+  const onEndReached = source ? (source.hasMore ? source.loadMore : undefined) : props.onEndReached;
   const { colors } = useThemeColors();
   const insets = useContext(SafeAreaInsetsContext);
   const page = useRef<View>(null);

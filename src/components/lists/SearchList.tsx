@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { messageUtil } from '@/lib/messageUtil';
+import type { ListSource } from '@/query/listSource';
 import { Button } from '../Button';
 import { popupPanelUtil } from '../overlays/popupPanelUtil';
 import { RefreshControl } from '../themed/RefreshControl';
@@ -24,6 +25,8 @@ export interface SearchListProps<T> extends Omit<Partial<FlashListProps<T>>, 'da
   /** "flat" (default): a list of `data`; "scroll": a scroll view around the children; anything else: the children as they are. */
   type?: 'flat' | 'scroll' | (string & {});
   data?: readonly T[];
+  /** A paged load (`usePagedList`): its rows are the list, pulling reloads it, the end loads more. */
+  list?: ListSource<T>;
   renderItem?: ListRenderItem<T>;
   /** Called with the current date range. */
   refreshFn?: (range: DateRange) => unknown;
@@ -47,9 +50,8 @@ export interface SearchListProps<T> extends Omit<Partial<FlashListProps<T>>, 'da
 export function SearchList<T>(props: SearchListProps<T>) {
   const {
     type = 'flat',
-    data = EMPTY,
+    list,
     renderItem,
-    refreshFn,
     refreshSuccessText = REFRESH_SUCCESS_TEXT,
     hasSearch = true,
     searchProps,
@@ -63,10 +65,15 @@ export function SearchList<T>(props: SearchListProps<T>) {
     totalMoney,
     bottomElement,
     children,
-    onEndReached,
     contentContainerStyle,
+    data: givenData,
+    refreshFn: givenRefresh,
+    onEndReached: givenEndReached,
     ...listProps
   } = props;
+  const data = list?.rows ?? givenData ?? EMPTY;
+  const refreshFn = list ? () => list.reload() : givenRefresh;
+  const onEndReached = list ? (list.hasMore ? list.loadMore : undefined) : givenEndReached;
   const { colors } = useThemeColors();
   // The dates as given when the list was made; changed here, told to the caller.
   const [startDate, setStartDate] = useState<DateLike | undefined>(startTime);

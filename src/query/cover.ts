@@ -1,0 +1,21 @@
+import { useRef } from 'react';
+import type { LoadCover } from './loadGate';
+
+/**
+ * Wraps a load so that its first run on this screen opens the cover and closes
+ * it when the run ends, whether it succeeded or failed; later runs (a pull-down,
+ * a new search) run uncovered.
+ */
+export function useCoverFirstRun<C, T>(cover: LoadCover | undefined, run: (context: C) => Promise<T>) {
+  const covered = useRef(false);
+  return async (context: C): Promise<T> => {
+    if (!cover || covered.current) return run(context);
+    covered.current = true;
+    cover.open();
+    try {
+      return await run(context);
+    } finally {
+      cover.close();
+    }
+  };
+}
