@@ -7,6 +7,7 @@
  * Gzip -9 bytes of the JavaScript that index.html loads at start (the metro
  * runtime, the common chunk and the entry bundle). The baseline app's is about
  * 225 KB; the first screens need React Navigation's stack and tabs, the HTTP
- * client and the lists beside it.
+ * client and the lists beside it, and the query layer that Home loads through
+ * (TanStack Query: 331.8 KB before it, 350.1 KB with it).
  */
-export const INITIAL_JS_BUDGET_GZIP = 345 * 1024;
+export const INITIAL_JS_BUDGET_GZIP = 360 * 1024;
