@@ -85,11 +85,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // unless the route stored it.
   const partFiles = new WeakMap<object, string[]>();
   const dropPartFiles = async (request: object) => {
-    for (const path of partFiles.get(request) ?? []) await rm(path, { force: true });
+    const paths = partFiles.get(request);
+    partFiles.delete(request);
+    for (const path of paths ?? []) await rm(path, { force: true });
   };
-  app.addHook('onSend', async (request, _reply, payload) => {
-    await dropPartFiles(request);
-    return payload;
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (!partFiles.has(request)) return done(null, payload);
+    dropPartFiles(request).then(() => done(null, payload), done);
   });
   app.addHook('onRequestAbort', dropPartFiles);
   await app.register(multipart, {

@@ -18,6 +18,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 
 /** Whether a path is a dev route's (`/dev`, `/dev/...`), whatever its query or spelling. */
 export function isDevPath(url: string): boolean {
+  if (!/^\/*(%[46]4|d)/i.test(url)) return false;
   let path = url.split('?')[0];
   try {
     path = decodeURIComponent(path);
@@ -41,10 +42,14 @@ export function devRequestAllowed(request: FastifyRequest): boolean {
 
 /** Refuses every request under /dev from a peer the settings do not let in. */
 export function installDevGate(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    // the route's own pattern, and the address as sent for paths no route has
-    if (!isDevPath(request.routeOptions.url ?? '') && !isDevPath(request.url)) return;
-    if (!app.platform.settings.dev) throw fail(404, '接口不存在');
-    if (!devRequestAllowed(request)) throw fail(403, '开发接口仅限本机访问');
+  app.addHook('onRequest', (request, _reply, done) => {
+    // the route's own pattern (whatever spelling of the address reached it),
+    // and the address as sent for paths no route has
+    const pattern = request.routeOptions.url;
+    const dev = pattern !== undefined ? isDevPath(pattern) : isDevPath(request.url);
+    if (!dev) return done();
+    if (!app.platform.settings.dev) return done(fail(404, '接口不存在'));
+    if (!devRequestAllowed(request)) return done(fail(403, '开发接口仅限本机访问'));
+    done();
   });
 }
