@@ -11,6 +11,25 @@ const FORGET_MS = 15 * 60 * 1000;
 
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试';
 
+/**
+ * The address a limit counts by: an IPv4 address as it is (also when mapped
+ * into IPv6), an IPv6 address by its /64 network, since one subscriber is
+ * usually given a whole /64 to pick addresses from.
+ */
+export function limitKey(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = address.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 interface Failures {
   count: number;
   lastAt: number;
@@ -120,7 +139,8 @@ export class LoginGuard {
   }
 
   /** Throws the envelope refusal while the number or the address is locked. */
-  check(account: string, address: string, now: number): void {
+  check(account: string, peer: string, now: number): void {
+    const address = limitKey(peer);
     const locked =
       this.pair.lockedFor(`${account}|${address}`, now) ||
       this.number.lockedFor(account, now) ||
@@ -128,14 +148,15 @@ export class LoginGuard {
     if (locked > 0) throw fail(429, TOO_MANY_ATTEMPTS);
   }
 
-  failed(account: string, address: string, now: number): void {
+  failed(account: string, peer: string, now: number): void {
+    const address = limitKey(peer);
     this.pair.fail(`${account}|${address}`, now);
     this.number.fail(account, now);
     this.address.fail(address, now);
   }
 
-  succeeded(account: string, address: string): void {
-    this.pair.reset(`${account}|${address}`);
+  succeeded(account: string, peer: string): void {
+    this.pair.reset(`${account}|${limitKey(peer)}`);
     this.number.reset(account);
   }
 
@@ -166,13 +187,13 @@ export class SmsSendGuard {
     this.overall = new WindowCounter(limits.perMinute, MINUTE);
   }
 
-  check(address: string, now: number): void {
-    if (!this.perAddress.allows(address, now)) throw fail(429, '验证码发送过于频繁，请稍后再试');
+  check(peer: string, now: number): void {
+    if (!this.perAddress.allows(limitKey(peer), now)) throw fail(429, '验证码发送过于频繁，请稍后再试');
     if (!this.overall.allows('*', now)) throw fail(429, '验证码发送繁忙，请稍后再试');
   }
 
-  record(address: string, now: number): void {
-    this.perAddress.record(address, now);
+  record(peer: string, now: number): void {
+    this.perAddress.record(limitKey(peer), now);
     this.overall.record('*', now);
   }
 }

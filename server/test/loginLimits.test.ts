@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it, mock } from 'node:test';
+import { limitKey } from '../auth/limits';
 import { PASSWORD, startServer, type TestServer } from './harness';
 
 const TOO_MANY = { resp_code: 429, resp_msg: '尝试次数过多，请稍后再试' };
@@ -100,6 +101,19 @@ describe('guessing spread over addresses or numbers', () => {
     await failTimes(server, 1, '13900009999', '10.2.0.1');
     assert.deepEqual((await login(server, '13800000003', PASSWORD, '10.2.0.1')).body, TOO_MANY);
   });
+});
+
+it('counts an IPv6 client by its /64 network and an IPv4 one by its address', () => {
+  const cases: [string, string][] = [
+    ['10.0.0.1', '10.0.0.1'],
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+    ['2001:db8::5', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  for (const [address, key] of cases) assert.equal(limitKey(address), key, address);
 });
 
 describe('an unknown number', () => {
