@@ -3,14 +3,13 @@ import React, { useRef, useState } from 'react';
 import type { TextInput as RNTextInput } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { authApi } from '@/api/authApi';
-import { messageUtil } from '@/lib/messageUtil';
 import { View } from '@/components/themed';
 import { AccountFormScreen } from './AccountFormScreen';
 import { accountStyles } from './accountStyles';
 import { validateReset } from './accountValidation';
 import { LoginInput } from './LoginInput';
 import { PhoneCodeRows } from './PhoneCodeRows';
-import { useSingleFlight } from './useSingleFlight';
+import { confirmAndReturn, useAccountSubmit } from './useAccountSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgetPassword'>;
 
@@ -19,18 +18,12 @@ export default function ForgetPassword({ navigation }: Props) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [deviceKey, setDeviceKey] = useState('');
-  const [busy, run] = useSingleFlight();
   const passwordField = useRef<RNTextInput>(null);
 
-  const submit = () => {
-    if (busy) return;
-    if (!validateReset({ telephone, code, password })) return;
-    return run(async () => {
-      const reply = await authApi.recoverPassword({ deviceId: deviceKey, password, captcha: code, telephone });
-      messageUtil.success(String(reply.resp_msg ?? ''));
-      navigation.goBack();
-    });
-  };
+  const { busy, submit } = useAccountSubmit(
+    () => validateReset({ telephone, code, password }),
+    async () => confirmAndReturn(await authApi.recoverPassword({ deviceId: deviceKey, password, captcha: code, telephone }), () => navigation.goBack()),
+  );
 
   return (
     <AccountFormScreen title="忘记密码" submitText="提交" busy={busy} onSubmit={submit} onBack={() => navigation.goBack()}>

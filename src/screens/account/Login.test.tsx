@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { replaceStore } from '@/state/store';
 import { authApi } from '@/api/authApi';
@@ -8,6 +8,7 @@ import Login from './Login';
 import ForgetPassword from './ForgetPassword';
 import Register from './Register';
 import { press } from '@/test/interactions';
+import { renderWithProviders as render } from '@/test/renderWithProviders';
 
 jest.mock('@/api/authApi', () => ({
   authApi: {

@@ -17,7 +17,7 @@ import { LoginInput } from './LoginInput';
 import { PhoneCodeRows } from './PhoneCodeRows';
 import { signIn, type LoginMode } from './loginFlow';
 import { PolicyLinks } from './PolicyLinks';
-import { useSingleFlight } from './useSingleFlight';
+import { useAccountSubmit } from './useAccountSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
@@ -27,7 +27,6 @@ export default function Login({ navigation }: Props) {
   useFirstScreenMark();
   const { colors } = useThemeColors();
   const [mode, setMode] = useState<LoginMode>('password');
-  const [busy, run] = useSingleFlight();
   const [telephone, setTelephone] = useState('');
   const [code, setCode] = useState('');
   const [deviceKey, setDeviceKey] = useState('');
@@ -47,16 +46,15 @@ export default function Login({ navigation }: Props) {
     }).start();
   }, [mode, slide]);
 
-  const submit = () => {
-    if (busy) return;
-    const form = { mode, telephone, code, deviceKey, account, password };
-    if (!validateLogin(form)) return;
-    return run(async () => {
+  const form = { mode, telephone, code, deviceKey, account, password };
+  const { busy, submit } = useAccountSubmit(
+    () => validateLogin(form),
+    async () => {
       // The whole history goes: "切换账号" opens this screen above the previous
       // account's tabs, which must not stay beneath the new ones.
       if (await signIn(form, loginDeps)) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
-    });
-  };
+    },
+  );
 
   const switchTo = (next: LoginMode) => () => setMode(next);
   const underlineLeft = slide.interpolate({ inputRange: [0, 1], outputRange: [0, UNDERLINE] });

@@ -5,7 +5,6 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { authApi } from '@/api/authApi';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/Icon';
-import { messageUtil } from '@/lib/messageUtil';
 import { Text, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
 import { AccountFormScreen } from './AccountFormScreen';
@@ -13,7 +12,7 @@ import { accountStyles } from './accountStyles';
 import { validateRegister } from './accountValidation';
 import { LoginInput } from './LoginInput';
 import { PhoneCodeRows } from './PhoneCodeRows';
-import { useSingleFlight } from './useSingleFlight';
+import { confirmAndReturn, useAccountSubmit } from './useAccountSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
 
@@ -24,19 +23,13 @@ export default function Register({ navigation }: Props) {
   const [invitePhone, setInvitePhone] = useState('');
   const [password, setPassword] = useState('');
   const [deviceKey, setDeviceKey] = useState('');
-  const [busy, run] = useSingleFlight();
   const inviterField = useRef<RNTextInput>(null);
   const passwordField = useRef<RNTextInput>(null);
 
-  const submit = () => {
-    if (busy) return;
-    if (!validateRegister({ telephone, code, invitePhone, password })) return;
-    return run(async () => {
-      const reply = await authApi.register({ deviceId: deviceKey, telephone, invitePhone, password, captcha: code });
-      messageUtil.success(String(reply.resp_msg ?? ''));
-      navigation.goBack();
-    });
-  };
+  const { busy, submit } = useAccountSubmit(
+    () => validateRegister({ telephone, code, invitePhone, password }),
+    async () => confirmAndReturn(await authApi.register({ deviceId: deviceKey, telephone, invitePhone, password, captcha: code }), () => navigation.goBack()),
+  );
 
   return (
     <AccountFormScreen

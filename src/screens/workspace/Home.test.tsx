@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { $store } from '@/state/store';
@@ -8,6 +8,7 @@ import { setUpClient, tearDownClient } from '@/api/testing/harness';
 import type { Reply } from '@/api/testing/recordingAdapter';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { diallerFake } from '@/platform/dialler/fake';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import Home from './Home';
 
 jest.mock('@/platform/dialler', () => require('@/platform/dialler/fake'));
@@ -43,7 +44,7 @@ const Stack = createStackNavigator();
 const QRCode = () => <Text>二维码名片</Text>;
 
 async function renderHome() {
-  await render(
+  await renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' } as never}>
         <Stack.Screen name="Main" component={Home} />
@@ -134,4 +135,31 @@ test('pulling down loads again and confirms with "数据已更新"', async () =>
   expect(client.toasts).toContainEqual({ type: 'success', content: '数据已更新' });
   // A refresh runs without the blocking overlay.
   expect(loading.open).toHaveBeenCalledTimes(1);
+});
+
+test('of two pull-downs, the later one is shown even when the earlier one answers last', async () => {
+  answer();
+  await renderHome();
+  const held: ((reply: Reply) => void)[] = [];
+  answer({ '/dictData/findDictList': () => new Promise<Reply>((resolve) => held.push(resolve)) });
+  const scroll = screen.UNSAFE_getByProps({ refreshing: false });
+  let first!: Promise<void>;
+  let second!: Promise<void>;
+  await act(async () => {
+    first = scroll.props.onRefresh();
+  });
+  await act(async () => {
+    second = scroll.props.onRefresh();
+  });
+  expect(held).toHaveLength(2);
+  await act(async () => {
+    held[1](ok([{ id: 1, name: '400-000-0002' }]));
+    await second;
+  });
+  await act(async () => {
+    held[0](ok([{ id: 1, name: '400-000-0001' }]));
+    await first;
+  });
+  await press('联系客服');
+  expect(diallerFake.opened()).toEqual(['tel:400-000-0002']);
 });

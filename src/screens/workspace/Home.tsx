@@ -1,18 +1,18 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useFirstScreenMark } from '@/shell/firstScreenMark';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { $store } from '@/state/store';
 import type { HomeData } from '@/api/commonApi';
-import { afterInteractions } from '@/lib/afterInteractions';
 import { glyphs } from '@/components/glyphs';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { dialler } from '@/platform/dialler';
+import { useLoad } from '@/query/useLoad';
 import { isCertified } from '@/domain/doctor/approvalStatus';
 import { HomeBanner } from './homeBanner';
 import { followerCount, loadHome } from './homeLoad';
@@ -74,28 +74,27 @@ export default function Home() {
   const doctor = $store.authUserInfo ?? {};
   const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
 
-  const load = useCallback(
-    () =>
+  // Shown once its opening animation is over, behind the loading overlay; pulled down, again.
+  // A reply of a load that a newer one replaced is no longer shown.
+  const home = useLoad({
+    queryKey: ['home', doctor.doctorId],
+    afterInteractions: true,
+    cover: loadingRef,
+    queryFn: ({ signal }) =>
       loadHome($store.authUserInfo ?? {}, {
-        onPhone: setPhone,
-        onHomeData: setFigures,
+        onPhone: (next) => {
+          if (!signal.aborted) setPhone(next);
+        },
+        onHomeData: (next) => {
+          if (!signal.aborted) setFigures(next);
+        },
         onDoctor: () => {
+          if (signal.aborted) return;
           setPictureFailed(false);
           redraw();
         },
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    const task = afterInteractions(() => {
-      loadingRef.open();
-      load()
-        .catch(() => undefined)
-        .finally(() => loadingRef.close());
-    });
-    return () => task.cancel();
-  }, [load]);
+      }).then(() => true),
+  });
 
   const openTile = (route: TileRoute | 'QRCode') => {
     if (route === 'QRCode' && !isCertified(($store.authUserInfo ?? {}).approvalStatus)) {
@@ -123,7 +122,7 @@ export default function Home() {
   const bannerWidth = Math.max(width - BANNER_MARGIN * 2, 0);
 
   return (
-    <PageContainer hasHeader={false} topBar={header} refreshFn={load}>
+    <PageContainer hasHeader={false} topBar={header} refreshFn={home.reload}>
       <View style={[styles.card, { backgroundColor: colors.primary }]} testID="home-doctor-card">
         <View style={styles.cardText}>
           <Text style={styles.doctorName} numberOfLines={1}>

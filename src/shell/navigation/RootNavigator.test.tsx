@@ -1,10 +1,11 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { replaceStore } from '@/state/store';
 import { themeColors } from '@/theme/theme';
 import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
 import { imClient } from '@/platform/im';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import type { FakeImClient } from '@/platform/im/fake';
 import { navigation } from './navigation';
 import { navigationRef } from './navigationRef';
@@ -23,7 +24,7 @@ async function renderApp(loginStatus: 'logged' | 'login', approvalStatus: number
     authUserInfo: { doctorId: 5, approvalStatus, rongToken: 'rong-5' },
     appData: { userList: [{ userId: 1 }] },
   });
-  return render(
+  return renderWithProviders(
     <SafeAreaProvider>
       <RootNavigator theme={themeColors(false)} />
     </SafeAreaProvider>,
