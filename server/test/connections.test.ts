@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { redactedUrl } from '../logging';
 import { call, startServer, tokenFor, type TestServer } from './harness';
+import { APP_KEY, openRelay } from './imClient';
 
 /** Opens a raw connection, writes `head`, then `drip` every `everyMs`; resolves with what came back once the server closed it. */
 function rawClient(server: TestServer, head: string, drip = '', everyMs = 100, giveUpMs = 15_000) {
@@ -59,6 +60,16 @@ describe('slow and broken clients', () => {
   it('closes a kept-alive connection left idle', async () => {
     const { reply } = await rawClient(server, 'GET /api-app/ping HTTP/1.1\r\nHost: x\r\n\r\n');
     assert.match(reply, /^HTTP\/1.1 401/);
+  });
+
+  it('leaves an open IM connection alone past every time-out', async () => {
+    const relay = await openRelay(server.url);
+    try {
+      await new Promise((r) => setTimeout(r, 1_500)); // past the request, headers and keep-alive time-outs
+      assert.equal((await relay.call('init', { appKey: APP_KEY })).ok, true);
+    } finally {
+      await relay.close();
+    }
   });
 
   it('answers headers too large and a malformed request line with the envelope', async () => {
