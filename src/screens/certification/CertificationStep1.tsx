@@ -1,11 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { $store } from '@/state/store';
 import { prescriptionApi } from '@/api/prescriptionApi';
 import type { Id } from '@/api/types';
-import { afterInteractions } from '@/lib/afterInteractions';
 import { Button } from '@/components/Button';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
@@ -13,6 +12,7 @@ import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Text, TextInput, View, useThemeColors } from '@/components/themed';
+import { useLoad } from '@/query/useLoad';
 import { rejectionReason } from '@/screens/workspace/certificationPrompt';
 import { CERTIFICATE_TYPES, CHOOSE, POST_TITLES, SEX_OPTIONS, emptyStep1, step1Error, step2Params, type Step1Form } from './certification';
 import { StepIndicator } from './StepIndicator';
@@ -23,6 +23,8 @@ interface Department {
   id: Id;
   name: string;
 }
+
+const NO_DEPARTMENTS: Department[] = [];
 
 function SectionTitle({ title, mark }: { title: string; mark: string }) {
   const { colors } = useThemeColors();
@@ -60,20 +62,16 @@ function TextRow(props: { label: string; placeholder: string; value: string; max
 export default function CertificationStep1({ navigation }: Props) {
   const { colors } = useThemeColors();
   const [form, setForm] = useState<Step1Form>(emptyStep1);
-  const [departments, setDepartments] = useState<Department[]>([]);
   const rejection = rejectionReason($store.authUserInfo);
 
-  useEffect(() => {
-    const task = afterInteractions(() => {
-      loadingRef.open();
-      prescriptionApi
-        .getDepartment()
-        .then((reply) => setDepartments(Array.isArray(reply.datas) ? (reply.datas as Department[]) : []))
-        .catch(() => undefined)
-        .finally(() => loadingRef.close());
-    });
-    return () => task.cancel();
-  }, []);
+  // A failed read leaves the list empty, so the department cannot be chosen ("请选择科室").
+  const departmentList = useLoad({
+    queryKey: ['departments'],
+    queryFn: () => prescriptionApi.getDepartment().then((reply) => (Array.isArray(reply.datas) ? (reply.datas as Department[]) : [])),
+    afterInteractions: true,
+    cover: loadingRef,
+  });
+  const departments = departmentList.data ?? NO_DEPARTMENTS;
 
   const set = (change: Partial<Step1Form>) => setForm((f) => ({ ...f, ...change }));
 

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { authApi } from '@/api/authApi';
@@ -13,6 +13,7 @@ import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Image, Text, View, useThemeColors } from '@/components/themed';
+import { useSubmit } from '@/query/useSubmit';
 import { CARD_HINT, CERTIFICATE_CARDS, UPLOAD_FAILED, missingCardError, submitCertification, type Step2Params } from './certification';
 import { StepIndicator } from './StepIndicator';
 
@@ -45,34 +46,33 @@ function PictureCard({ title, required, picture, onPress }: { title: string; req
 export default function CertificationStep2({ navigation, route }: Props) {
   const { colors } = useThemeColors();
   const [slots, setSlots] = useState<(ImageRecord | undefined)[]>(() => CERTIFICATE_CARDS.map(() => undefined));
-  const busy = useRef(false);
+  // One submission per press: the uploads and the request run once, behind the overlay.
+  const submission = useSubmit(async () => {
+    loadingRef.open();
+    try {
+      await submitCertification(route.params as Step2Params, slots, { upload: uploadFile, submit: authApi.authCertification });
+    } catch (error) {
+      messageUtil.error(UPLOAD_FAILED);
+      throw error;
+    } finally {
+      loadingRef.close();
+    }
+    // Back from the waiting notice leads to where the certification was started.
+    navigation.dispatch((state) => {
+      const before = state.routes.filter((r) => !r.name.startsWith('CertificationStep'));
+      const routes = [...before, { name: 'CertificationStep3', key: `CertificationStep3-${Date.now()}` }];
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
+    });
+  });
 
   const pick = (index: number) =>
     openImageSelector((image) => setSlots((s) => s.map((slot, i) => (i === index ? image : slot))));
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (submission.busy) return;
     const missing = missingCardError(slots);
-    if (missing) {
-      messageUtil.error(missing);
-      return;
-    }
-    busy.current = true;
-    loadingRef.open();
-    try {
-      await submitCertification(route.params as Step2Params, slots, { upload: uploadFile, submit: authApi.authCertification });
-      // Back from the waiting notice leads to where the certification was started.
-      navigation.dispatch((state) => {
-        const before = state.routes.filter((r) => !r.name.startsWith('CertificationStep'));
-        const routes = [...before, { name: 'CertificationStep3', key: `CertificationStep3-${Date.now()}` }];
-        return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
-      });
-    } catch {
-      messageUtil.error(UPLOAD_FAILED);
-    } finally {
-      busy.current = false;
-      loadingRef.close();
-    }
+    if (missing) messageUtil.error(missing);
+    else void submission.run();
   };
 
   return (

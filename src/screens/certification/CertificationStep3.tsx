@@ -1,28 +1,25 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { $store } from '@/state/store';
 import { authApi } from '@/api/authApi';
-import { afterInteractions } from '@/lib/afterInteractions';
 import { glyphs } from '@/components/glyphs';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
+import { useLoad } from '@/query/useLoad';
 import { StepIndicator } from './StepIndicator';
 
 /** The waiting notice; the record is read again so the new status reaches the Mine tab. */
 export default function CertificationStep3() {
   const { colors } = useThemeColors();
 
-  useEffect(() => {
-    const task = afterInteractions(() => {
-      loadingRef.open();
-      authApi
-        .getUserInfo({ telephone: String($store.authUserInfo?.telephone ?? '') })
-        .catch(() => undefined)
-        .finally(() => loadingRef.close());
-    });
-    return () => task.cancel();
-  }, []);
+  const telephone = String($store.authUserInfo?.telephone ?? '');
+  useLoad({
+    queryKey: ['doctorRecord', telephone, 'certificationSubmitted'],
+    queryFn: () => authApi.getUserInfo({ telephone }).then((reply) => reply.datas ?? null),
+    afterInteractions: true,
+    cover: loadingRef,
+  });
 
   return (
     <PageContainer>

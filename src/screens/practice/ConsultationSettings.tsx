@@ -3,12 +3,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { consultationSettingsApi } from '@/api/consultationSettingsApi';
-import { afterInteractions } from '@/lib/afterInteractions';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Switch, Text, View, useThemeColors } from '@/components/themed';
+import { useLoad } from '@/query/useLoad';
 import {
   overviewFromReply,
   quietHoursBody,
@@ -30,17 +30,20 @@ export default function ConsultationSettings({ navigation }: Props) {
   // The quiet hours last written (or started from); a change from them is mirrored and sent.
   const written = useRef<QuietHours>(overview);
 
-  useEffect(() => {
-    const task = afterInteractions(() => {
-      loadingRef.open();
-      consultationSettingsApi
-        .getConsultationSettings({ doctorId: currentDoctorId() })
-        .then((reply) => setOverview(overviewFromReply(reply.datas)))
-        .catch(() => undefined)
-        .finally(() => loadingRef.close());
-    });
-    return () => task.cancel();
-  }, []);
+  const doctorId = currentDoctorId();
+  // Read once per showing; the reply (an absent record counts as empty) replaces the starting values.
+  const settings = useLoad({
+    queryKey: ['consultationSettings', doctorId],
+    queryFn: () => consultationSettingsApi.getConsultationSettings({ doctorId }).then((reply) => reply.datas ?? null),
+    afterInteractions: true,
+    cover: loadingRef,
+  });
+  const reply = settings.data;
+  const [shownReply, setShownReply] = useState<typeof reply>(undefined);
+  if (reply !== undefined && reply !== shownReply) {
+    setShownReply(reply);
+    setOverview(overviewFromReply(reply));
+  }
 
   const { isNotDisturb, startTime, endTime } = overview;
   useEffect(() => {

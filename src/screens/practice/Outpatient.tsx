@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { outpatientApi } from '@/api/outpatientApi';
-import { afterInteractions } from '@/lib/afterInteractions';
 import { Button } from '@/components/Button';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
 import { glyphs } from '@/components/glyphs';
+import { useLoad } from '@/query/useLoad';
+import { useSubmit } from '@/query/useSubmit';
 import { currentDoctorId } from './practiceSession';
 import {
   WEEKDAY_NAMES,
@@ -21,6 +22,7 @@ import {
   timetableFlag,
   toggleCell,
   type HalfDay,
+  type SavePlan,
   type WeekGrid,
 } from './timetable';
 
@@ -46,62 +48,55 @@ function Cell({ on, label, onPress }: { on: boolean; label: string; onPress: () 
 export default function Outpatient({ navigation }: Props) {
   const { colors } = useThemeColors();
   const [grid, setGrid] = useState<WeekGrid>(emptyGrid);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const doctorId = currentDoctorId();
 
-  const load = useCallback(async () => {
-    const doctorId = currentDoctorId();
-    const reply = await outpatientApi.getOutpatient({ doctorId });
-    const entries = Array.isArray(reply.datas) ? reply.datas : [];
-    timetableFlag.set(doctorId, entries.length > 0);
+  // Every load tells whether the server holds a timetable now; the grid shows what it holds.
+  const week = useLoad({
+    queryKey: ['outpatient', doctorId],
+    queryFn: async () => {
+      const reply = await outpatientApi.getOutpatient({ doctorId });
+      const entries = Array.isArray(reply.datas) ? reply.datas : [];
+      timetableFlag.set(doctorId, entries.length > 0);
+      return entries;
+    },
+    afterInteractions: true,
+    cover: loadingRef,
+  });
+  // Each reply lays the server's week over the grid once.
+  const entries = week.data;
+  const [shownEntries, setShownEntries] = useState<typeof entries>(undefined);
+  if (entries !== undefined && entries !== shownEntries) {
+    setShownEntries(entries);
     setGrid(gridFromEntries(entries));
-  }, []);
+  }
 
-  useEffect(() => {
-    const task = afterInteractions(() => {
-      loadingRef.open();
-      load()
-        .catch(() => undefined)
-        .finally(() => loadingRef.close());
-    });
-    return () => task.cancel();
-  }, [load]);
+  const save = useSubmit(async (plan: Exclude<SavePlan, { warn: string }>) => {
+    // a failure is shown by the HTTP client; the grid stays as chosen
+    await runSave(doctorId, plan, outpatientApi);
+    messageUtil.success('保存成功');
+    navigation.goBack();
+  });
 
-  const save = async () => {
-    if (savingRef.current) return;
-    const doctorId = currentDoctorId();
+  const pressSave = () => {
+    if (save.busy) return;
     const plan = planSave(timetableFlag.get(doctorId), entriesFromGrid(grid, doctorId));
-    if ('warn' in plan) {
-      messageUtil.warn(plan.warn);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await runSave(doctorId, plan, outpatientApi);
-      messageUtil.success('保存成功');
-      navigation.goBack();
-    } catch {
-      // shown by the HTTP client; the grid stays as chosen
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    if ('warn' in plan) messageUtil.warn(plan.warn);
+    else void save.run(plan);
   };
 
   const turn = (day: number, half: HalfDay) => setGrid((g) => toggleCell(g, day, half));
 
   return (
     <PageContainer
-      refreshFn={load}
+      refreshFn={week.reload}
       bottomElement={
         <View style={[styles.bottom, { backgroundColor: colors.card }]}>
           <Button
-            loading={saving}
+            loading={save.busy}
             activityIndicatorColor="#FFFFFF"
             style={[styles.save, { backgroundColor: colors.primary }]}
             textStyle={styles.saveText}
-            onPress={save}
+            onPress={pressSave}
           >
             保存
           </Button>

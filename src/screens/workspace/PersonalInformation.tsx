@@ -1,12 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { $store } from '@/state/store';
 import { prescriptionApi } from '@/api/prescriptionApi';
-import { afterInteractions } from '@/lib/afterInteractions';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { Image, Text, useThemeColors } from '@/components/themed';
+import { useLoad } from '@/query/useLoad';
 import { personalInformationRows } from './personalInformation';
 
 const portrait = require('@/assets/img/portrait.png');
@@ -14,23 +14,17 @@ const portrait = require('@/assets/img/portrait.png');
 /** The doctor's record as the platform holds it; nothing here is edited. */
 export default function PersonalInformation() {
   const { colors } = useThemeColors();
-  const [departments, setDepartments] = useState<{ id: unknown; name: string }[]>([]);
   const [pictureFailed, setPictureFailed] = useState(false);
   const doctor = $store.authUserInfo ?? {};
-  const rows = personalInformationRows(doctor, departments);
+  // The departments name the doctor's own when the record carries only its id.
+  const departments = useLoad({
+    queryKey: ['departments'],
+    queryFn: () => prescriptionApi.getDepartment().then((reply) => (Array.isArray(reply.datas) ? reply.datas : [])),
+    afterInteractions: true,
+    cover: loadingRef,
+  });
+  const rows = personalInformationRows(doctor, departments.data);
   const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
-
-  useEffect(() => {
-    const task = afterInteractions(() => {
-      loadingRef.open();
-      prescriptionApi
-        .getDepartment()
-        .then((reply) => setDepartments(Array.isArray(reply.datas) ? reply.datas : []))
-        .catch(() => undefined)
-        .finally(() => loadingRef.close());
-    });
-    return () => task.cancel();
-  }, []);
 
   const value = (text: string) => (
     <Text style={[styles.value, { color: colors.placeholder }]} numberOfLines={2}>
