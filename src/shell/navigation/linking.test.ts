@@ -52,6 +52,8 @@ describe('what an address opens again', () => {
   it('signed out: only the account screens and the policies, above the login screen', () => {
     expect(stateFromPath('/UserAgreement', false)).toEqual(stack({ name: 'Login' }, { name: 'UserAgreement' }));
     expect(stateFromPath('/Register', false)).toEqual(stack({ name: 'Login' }, { name: 'Register' }));
+    // the login screen's own address opens it once, not a second login above the first
+    expect(stateFromPath('/Login', false)).toBeUndefined();
     for (const path of ['/MyEarnings', '/Mine', '/CostSettings?price=1']) expect(stateFromPath(path, false)).toBeUndefined();
   });
 

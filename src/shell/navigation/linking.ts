@@ -133,6 +133,8 @@ export function stateFromPath(path: string, signedIn: boolean): PartialState<Nav
   const link = routeLinks[name];
   if (link === false) return undefined;
   if (signedIn ? accountRoutes.has(name) : !signedOutRoutes.has(name)) return undefined;
+  // the session's first route is already the bottom of the stack: no second copy above it
+  if (!signedIn && name === 'Login') return undefined;
   const params: Record<string, unknown> = {};
   for (const [field, kind] of Object.entries(link)) {
     const text = url.searchParams.get(field);
