@@ -1,8 +1,10 @@
 import type { ImageRecord } from '@/lib/imageRecord';
 import { permissions } from '@/platform/permissions';
-import { picker, type PickedFile } from '@/platform/picker';
+import { PickerPermissionDenied, picker, type PickedFile } from '@/platform/picker';
 import { messageUtil } from '@/lib/messageUtil';
+import { dialogUtil } from '../overlays/dialogUtil';
 import { popupPanelUtil } from '../overlays/popupPanelUtil';
+import { PickDeniedDialog } from './PickDeniedDialog';
 
 export type { ImageRecord } from '@/lib/imageRecord';
 
@@ -45,12 +47,24 @@ export async function checkPickPermissions(): Promise<boolean> {
   return camera;
 }
 
+/** The picker's own dialog when it was refused the album or the camera ("未授权"). */
+function showPickDenied(): void {
+  dialogUtil.open({
+    isCustomize: true,
+    Content: PickDeniedDialog,
+    ok: () => {
+      picker.openSettings().catch(() => undefined);
+    },
+  });
+}
+
 async function pick(source: 'library' | 'camera'): Promise<ImageRecord> {
   if (!(await checkPickPermissions())) throw new PickEnded('permission');
   let result;
   try {
     result = source === 'library' ? await picker.launchLibrary({ quality: PICK_QUALITY }) : await picker.launchCamera({ quality: PICK_QUALITY });
   } catch (error) {
+    if (error instanceof PickerPermissionDenied) showPickDenied();
     messageUtil.info(source === 'library' ? ALBUM_FAILED : CAMERA_REFUSED);
     throw error;
   }

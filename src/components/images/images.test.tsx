@@ -5,7 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '@/lib/messageUtil';
 import { popupPanelUtil, type PopupPanelOptions, type RadioRowListOptions } from '../overlays/popupPanelUtil';
 import { permissionsFake } from '@/platform/permissions/fake';
-import { pickerFake } from '@/platform/picker/fake';
+import { PickerPermissionDenied, pickerFake } from '@/platform/picker/fake';
+import { themeColors } from '@/theme/theme';
+import { dialogUtil, type DialogOptions } from '../overlays/dialogUtil';
 import { albumFake } from '@/platform/album/fake';
 import { launchCamera, launchImageLibrary, openImageSelector, PickEnded } from './imagePicking';
 import { ImageViewer, type ImageViewerHandle } from './ImageViewer';
@@ -113,6 +115,43 @@ describe('picking', () => {
     pickerFake.fail(error);
     await expect(launch()).rejects.toBe(error);
     expect(toasts).toEqual([{ type: 'info', content: text }]);
+  });
+
+  test.each([
+    ['album', 'library' as const, launchImageLibrary, '访问相册失败'],
+    ['camera', 'camera' as const, launchCamera, '申请相机权限失败'],
+  ])('the %s refused to the picker: its own dialog, "去授权" opening the settings, "知道了" only closing', async (_what, source, launch, text) => {
+    const dialogs: DialogOptions[] = [];
+    jest.spyOn(dialogUtil, 'open').mockImplementation((options) => dialogs.push(options));
+    pickerFake.fail(new PickerPermissionDenied(source));
+    await expect(launch()).rejects.toBeInstanceOf(PickerPermissionDenied);
+    expect(toasts).toEqual([{ type: 'info', content: text }]);
+    expect(dialogs).toHaveLength(1);
+
+    const { Content, ok } = dialogs[0];
+    if (!Content) throw new Error('the dialog draws its own content');
+    const closed: (() => void)[] = [];
+    const close = jest.fn((action?: () => void) => action && closed.push(action));
+    render(<Content close={close} ok={ok} theme={themeColors(false)} />);
+    for (const text of ['未授权', '申请访问相册失败']) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('知道了'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(pickerFake.settingsOpened).toBe(0);
+    fireEvent.press(screen.getByText('去授权'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    closed.forEach((action) => action());
+    expect(pickerFake.settingsOpened).toBe(1);
+  });
+
+  test('a refused camera shows no dialog, only the toast, after the one permission request', async () => {
+    const dialogs = jest.spyOn(dialogUtil, 'open');
+    permissionsFake.refuse('camera');
+    await expect(launchImageLibrary()).rejects.toBeInstanceOf(PickEnded);
+    expect(permissionsFake.requests).toHaveLength(1);
+    expect(dialogs).not.toHaveBeenCalled();
+    expect(pickerFake.launches).toEqual([]);
+    expect(toasts).toEqual([{ type: 'info', content: '申请相机权限失败' }]);
   });
 });
 

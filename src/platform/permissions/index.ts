@@ -1,24 +1,27 @@
-import { requestRecordingPermissionsAsync } from 'expo-audio';
-import * as ImagePicker from 'expo-image-picker';
-import * as MediaLibrary from 'expo-media-library/legacy';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 import type { PermissionName, PermissionsPort } from './port';
 
 export type { PermissionName, PermissionResults, PermissionsPort } from './port';
 
-// Android adapter: the camera, reading pictures, writing to the album and the microphone, each
-// through the library that later uses it.
-const ask: Record<PermissionName, () => Promise<{ granted: boolean }>> = {
-  camera: () => ImagePicker.requestCameraPermissionsAsync(),
-  readStorage: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
-  writeStorage: () => MediaLibrary.requestPermissionsAsync(true),
-  recordAudio: () => requestRecordingPermissionsAsync(),
+// Android adapter: every permission of one request goes to the system in one
+// go, as a single request, so a doctor who refuses the camera is not asked for
+// the storage permissions one dialog after another.
+const androidNames: Record<PermissionName, Permission> = {
+  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
+  readStorage: PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+  writeStorage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  recordAudio: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
 };
 
 export const permissions: PermissionsPort = {
   async request(names) {
     const results: Partial<Record<PermissionName, boolean>> = {};
-    // Android shows one dialog at a time; asking one after another is the same request to the doctor.
-    for (const name of names) results[name] = (await ask[name]()).granted;
+    if (Platform.OS !== 'android') {
+      for (const name of names) results[name] = false;
+      return results;
+    }
+    const answers = await PermissionsAndroid.requestMultiple(names.map((name) => androidNames[name]));
+    for (const name of names) results[name] = answers[androidNames[name]] === PermissionsAndroid.RESULTS.GRANTED;
     return results;
   },
 };

@@ -1,13 +1,14 @@
 import type { PickedFile, PickOptions, PickResult, PickerPort } from './port';
 
 export type { PickedFile, PickOptions, PickResult, PickerPort } from './port';
+export { PickerPermissionDenied } from './port';
 
 // Test double: the next pick answers what the test queued; by default a picture.
 type Next = { kind: 'file'; file: PickedFile } | { kind: 'cancel' } | { kind: 'error'; error: Error };
 
 export const defaultPickedFile: PickedFile = { uri: 'file:///cache/images/prescription.jpg', type: 'image/jpeg', fileName: 'prescription.jpg' };
 
-const state = { queue: [] as Next[], launches: [] as { source: 'library' | 'camera'; options: PickOptions }[] };
+const state = { queue: [] as Next[], launches: [] as { source: 'library' | 'camera'; options: PickOptions }[], settingsOpened: 0 };
 
 function answer(source: 'library' | 'camera', options: PickOptions): Promise<PickResult> {
   state.launches.push({ source, options });
@@ -20,6 +21,9 @@ function answer(source: 'library' | 'camera', options: PickOptions): Promise<Pic
 export const picker: PickerPort = {
   launchLibrary: (options) => answer('library', options),
   launchCamera: (options) => answer('camera', options),
+  async openSettings() {
+    state.settingsOpened += 1;
+  },
 };
 
 export const pickerFake = {
@@ -35,8 +39,13 @@ export const pickerFake = {
   get launches() {
     return state.launches;
   },
+  /** How often the app's settings page was opened. */
+  get settingsOpened() {
+    return state.settingsOpened;
+  },
   reset(): void {
     state.queue = [];
     state.launches = [];
+    state.settingsOpened = 0;
   },
 };

@@ -1,8 +1,10 @@
+import { Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as FileSystem from 'expo-file-system/legacy';
-import { fileNameOf, type PickResult, type PickerPort } from './port';
+import { PickerPermissionDenied, fileNameOf, type PickResult, type PickerPort } from './port';
 
 export type { PickedFile, PickOptions, PickResult, PickerPort } from './port';
+export { PickerPermissionDenied } from './port';
 
 // Android adapter over expo-image-picker. A picked picture is moved into the
 // app's private cache under "images", which Android never backs up.
@@ -27,11 +29,25 @@ async function outcome(result: ImagePicker.ImagePickerResult): Promise<PickResul
   return { cancelled: false, file: { uri, type: asset.mimeType || 'image/jpeg', fileName } };
 }
 
+/** The picker's refusal ("User rejected permissions", ERR_*PERMISSION*) told apart from its other errors. */
+export function isPermissionRefusal(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return /permission/i.test(String(code ?? '')) || /permission/i.test(String(message ?? ''));
+}
+
+async function launch(source: 'library' | 'camera', start: () => Promise<ImagePicker.ImagePickerResult>): Promise<PickResult> {
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await start();
+  } catch (error) {
+    throw isPermissionRefusal(error) ? new PickerPermissionDenied(source, error) : error;
+  }
+  return outcome(result);
+}
+
 export const picker: PickerPort = {
-  async launchLibrary({ quality }) {
-    return outcome(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality, allowsMultipleSelection: false }));
-  },
-  async launchCamera({ quality }) {
-    return outcome(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
-  },
+  launchLibrary: ({ quality }) =>
+    launch('library', () => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality, allowsMultipleSelection: false })),
+  launchCamera: ({ quality }) => launch('camera', () => ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality })),
+  openSettings: () => Linking.openSettings(),
 };

@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { fileNameOf, type PickResult, type PickerPort } from './port';
 
 export type { PickedFile, PickOptions, PickResult, PickerPort } from './port';
+export { PickerPermissionDenied } from './port';
 
 // Browser adapter: expo-image-picker opens a file input (with "capture" for
 // the camera, which phones honour and desktops answer with the file chooser).
@@ -19,4 +20,6 @@ export const picker: PickerPort = {
   async launchCamera({ quality }) {
     return outcome(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
   },
+  // a page cannot open the system's settings; the browser's own site settings are the doctor's to find
+  async openSettings() {},
 };

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { picker as device } from './index';
-import { fileNameOf } from './port';
+import { PickerPermissionDenied, fileNameOf } from './port';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({
@@ -33,4 +33,14 @@ test('a picked picture is kept in the private "images" cache with its own name a
 test('a cancelled camera answers cancelled', async () => {
   jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce({ canceled: true, assets: null });
   await expect(device.launchCamera({ quality: 0.6 })).resolves.toEqual({ cancelled: true });
+});
+
+test.each([
+  ['the camera refused', Object.assign(new Error('User rejected permissions'), { code: 'ERR_USER_REJECTED_PERMISSIONS' }), true],
+  ['any other failure', Object.assign(new Error('No activity'), { code: 'ERR_MISSING_ACTIVITY' }), false],
+])('%s: the device picker rejects with the refusal only for a refusal', async (_what, error, refused) => {
+  jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValueOnce(error);
+  const failure = await device.launchCamera({ quality: 0.6 }).catch((e: unknown) => e);
+  expect(failure instanceof PickerPermissionDenied).toBe(refused);
+  if (!refused) expect(failure).toBe(error);
 });

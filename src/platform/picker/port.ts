@@ -17,9 +17,20 @@ export interface PickOptions {
 export type PickResult = { cancelled: true } | { cancelled: false; file: PickedFile };
 
 export interface PickerPort {
-  /** Rejects when the picker reports an error. */
+  /** Rejects when the picker reports an error; with `PickerPermissionDenied` when it may not reach the album or camera. */
   launchLibrary(options: PickOptions): Promise<PickResult>;
   launchCamera(options: PickOptions): Promise<PickResult>;
+  /** Opens the system's settings page of this app, where the doctor grants what the picker was refused. */
+  openSettings(): Promise<void>;
+}
+
+/** The picker was refused access to the album or the camera. */
+export class PickerPermissionDenied extends Error {
+  constructor(readonly source: 'library' | 'camera', cause?: unknown) {
+    super(`the picker may not reach the ${source === 'library' ? 'album' : 'camera'}`);
+    this.name = 'PickerPermissionDenied';
+    this.cause = cause;
+  }
 }
 
 /** The last part of an address, without a query, as a file name. */
