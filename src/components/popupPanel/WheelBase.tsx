@@ -4,7 +4,6 @@ import { StyleSheet, Text, View, type AccessibilityActionEvent, type StyleProp, 
 // the wheel alone is all the app needs.
 import WheelPicker, { type ValueChangedEvent } from '@quidone/react-native-wheel-picker/src/base';
 import { useThemeColors } from '../themed/useThemeColors';
-import { drawnFontSize } from '../themed/Text';
 import { steppedIndex } from './wheelSteps';
 
 export interface WheelItem<T = unknown> {
@@ -26,8 +25,14 @@ export interface WheelProps<T> {
 }
 
 export const WHEEL_HEIGHT = 215;
-/** Height of one entry; the list scrolls by this much per entry. */
-export const ITEM_HEIGHT = 44;
+/** The entries' text size. */
+export const WHEEL_TEXT_SIZE = 20;
+/** Space between two entries' lines of text. */
+export const ITEM_SPACING = 30;
+/** One line of the entries' text. */
+const TEXT_LINE = Math.round(WHEEL_TEXT_SIZE * 1.2);
+/** Height of one entry (its line and the spacing); the list scrolls by this much per entry. */
+export const ITEM_HEIGHT = TEXT_LINE + ITEM_SPACING;
 
 export function useWheelStep<T>(items: readonly WheelItem<T>[], value: T | undefined, onChange: WheelProps<T>['onChange']) {
   return useCallback(
@@ -70,7 +75,7 @@ export function WheelBase<T>(props: WheelProps<T>) {
     },
     [step],
   );
-  const itemTextStyle = useMemo(() => ({ fontSize: drawnFontSize(20), color: colors.text }), [colors.text]);
+  const itemTextStyle = useMemo(() => ({ fontSize: WHEEL_TEXT_SIZE, color: colors.text }), [colors.text]);
 
   return (
     <View
