@@ -44,8 +44,11 @@ export const notification: NotificationPort = {
 
   show(item: LocalNotification) {
     const payload: Record<string, unknown> = { targetPath: item.targetPath, data: item.data };
-    // expo-notifications has no large icon for local notifications; the
-    // channel's small icon is used.
+    // The sender's picture (`largeIcon`) is not drawn on Android: a local
+    // notification of expo-notifications takes its large icon only from the
+    // app's manifest (one fixed picture for every notification), and its
+    // `attachments` are shown by iOS alone. The browser adapter draws it.
+    // Android shows the app's icon beside the sender's name and text instead.
     Notifications.scheduleNotificationAsync({
       content: {
         title: item.title,

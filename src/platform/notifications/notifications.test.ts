@@ -58,13 +58,14 @@ describe('browser notifications', () => {
     delete (globalThis as { Notification?: unknown }).Notification;
   });
 
-  it('shows a notification when allowed and opens its route on click', () => {
+  it('shows a notification with the sender\'s picture when allowed and opens its route on click', () => {
     const onOpen = jest.fn();
     web.configure(onOpen);
-    web.show(chatMessage);
+    web.show({ ...chatMessage, largeIcon: 'http://files.test/head/5.png' });
     expect(shown).toHaveLength(1);
     expect(shown[0].title).toBe('张三');
     expect(shown[0].options.body).toBe('你好');
+    expect(shown[0].options.icon).toBe('http://files.test/head/5.png');
     shown[0].onclick?.();
     expect(onOpen).toHaveBeenCalledWith('Communication', chatMessage.data);
     expect(shown[0].close).toHaveBeenCalled();
