@@ -369,7 +369,8 @@ describe('popup panel', () => {
         .getByTestId('wheel-2-web')
         .locator('div[dir="auto"]')
         .evaluateAll((entries) => entries.map((entry) => entry.getBoundingClientRect().height));
-      assert.ok(heights.every((height) => height <= 44), `entry heights ${heights}`);
+      // an entry is one line of 20-unit text and 30 units of spacing: 54
+      assert.ok(heights.every((height) => height <= 54), `entry heights ${heights}`);
       await shoot('hospital-picker');
       await sheetButton('确定').click();
       await panelClosed();

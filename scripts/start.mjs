@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Starts the stand-in platform server and the Expo web dev server together,
-// prints where they are and the demo accounts, and stops both on Ctrl-C.
+// prints where they are and the demo accounts, and stops both on Ctrl-C or a
+// SIGTERM. Each runs in a process group of its own (npx, Expo's CLI, Metro and
+// its workers, the server), and stopping ends the whole group, so nothing is
+// left holding a port.
 //   npm start               keep the database of the last run
 //   npm start -- --fresh    start on a new seeded database
 import { spawn } from 'node:child_process';
@@ -28,7 +31,7 @@ function prefixed(stream, label) {
 }
 
 function start(label, cmd, args, env) {
-  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   prefixed(child.stdout, label);
   prefixed(child.stderr, label);
   child.on('exit', (code, signal) => {
@@ -41,21 +44,46 @@ function start(label, cmd, args, env) {
   return child;
 }
 
+/** Signals a child's whole process group; false once the group is gone. */
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  // A group outlives its first process (npx exits before Metro's workers):
+  // wait until no member is left, then end what is still there by force.
+  const deadline = Date.now() + 3000;
+  const poll = setInterval(() => {
+    const left = children.filter((child) => signalGroup(child, 0));
+    if (left.length && Date.now() < deadline) return;
+    for (const child of left) signalGroup(child, 'SIGKILL');
+    clearInterval(poll);
     process.exit(code);
-  }, 3000).unref();
-  Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once('exit', r))))).then(() =>
-    process.exit(code),
-  );
+  }, 100);
 }
+
+// Leaving by any other way (an uncaught error) still takes the groups along.
+process.on('exit', () => {
+  for (const child of children) signalGroup(child, 'SIGKILL');
+});
 
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+// `npm start` given a SIGTERM ends without passing it on: this script is then
+// left to the system, which shows as a new parent. Stop with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();
 
 const serverArgs = ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)];
 start('server', process.execPath, serverArgs, { PORT: port });
