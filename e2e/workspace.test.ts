@@ -174,6 +174,13 @@ describe('workspace', () => {
       await visible(page, '添加患者').click();
       await page.getByTestId('qr-code-picture').waitFor();
       await visible(page, '随时向我问诊').waitFor();
+      // without a share sheet the browser opens the QR picture for the doctor to send on
+      const opened = page.context().waitForEvent('page');
+      await button(page, '分享').click();
+      const qrPage = await opened;
+      await qrPage.waitForLoadState();
+      assert.equal(qrPage.url(), (await record('13800000002')).qrCode);
+      await qrPage.close();
       await back(page);
       await openMine(page);
       await page.getByTestId('mine-approval-status').filter({ hasText: '已认证' }).waitFor();
