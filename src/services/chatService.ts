@@ -110,7 +110,10 @@ export function endChat(): void {
 export function startChat(): void {
   endChat();
   const token = $store.authUserInfo?.rongToken;
-  if (typeof token === 'string' && token !== '') imClient.connect(token);
+  // Once connected, the badge and the conversation list count again: what they
+  // asked for before the connection was up could not be answered.
+  const connected = () => eventBus.emit(chatEvents.update);
+  if (typeof token === 'string' && token !== '') imClient.connect(token, { success: connected });
 }
 
 /** The text of a message's notification, by its type. */

@@ -114,7 +114,8 @@ describe('the unread count and the chat connection', () => {
 
     await settle();
 
-    expect(counts).toEqual([5]);
+    // counted when the tabs show, and again once the connection is up
+    expect(counts).toEqual([5, 5]);
     expect(im.disconnects).toEqual([false]);
     expect(im.connects).toEqual(['rong-5']);
     stop();
@@ -128,13 +129,13 @@ describe('the unread count and the chat connection', () => {
     im.conversations = [{ targetId: '1_USER', unreadMessageCount: 120 }];
     eventBus.emit(event);
     await settle();
-    expect(counts).toEqual([0, 120]);
+    expect(counts).toEqual([0, 0, 120]);
 
     stop();
     expect(eventBus.checkEventType(event)).toBe(false);
     eventBus.emit(event);
     await settle();
-    expect(counts).toEqual([0, 120]);
+    expect(counts).toEqual([0, 0, 120]);
   });
 
   it('leaves the count alone when the conversation list fails', async () => {
@@ -146,7 +147,7 @@ describe('the unread count and the chat connection', () => {
     eventBus.emit('chat@update');
     await settle();
 
-    expect(counts).toEqual([0]);
+    expect(counts).toEqual([0, 0]);
     stop();
   });
 });

@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
+import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
@@ -24,6 +25,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...workspaceScreens,
   ...practiceScreens,
   ...certificationScreens,
+  ...chatScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {

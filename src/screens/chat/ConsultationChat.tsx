@@ -1,0 +1,188 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type FlatList as RNFlatList, type ListRenderItem } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { QuestionnaireRecord } from '@/api/questionnaireApi';
+import { commonApi } from '@/api/commonApi';
+import { ImageViewer, type ImageViewerHandle } from '@/components/images';
+import { dialogUtil } from '@/components/overlays/dialogUtil';
+import { loadingRef } from '@/components/overlays/loadingRef';
+import { FlatList, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { afterInteractions } from '@/lib/afterInteractions';
+import type { ImMessage } from '@/platform/im';
+import {
+  clearUnreadStatus,
+  getHistoryMessage,
+  sendImageMessage,
+  sendTextMessage,
+  sendVoiceMessage,
+} from '@/services/chatService';
+import { chatEvents, eventBus } from '@/services/eventBus';
+import { $store } from '@/state/store';
+import { Composer, type ComposerHandle } from './Composer';
+import { isMine, isPatientConversation, periodEnd, showsPaidBar, targetOf, type ConsultationPeriod, type PartyRecord } from './consultation';
+import { EndConsultationDialog, type EndConsultationValue } from './EndConsultationDialog';
+import { createHistoryList } from './historyPages';
+import { MessageBubble } from './MessageBubble';
+import { placeholderMessage, questionnaireCardExtra, type PlaceholderKind } from './messageContent';
+import { createReplyNotice } from './replyNotice';
+
+const keyOf = (message: ImMessage, index: number) =>
+  message.messageId !== '' && message.messageId != null ? String(message.messageId) : `sending-${message.sentTime}-${index}`;
+
+/**
+ * The chat with one party (a patient, or the customer service): the history
+ * with the newest message at the bottom, older pages as the doctor scrolls up,
+ * the composer, and for a paid consultation the bar that ends it.
+ */
+export function ConsultationChat(props: { data: PartyRecord }) {
+  const { data } = props;
+  const { colors } = useThemeColors();
+  const navigation = useNavigation();
+  const target = targetOf(data);
+  const patient = isPatientConversation(data);
+  const doctor = $store.authUserInfo ?? {};
+  const doctorId = doctor.doctorId;
+  const doctorHead = typeof doctor.headMg === 'string' ? doctor.headMg : undefined;
+
+  const [messages, setMessages] = useState<readonly ImMessage[]>([]);
+  const [period, setPeriod] = useState<ConsultationPeriod | null>(null);
+  const list = useRef<RNFlatList<ImMessage>>(null);
+  const composer = useRef<ComposerHandle>(null);
+  const viewer = useRef<ImageViewerHandle>(null);
+
+  const [history] = useState(() => createHistoryList((before) => getHistoryMessage(target, before), setMessages));
+  // The notice outlives the screen: one pending when it goes is still posted.
+  const [replyNotice] = useState(() =>
+    createReplyNotice(() => {
+      if (doctorId != null && data.userId != null) commonApi.sendReplyMessage({ doctorId, userId: data.userId }).catch(() => undefined);
+    }),
+  );
+
+  const scrollToNewest = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const refreshNewest = useCallback(() => history.refresh().then(scrollToNewest), [history, scrollToNewest]);
+
+  useEffect(() => {
+    const onUpdate = () => {
+      refreshNewest().then(() => clearUnreadStatus(target)).catch(() => undefined);
+    };
+    const onRecall = () => void refreshNewest();
+    const updateEvent = chatEvents.updateOf(target);
+    eventBus.on(updateEvent, onUpdate);
+    eventBus.on(chatEvents.recall, onRecall);
+    const opening = afterInteractions(() => {
+      void history.loadOlder();
+      clearUnreadStatus(target).catch(() => undefined);
+      if (patient && doctorId != null && data.userId != null) {
+        commonApi.getChatTime({ doctorId, userId: data.userId }).then(
+          (reply) => setPeriod((reply.datas as ConsultationPeriod | null | undefined) ?? null),
+          () => undefined,
+        );
+      }
+    });
+    return () => {
+      opening.cancel();
+      eventBus.off(updateEvent, onUpdate);
+      eventBus.off(chatEvents.recall, onRecall);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [target]);
+
+  const afterSend = (sent: Promise<number>, placeholder: PlaceholderKind) => {
+    history.prepend(placeholderMessage(placeholder, doctorId ?? ''));
+    scrollToNewest();
+    sent.then(
+      () => {
+        replyNotice.schedule();
+        void refreshNewest();
+      },
+      () => undefined, // the placeholder stays; the service has said what failed
+    );
+  };
+  const onSendText = (text: string, questionnaire?: QuestionnaireRecord) => {
+    const extra = questionnaire ? questionnaireCardExtra(questionnaire.id ?? '') : '';
+    afterSend(sendTextMessage(text, target, extra), { type: 'text', text, extra });
+  };
+  const onSendPicture = (file: string) => afterSend(sendImageMessage(file, target), { type: 'picture', file });
+  const onSendVoice = (file: string, seconds: number) =>
+    afterSend(sendVoiceMessage(file, target, seconds), { type: 'voice', file, duration: seconds });
+
+  const openEndDialog = () => {
+    if (!period) return;
+    const value: EndConsultationValue = {
+      period,
+      userId: data.userId,
+      async end(type) {
+        loadingRef.open();
+        try {
+          await commonApi.endConsulting({ type, doctorId: doctorId ?? '', userId: data.userId ?? '', dh: period.dh });
+          afterInteractions(() => navigation.goBack());
+          return true;
+        } catch {
+          return false;
+        } finally {
+          loadingRef.close();
+        }
+      },
+    };
+    dialogUtil.open({ isCustomize: true, Content: EndConsultationDialog, value });
+  };
+
+  const openPicture = useCallback((url: string) => viewer.current?.open([url]), []);
+  const renderItem: ListRenderItem<ImMessage> = useCallback(
+    ({ item }) => (
+        <MessageBubble
+          message={item}
+          mine={isMine(item, doctorId)}
+          partyName={data.nickName}
+          partyHead={data.headUrl}
+          partyUserId={data.userId}
+          doctorHead={doctorHead}
+          onOpenPicture={openPicture}
+          onChanged={refreshNewest}
+        />
+    ),
+    [doctorId, data.nickName, data.headUrl, data.userId, doctorHead, openPicture, refreshNewest],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="consultation">
+      {showsPaidBar(period) ? (
+        <View style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
+          <Text style={styles.barText}>{`本次付费咨询结束时间：${periodEnd(period.consultingTime)}`}</Text>
+          <TouchableOpacity accessibilityRole="button" onPress={openEndDialog} style={[styles.end, { backgroundColor: colors.primary }]}>
+            <Text style={styles.endText}>结束咨询</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+      <View style={styles.list} onTouchEnd={() => composer.current?.close()}>
+        {messages.length > 0 ? (
+          <FlatList
+            ref={list}
+            testID="message-list"
+            inverted
+            data={messages as ImMessage[]}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            onEndReached={() => void history.loadOlder()}
+            onEndReachedThreshold={0.2}
+            showsVerticalScrollIndicator={false}
+            windowSize={11}
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+          />
+        ) : null}
+      </View>
+      <Composer ref={composer} hideQuestionnaire={!patient} onSendText={onSendText} onSendPicture={onSendPicture} onSendVoice={onSendVoice} />
+      <ImageViewer ref={viewer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  barText: { flex: 1, fontSize: 13 },
+  end: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
+  endText: { color: '#FFFFFF', fontSize: 13 },
+  list: { flex: 1 },
+});
