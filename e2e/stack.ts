@@ -71,45 +71,65 @@ export async function serveStatic(dir: string): Promise<{ url: string; close: ()
 
 export interface PlatformServer {
   url: string;
+  /** Kills the server mid-flight and starts it again on the same database and port. */
+  restart: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
 /** The stand-in platform server on `port` with a new, seeded database of its own. */
 export async function startPlatformServer(port: number): Promise<PlatformServer> {
   const data = mkdtempSync(join(tmpdir(), 'quillmark-platform-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--fresh'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PLATFORM_DB: join(data, 'platform.db'),
-      PLATFORM_DATA_DIR: join(data, 'files'),
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-      PLATFORM_DEV: '1',
-    },
-  });
+  const url = `http://127.0.0.1:${port}`;
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PLATFORM_DB: join(data, 'platform.db'),
+    PLATFORM_DATA_DIR: join(data, 'files'),
+    PUBLIC_URL: url,
+    PLATFORM_DEV: '1',
+  };
+  let child: ChildProcess;
   // a test process that dies early must not leave its server behind
   const killOnExit = () => child.kill('SIGTERM');
   process.once('exit', killOnExit);
-  let log = '';
-  child.stdout?.on('data', (chunk) => (log += chunk));
-  child.stderr?.on('data', (chunk) => (log += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`platform server exited:\n${log}`);
-    try {
-      await fetch(`${url}/api-app/ping`);
-      break;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`platform server did not start:\n${log}`);
-      await new Promise((r) => setTimeout(r, 200));
+
+  async function launch(fresh: boolean): Promise<void> {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...(fresh ? ['--fresh'] : [])], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    const running = child;
+    let log = '';
+    running.stdout?.on('data', (chunk) => (log += chunk));
+    running.stderr?.on('data', (chunk) => (log += chunk));
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      if (running.exitCode !== null) throw new Error(`platform server exited:\n${log}`);
+      try {
+        await fetch(`${url}/api-app/ping`);
+        return;
+      } catch {
+        if (Date.now() > deadline) throw new Error(`platform server did not start:\n${log}`);
+        await new Promise((r) => setTimeout(r, 200));
+      }
     }
   }
+  const halt = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGKILL');
+    });
+
+  await launch(true);
   return {
     url,
+    restart: async () => {
+      await halt();
+      await launch(false);
+    },
     stop: () =>
       new Promise((done) => {
         process.off('exit', killOnExit);

@@ -62,6 +62,7 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
   const { colors } = useThemeColors();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(initialPage);
   const pageRef = useRef(initialPage);
   const scroller = useRef<RNScrollView>(null);
@@ -142,9 +143,11 @@ function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 're
         }}
         scrollEventThrottle={32}
         style={styles.fill}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
       >
         {screenList.map((screen, index) => (
-          <View key={index} style={{ width }} testID={`tab-page-${index}`}>
+          // each page is as high as the pager, so a page's own list scrolls inside it
+          <View key={index} style={{ width, height: pageHeight }} testID={`tab-page-${index}`}>
             {screen.content}
           </View>
         ))}

@@ -54,7 +54,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
   // The notice outlives the screen: one pending when it goes is still posted.
   const [replyNotice] = useState(() =>
     createReplyNotice(() => {
-      if (doctorId != null && data.userId != null) commonApi.sendReplyMessage({ doctorId, userId: data.userId }).catch(() => undefined);
+      if (doctorId != null && data.userId != null) return commonApi.sendReplyMessage({ doctorId, userId: data.userId });
     }),
   );
 
@@ -154,7 +154,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
           </TouchableOpacity>
         </View>
       ) : null}
-      <View style={styles.list} onTouchEnd={() => composer.current?.close()}>
+      <View style={styles.list} onTouchEnd={() => composer.current?.close()} accessibilityLabel={`${messages.length}条消息`} testID="message-area">
         {messages.length > 0 ? (
           <FlatList
             ref={list}

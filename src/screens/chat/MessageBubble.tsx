@@ -108,11 +108,13 @@ function MessageBubbleView(props: MessageBubbleProps) {
       </Pressable>
     );
   } else if (message.objectName === 'RC:VcMsg') {
-    const extra = typeof content.extra === 'string' ? content.extra : '';
+    // a playable address is where the voice comes from, not a caption
+    const extra = typeof content.extra === 'string' && !/^https?:\/\//i.test(content.extra) ? content.extra : '';
+    const seconds = typeof content.duration === 'number' && content.duration > 0 ? ` ${content.duration}″` : '';
     body = (
       <Pressable testID="message-voice" accessibilityRole="button" onPress={() => playVoice(message)} onLongPress={longPress}
         style={[styles.bubble, mine ? { backgroundColor: colors.primary } : { backgroundColor: colors.card }]}>
-        <Text style={[styles.text, mine ? styles.textMine : null]}>{`点击播放${extra}`}</Text>
+        <Text style={[styles.text, mine ? styles.textMine : null]}>{`点击播放${extra}${seconds}`}</Text>
       </Pressable>
     );
   }

@@ -1,6 +1,8 @@
+import { pendingWork } from '@/lib/pendingWork';
+
 // The reply notice: posted one second after the doctor's last successful
 // send, so a burst of sends gives one notice. A pending notice is still
-// posted when the screen goes.
+// posted when the screen goes. Until it has been posted the app has not settled.
 
 export interface ReplyNotice {
   /** Starts the second anew. */
@@ -8,18 +10,27 @@ export interface ReplyNotice {
   readonly pending: boolean;
 }
 
-export function createReplyNotice(post: () => void, delayMs = 1000): ReplyNotice {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+export function createReplyNotice(post: () => Promise<unknown> | void, delayMs = 1000): ReplyNotice {
+  let clear: (() => void) | null = null;
   return {
     schedule() {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        post();
+      clear?.();
+      clear = pendingWork.timeout(() => {
+        clear = null;
+        const posted = pendingWork.begin();
+        let sending: Promise<unknown> | void;
+        try {
+          sending = post();
+        } catch {
+          sending = undefined;
+        }
+        Promise.resolve(sending)
+          .catch(() => undefined)
+          .finally(posted);
       }, delayMs);
     },
     get pending() {
-      return timer !== null;
+      return clear !== null;
     },
   };
 }
