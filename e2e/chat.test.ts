@@ -65,6 +65,9 @@ async function sendText(text: string) {
 
 /** Holds the pointer on the element until the menu shows, then lets go. */
 async function longPress(target: Locator, menuEntry: string) {
+  // the last menu has gone
+  await page.getByText('取消', { exact: true }).last().waitFor({ state: 'hidden' });
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   assert.ok(box, 'the message is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -200,16 +203,14 @@ it('scrolls up the 45-message conversation in pages of 20, 40, 45', async () => 
 it('reconnects after the server was killed and restarted, and the next message arrives', async () => {
   await step(page, 'restart', () => app.server.restart());
   await step(page, 'the next message arrives', async () => {
-    // the simulator answers once the app's client is back on the relay
-    await until(
-      async () => {
-        await patientSends(LONG_USER, { type: 'text', text: `重启后的消息` });
-        return inChat('重启后的消息').first().isVisible();
-      },
-      (shown) => shown,
-      'the message after the restart',
-    ).catch(() => undefined);
-    await inChat('重启后的消息').first().waitFor();
+    // the app's client comes back on the relay by itself, after a pause that grows;
+    // the patient writes again until one of the messages shows in the open consultation
+    for (let attempt = 1; attempt <= 20; attempt++) {
+      await patientSends(LONG_USER, { type: 'text', text: `重启后的消息${attempt}` });
+      const shown = await inChat(`重启后的消息${attempt}`).waitFor({ timeout: 2000 }).then(() => true, () => false);
+      if (shown) return;
+    }
+    throw new Error('no message arrived after the restart');
   });
 });
 
