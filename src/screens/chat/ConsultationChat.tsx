@@ -17,6 +17,7 @@ import {
   sendVoiceMessage,
 } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
+import { useLoad, useSubmit } from '@/query';
 import { $store } from '@/state/store';
 import { Composer, type ComposerHandle } from './Composer';
 import { isMine, isPatientConversation, periodEnd, showsPaidBar, targetOf, type ConsultationPeriod, type PartyRecord } from './consultation';
@@ -45,13 +46,32 @@ export function ConsultationChat(props: { data: PartyRecord }) {
   const doctorHead = typeof doctor.headMg === 'string' ? doctor.headMg : undefined;
 
   const [messages, setMessages] = useState<readonly ImMessage[]>([]);
-  const [period, setPeriod] = useState<ConsultationPeriod | null>(null);
+  // The paid period is read once, for patient conversations only.
+  const chatTime = useLoad<ConsultationPeriod | null>({
+    queryKey: ['chatTime', doctorId, data.userId],
+    queryFn: () =>
+      commonApi.getChatTime({ doctorId: doctorId ?? '', userId: data.userId ?? '' }).then((reply) => (reply.datas as ConsultationPeriod | null | undefined) ?? null),
+    enabled: patient && doctorId != null && data.userId != null,
+    afterInteractions: true,
+  });
+  const period = chatTime.data ?? null;
+  const ending = useSubmit(async (type: 1 | 2, dh: string | undefined) => {
+    loadingRef.open();
+    try {
+      await commonApi.endConsulting({ type, doctorId: doctorId ?? '', userId: data.userId ?? '', dh });
+    } finally {
+      loadingRef.close();
+    }
+    afterInteractions(() => navigation.goBack());
+    return true;
+  });
   const list = useRef<RNFlatList<ImMessage>>(null);
   const composer = useRef<ComposerHandle>(null);
   const viewer = useRef<ImageViewerHandle>(null);
 
   const [history] = useState(() => createHistoryList((before) => getHistoryMessage(target, before), setMessages));
-  // The notice outlives the screen: one pending when it goes is still posted.
+  // The notice outlives the screen: one pending when it goes is still posted, so it
+  // is not a submission of the screen's own.
   const [replyNotice] = useState(() =>
     createReplyNotice(() => {
       if (doctorId != null && data.userId != null) return commonApi.sendReplyMessage({ doctorId, userId: data.userId });
@@ -72,12 +92,6 @@ export function ConsultationChat(props: { data: PartyRecord }) {
     const opening = afterInteractions(() => {
       void history.loadOlder();
       clearUnreadStatus(target).catch(() => undefined);
-      if (patient && doctorId != null && data.userId != null) {
-        commonApi.getChatTime({ doctorId, userId: data.userId }).then(
-          (reply) => setPeriod((reply.datas as ConsultationPeriod | null | undefined) ?? null),
-          () => undefined,
-        );
-      }
     });
     return () => {
       opening.cancel();
@@ -111,18 +125,8 @@ export function ConsultationChat(props: { data: PartyRecord }) {
     const value: EndConsultationValue = {
       period,
       userId: data.userId,
-      async end(type) {
-        loadingRef.open();
-        try {
-          await commonApi.endConsulting({ type, doctorId: doctorId ?? '', userId: data.userId ?? '', dh: period.dh });
-          afterInteractions(() => navigation.goBack());
-          return true;
-        } catch {
-          return false;
-        } finally {
-          loadingRef.close();
-        }
-      },
+      // one request per press; a failure (toasted by the HTTP client) keeps the dialog open
+      end: (type) => ending.run(type, period.dh).then((ended) => ended === true),
     };
     dialogUtil.open({ isCustomize: true, Content: EndConsultationDialog, value });
   };
