@@ -12,6 +12,7 @@ import type { PlatformContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './db';
 import { installDevGate } from './dev/gate';
+import { installReplyDelays } from './dev/replyDelays';
 import { fail } from './envelope';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
 import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
@@ -78,6 +79,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
   installDevGate(app);
+  if (settings.dev) installReplyDelays(app);
 
   // Multipart forms (the two logins, the upload) become plain records, so their
   // fields are checked by the same schemas as JSON; a file part is streamed to

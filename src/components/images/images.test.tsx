@@ -43,6 +43,7 @@ beforeEach(() => {
   albumFake.reset();
   jest.spyOn(popupPanelUtil, 'open').mockImplementation((options: PopupPanelOptions) => {
     if (options.type === 'radio-row-list') panel = options;
+    return new Promise(() => undefined);
   });
 });
 afterEach(() => {

@@ -285,6 +285,7 @@ describe('SearchList', () => {
     lastPicker = null;
     jest.spyOn(popupPanelUtil, 'open').mockImplementation((options: PopupPanelOptions) => {
       if (options.type === 'date-picker') lastPicker = options;
+      return new Promise(() => undefined);
     });
   });
 

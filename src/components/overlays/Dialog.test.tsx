@@ -12,9 +12,14 @@ jest.mock('./overlayAnimation', () => ({ ...jest.requireActual('./overlayAnimati
 const theme = themeColors(false);
 
 
-async function open(options: DialogOptions) {
-  await act(async () => dialogUtil.open(options));
+/** Opens a dialog and lets it finish opening; the answer comes later. */
+async function open(options: DialogOptions): Promise<{ answer: Promise<unknown> }> {
+  let answer!: Promise<unknown>;
+  await act(async () => {
+    answer = dialogUtil.open(options);
+  });
   await advance(500);
+  return { answer };
 }
 
 
@@ -91,7 +96,9 @@ test.each([
 
 test('cb runs once the opening animation has finished', async () => {
   const cb = jest.fn();
-  await act(async () => dialogUtil.open({ content: '提示', cb }));
+  await act(async () => {
+    void dialogUtil.open({ content: '提示', cb });
+  });
   await advance(300);
   expect(cb).not.toHaveBeenCalled();
   await advance(250);
@@ -102,7 +109,7 @@ test('an ok that opens the next dialog leaves the next one open', async () => {
   await open({
     content: '确定提交吗？',
     onlyTips: false,
-    ok: () => dialogUtil.open({ content: '提交成功' }),
+    ok: () => void dialogUtil.open({ content: '提交成功' }),
   });
   await press('确定');
   await advance(800);
@@ -148,5 +155,62 @@ test('a customised dialog draws the caller’s view with close, ok and value', a
 test('calls while no dialog is mounted are dropped', async () => {
   screen.unmount();
   expect(() => dialogUtil.open({ content: '提示' })).not.toThrow();
+  await expect(dialogUtil.open({ content: '提示' })).resolves.toBe(false);
   expect(() => dialogUtil.close()).not.toThrow();
+});
+
+describe('the promise of open', () => {
+  const settledWith = async (answer: Promise<unknown>) => {
+    let value: unknown = 'unsettled';
+    void answer.then((v) => (value = v));
+    await act(async () => undefined);
+    return value;
+  };
+
+  test.each([
+    ['a tip answered with "确定"', { content: '已保存' }, '确定', true],
+    ['a question answered with "确定"', { content: '确定删除吗？', onlyTips: false }, '确定', true],
+    ['a question answered with "取消"', { content: '确定删除吗？', onlyTips: false }, '取消', false],
+    ['an input answered with "确定"', { content: '分组名称', hasInput: true, onlyTips: false }, '确定', '慢病'],
+    ['an input answered with "取消"', { content: '分组名称', hasInput: true, onlyTips: false }, '取消', null],
+  ] as const)('%s', async (_name, options, button, expected) => {
+    const { answer } = await open(options as DialogOptions);
+    if ('hasInput' in options) {
+      await act(async () => {
+        fireEvent.changeText(screen.getByTestId('dialog-input'), '慢病');
+      });
+    }
+    await press(button);
+    await advance(300);
+    expect(await settledWith(answer)).toBe(expected);
+  });
+
+  test('answers after the fade-out with close-then-act, as the option flag does', async () => {
+    const ok = jest.fn();
+    const { answer } = await open({ content: '去完善资料', onlyTips: false, isCloseAndThenProcess: true, ok });
+    await press('确定');
+    expect(await settledWith(answer)).toBe('unsettled');
+    await advance(300);
+    expect(await settledWith(answer)).toBe(true);
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog replaced by another, or closed by code, answers "nothing"', async () => {
+    const { answer: replaced } = await open({ content: '第一条', onlyTips: false });
+    const { answer: closed } = await open({ content: '第二条', hasInput: true });
+    expect(await settledWith(replaced)).toBe(false);
+    await act(async () => dialogUtil.close());
+    await advance(300);
+    expect(await settledWith(closed)).toBeNull();
+  });
+
+  test('a customised dialog answers what its view gives ok', async () => {
+    function Picker({ close, ok: pick }: DialogContentProps) {
+      return <Button onPress={() => close(() => pick?.(7))}>选择</Button>;
+    }
+    const { answer } = await open({ isCustomize: true, Content: Picker });
+    await press('选择');
+    await advance(300);
+    expect(await settledWith(answer)).toBe(7);
+  });
 });

@@ -1,16 +1,15 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { AppTheme } from '@/theme/theme';
-import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
 import { Button } from '../Button';
 import { Text } from '../themed/Text';
 import { TextInput } from '../themed/TextInput';
-import type { DialogContentProps, DialogHandle, DialogOptions } from './dialogUtil';
+import type { DialogAnswer, DialogContentProps, DialogHandle, DialogOptions } from './dialogUtil';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';
 import { OverlayMask } from './OverlayMask';
+import { useOverlayLifecycle } from './useOverlayLifecycle';
 
 interface DialogState {
-  isOpen: boolean;
   title: string;
   content: string;
   Content: React.ComponentType<DialogContentProps> | null;
@@ -18,12 +17,10 @@ interface DialogState {
   hasInput: boolean;
   isCustomize: boolean;
   isCloseAndThenProcess: boolean;
-  inputValue: string;
   value: unknown;
 }
 
 const RESTING: DialogState = {
-  isOpen: false,
   title: '',
   content: '',
   Content: null,
@@ -31,24 +28,33 @@ const RESTING: DialogState = {
   hasInput: false,
   isCustomize: false,
   isCloseAndThenProcess: false,
-  inputValue: '',
   value: undefined,
 };
+
+/** What the promise of a dialog closed without "确定" answers. */
+function noAnswer(options: DialogOptions): DialogAnswer {
+  if (options.isCustomize) return undefined;
+  return options.hasInput ? null : false;
+}
+
+/** An opening: the caller's options and the settling of the promise `open` returned. */
+interface DialogRequest {
+  options: DialogOptions;
+  answer?: (value: DialogAnswer) => void;
+}
 
 export const DIALOG_SCALE_MS = 450;
 export const DIALOG_FADE_MS = 250;
 
 function stateFrom(options: DialogOptions): DialogState {
   return {
-    isOpen: true,
     title: options.title ?? RESTING.title,
     content: options.content ?? RESTING.content,
-    Content: options.Content ?? null,
+    Content: (options as { Content?: React.ComponentType<DialogContentProps> }).Content ?? null,
     onlyTips: options.onlyTips ?? RESTING.onlyTips,
     hasInput: options.hasInput ?? RESTING.hasInput,
     isCustomize: options.isCustomize ?? RESTING.isCustomize,
     isCloseAndThenProcess: options.isCloseAndThenProcess ?? RESTING.isCloseAndThenProcess,
-    inputValue: '',
     value: options.value,
   };
 }
@@ -61,113 +67,84 @@ function stateFrom(options: DialogOptions): DialogState {
  */
 export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }) {
   const { theme, ref } = props;
-  const [state, setState] = useState<DialogState>(RESTING);
-  const stateRef = useRef(state);
-  const handlers = useRef<Pick<DialogOptions, 'ok' | 'cancel'>>({});
   const [scale] = useState(() => new Animated.Value(1.2));
   const [opacity] = useState(() => new Animated.Value(0));
-  const opening = useRef<Animated.CompositeAnimation | null>(null);
-  const closing = useRef<Animated.CompositeAnimation | null>(null);
-  const pending = useRef<Cancellable | null>(null);
-  // Each open gets a new number: a close whose dialog has been replaced meanwhile
-  // (for instance by an `ok` that opens the next dialog) leaves the new one alone.
-  const generation = useRef(0);
-  const isClosing = useRef(false);
+  const [inputValue, setInputValue] = useState('');
+  const typed = useRef('');
   const { width } = useWindowDimensions();
-
-  const update = (next: DialogState) => {
-    stateRef.current = next;
-    setState(next);
-  };
-
-  const open = (options: DialogOptions) => {
-    generation.current += 1;
-    isClosing.current = false;
-    handlers.current = { ok: options.ok, cancel: options.cancel };
-    update(stateFrom(options));
-    closing.current?.stop();
-    pending.current?.cancel();
-    pending.current = afterInteractions(() => {
-      pending.current = null;
+  const overlay = useOverlayLifecycle<DialogRequest>({
+    show: () => {
       scale.setValue(1.2);
-      const animation = Animated.parallel([
-        Animated.timing(scale, { toValue: 1, duration: DIALOG_SCALE_MS, easing: overlayEasing, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, easing: overlayEasing, useNativeDriver }),
+      return Animated.parallel([
+        Animated.timing(scale, { toValue: 1, duration: DIALOG_SCALE_MS, easing: overlayEasing, useNativeDriver, isInteraction: false }),
+        Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, easing: overlayEasing, useNativeDriver, isInteraction: false }),
       ]);
-      opening.current = animation;
-      animation.start(({ finished }) => {
-        if (finished) options.cb?.();
-      });
-    });
-  };
+    },
+    hide: () => Animated.timing(opacity, { toValue: 0, duration: DIALOG_FADE_MS, easing: overlayEasing, useNativeDriver, isInteraction: false }),
+    closeThenAct: (request) => request.options.isCloseAndThenProcess ?? false,
+    onRest: (request) => {
+      // Closed without a press (by code): the promise answers "nothing".
+      request.answer?.(noAnswer(request.options));
+      typed.current = '';
+      setInputValue('');
+    },
+  });
 
-  const close = (action?: () => void) => {
-    if (!stateRef.current.isOpen || isClosing.current) {
-      action?.();
-      return;
-    }
-    const closeThenAct = stateRef.current.isCloseAndThenProcess;
-    const mine = generation.current;
-    if (!closeThenAct) {
-      action?.();
-      if (generation.current !== mine) return;
-    }
-    isClosing.current = true;
-    pending.current?.cancel();
-    pending.current = null;
-    opening.current?.stop();
-    const animation = Animated.timing(opacity, {
-      toValue: 0,
-      duration: DIALOG_FADE_MS,
-      easing: overlayEasing,
-      useNativeDriver,
-    });
-    closing.current = animation;
-    animation.start(() => {
-      // Also when a new open cut the fade short: the press that asked for the action happened.
-      if (closeThenAct) action?.();
-      if (generation.current !== mine) return;
-      isClosing.current = false;
-      handlers.current = {};
-      update(RESTING);
-    });
+  const open = (options: DialogOptions, answer?: (value: DialogAnswer) => void) => {
+    // A dialog replaced before it was answered answers "nothing".
+    const previous = overlay.current();
+    previous?.answer?.(noAnswer(previous.options));
+    typed.current = '';
+    setInputValue('');
+    overlay.open({ options, answer }, options.cb);
   };
+  const close = (action?: () => void) => overlay.close(action);
 
   useImperativeHandle(ref, () => ({ open, close }));
 
+  const isOpen = overlay.shown !== null;
   useEffect(() => {
-    if (!state.isOpen) return;
+    if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
-  }, [state.isOpen]);
+  }, [isOpen]);
 
-  useEffect(
-    () => () => {
-      pending.current?.cancel();
-      opening.current?.stop();
-      closing.current?.stop();
-    },
-    [],
-  );
-
-  if (!state.isOpen) return null;
+  if (!overlay.shown) return null;
+  const request = overlay.shown.options;
+  const state = stateFrom(request.options);
 
   const onOk = () => {
-    if (isClosing.current) return;
-    const { ok } = handlers.current;
+    if (overlay.closing()) return;
+    const { options, answer } = request;
     // Read now: with close-then-act the dialog is back at rest when `ok` runs.
-    const { hasInput, inputValue } = stateRef.current;
-    close(() => (hasInput ? ok?.(inputValue) : ok?.()));
+    const text = typed.current;
+    close(() => {
+      if (options.hasInput) {
+        answer?.(text);
+        (options.ok as ((text: string) => unknown) | undefined)?.(text);
+      } else {
+        answer?.(true);
+        (options.ok as (() => unknown) | undefined)?.();
+      }
+    });
   };
   const onCancel = () => {
-    if (isClosing.current) return;
-    const mine = generation.current;
-    handlers.current.cancel?.();
-    if (generation.current === mine) close();
+    if (overlay.closing()) return;
+    const mine = overlay.generation();
+    request.answer?.(noAnswer(request.options));
+    request.options.cancel?.();
+    if (overlay.generation() === mine) close();
   };
   // The caller's own handler, for a customised view; it does not close the dialog.
-  const okForContent = (...args: unknown[]) => (handlers.current.ok as ((...a: unknown[]) => unknown) | undefined)?.(...args);
-  const onChangeText = (inputValue: string) => update({ ...stateRef.current, inputValue });
+  // Its first argument is the answer of the dialog's promise.
+  const okForContent = (...args: unknown[]) => {
+    request.answer?.(args[0]);
+    return (request.options.ok as ((...a: unknown[]) => unknown) | undefined)?.(...args);
+  };
+  const onChangeText = (text: string) => {
+    typed.current = text;
+    setInputValue(text);
+  };
 
   const { colors } = theme;
   const cardWidth = Math.min(width * 0.8, 320);
@@ -192,7 +169,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
                 {state.hasInput ? (
                   <TextInput
                     autoFocus
-                    value={state.inputValue}
+                    value={inputValue}
                     onChangeText={onChangeText}
                     style={[styles.input, { borderColor: colors.border }]}
                     numberOfLines={1}

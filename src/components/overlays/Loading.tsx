@@ -1,11 +1,11 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import type { AppTheme } from '@/theme/theme';
-import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
 import { Text } from '../themed/Text';
 import type { LoadingHandle } from './loadingRef';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';
 import { OverlayMask } from './OverlayMask';
+import { useOverlayLifecycle } from './useOverlayLifecycle';
 
 export const LOADING_FADE_MS = 350;
 export const SPIN_TURN_MS = 800;
@@ -17,87 +17,52 @@ export const SPIN_TURN_MS = 800;
  */
 export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle> }) {
   const { theme, ref } = props;
-  const [isOpen, setOpen] = useState(false);
-  const wanted = useRef(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [turn] = useState(() => new Animated.Value(0));
-  const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
-  const fadeOut = useRef<Animated.CompositeAnimation | null>(null);
   const spin = useRef<Animated.CompositeAnimation | null>(null);
-  const pending = useRef<Cancellable | null>(null);
 
   const stopSpin = () => {
     spin.current?.stop();
     spin.current = null;
   };
+  // None of these animations counts as an interaction: a turning spinner must
+  // not hold back the close, nor anything else waiting for interactions to end.
+  const fade = (toValue: number) =>
+    Animated.timing(opacity, { toValue, duration: LOADING_FADE_MS, easing: overlayEasing, useNativeDriver, isInteraction: false });
+  const overlay = useOverlayLifecycle<true>({
+    show: () => fade(1),
+    hide: () => fade(0),
+    hideAfterInteractions: true,
+    onShow: () => {
+      stopSpin();
+      turn.setValue(0);
+      const loop = Animated.loop(
+        Animated.timing(turn, { toValue: 1, duration: SPIN_TURN_MS, easing: Easing.linear, useNativeDriver, isInteraction: false }),
+      );
+      spin.current = loop;
+      loop.start();
+    },
+    onRest: stopSpin,
+  });
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      open() {
-        wanted.current = true;
-        setOpen(true);
-        fadeOut.current?.stop();
-        stopSpin();
-        pending.current?.cancel();
-        pending.current = afterInteractions(() => {
-          pending.current = null;
-          const fade = Animated.timing(opacity, {
-            toValue: 1,
-            duration: LOADING_FADE_MS,
-            easing: overlayEasing,
-            useNativeDriver,
-          });
-          fadeIn.current = fade;
-          fade.start();
-          turn.setValue(0);
-          const loop = Animated.loop(
-            Animated.timing(turn, { toValue: 1, duration: SPIN_TURN_MS, easing: Easing.linear, useNativeDriver }),
-          );
-          spin.current = loop;
-          loop.start();
-        });
-      },
-      close() {
-        if (!wanted.current) return;
-        wanted.current = false;
-        fadeIn.current?.stop();
-        pending.current?.cancel();
-        pending.current = afterInteractions(() => {
-          pending.current = null;
-          const fade = Animated.timing(opacity, {
-            toValue: 0,
-            duration: LOADING_FADE_MS,
-            easing: overlayEasing,
-            useNativeDriver,
-          });
-          fadeOut.current = fade;
-          fade.start(({ finished }) => {
-            if (!finished || wanted.current) return;
-            stopSpin();
-            setOpen(false);
-          });
-        });
-      },
-    }),
-    [opacity, turn],
-  );
+  useImperativeHandle(ref, () => ({
+    open() {
+      stopSpin();
+      overlay.open(true);
+    },
+    close() {
+      overlay.close();
+    },
+  }));
 
+  const isOpen = overlay.shown !== null;
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [isOpen]);
 
-  useEffect(
-    () => () => {
-      pending.current?.cancel();
-      fadeIn.current?.stop();
-      fadeOut.current?.stop();
-      spin.current?.stop();
-    },
-    [],
-  );
+  useEffect(() => stopSpin, []);
 
   if (!isOpen) return null;
   const { colors } = theme;

@@ -19,9 +19,14 @@ jest.mock('@/api/commonApi', () => ({ commonApi: { getArea: jest.fn(), getHospit
 const theme = themeColors(false);
 
 
-async function open(options: PopupPanelOptions) {
-  await act(async () => popupPanelUtil.open(options));
+/** Opens a panel and lets it slide in; `answer` is the promise of its answer. */
+async function open(options: PopupPanelOptions): Promise<{ answer: Promise<unknown> }> {
+  let answer!: Promise<unknown>;
+  await act(async () => {
+    answer = popupPanelUtil.open(options);
+  });
   await advance(450);
+  return { answer };
 }
 
 
@@ -115,6 +120,39 @@ describe('menus and lists', () => {
   });
 });
 
+describe('the promise of open', () => {
+  const settledWith = async (answer: Promise<unknown>) => {
+    let value: unknown = 'unsettled';
+    void answer.then((v) => (value = v));
+    await act(async () => undefined);
+    return value;
+  };
+
+  test('answers what ok receives, after the slide with close-then-act, without an ok of its own', async () => {
+    const { answer } = await open({ type: 'radio-row-list', radioList: [{ label: '相册' }], isCloseAndThenProcess: true });
+    await press('相册');
+    expect(await settledWith(answer)).toBe('unsettled');
+    await advance(420);
+    expect(await settledWith(answer)).toEqual({ label: '相册' });
+  });
+
+  test('answers undefined when cancelled, replaced or closed by code', async () => {
+    const cancel = jest.fn();
+    const { answer: cancelled } = await open({ type: 'check-row-list', checkList: [{ label: '甲' }], cancel });
+    await press('取消');
+    expect(await settledWith(cancelled)).toBeUndefined();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    await advance(420);
+    const { answer: replaced } = await open({ type: 'time-picker' });
+    const { answer: closed } = await open({ type: 'date-picker' });
+    expect(await settledWith(replaced)).toBeUndefined();
+    await act(async () => popupPanelUtil.close());
+    await advance(420);
+    expect(await settledWith(closed)).toBeUndefined();
+    expect(screen.queryByTestId('popup-panel')).toBeNull();
+  });
+});
+
 describe('dismissing', () => {
   test('"取消", the dimmed area and the back button cancel', async () => {
     const cancel = jest.fn();
@@ -158,7 +196,7 @@ describe('dismissing', () => {
     await open({
       type: 'radio-row-list',
       radioList: [{ label: '下一步' }],
-      ok: () => popupPanelUtil.open({ type: 'radio-row-list', radioList: [{ label: '完成' }], ok: second }),
+      ok: () => void popupPanelUtil.open({ type: 'radio-row-list', radioList: [{ label: '完成' }], ok: second }),
     });
     await press('下一步');
     await advance(900);

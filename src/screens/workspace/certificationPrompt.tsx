@@ -5,7 +5,7 @@ import { navigation } from '@/shell/navigation/navigation';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
-import { dialogUtil, type DialogContentProps, type DialogOptions } from '@/components/overlays/dialogUtil';
+import { dialogUtil, type CustomDialogOptions, type DialogContentProps } from '@/components/overlays/dialogUtil';
 import { isCertified } from '@/domain/doctor/approvalStatus';
 
 /** Device key set once the prompt has opened by itself; it survives logout. */
@@ -75,8 +75,8 @@ function CertificationPromptContent({ close }: DialogContentProps) {
  * options are handed through (`cb` runs once the dialog has finished opening).
  */
 export const certificationPrompt = {
-  open(options: Omit<DialogOptions, 'isCustomize' | 'Content'> = {}): void {
-    dialogUtil.open({ ...options, isCustomize: true, Content: CertificationPromptContent });
+  open(options: Omit<CustomDialogOptions, 'isCustomize' | 'Content'> = {}): void {
+    void dialogUtil.open({ ...options, isCustomize: true, Content: CertificationPromptContent });
   },
 };
 
