@@ -123,7 +123,10 @@ describe('picking', () => {
     ['camera', 'camera' as const, launchCamera, '申请相机权限失败'],
   ])('the %s refused to the picker: its own dialog, "去授权" opening the settings, "知道了" only closing', async (_what, source, launch, text) => {
     const dialogs: DialogOptions[] = [];
-    jest.spyOn(dialogUtil, 'open').mockImplementation((options) => dialogs.push(options));
+    jest.spyOn(dialogUtil, 'open').mockImplementation((options: DialogOptions) => {
+      dialogs.push(options);
+      return new Promise(() => undefined);
+    });
     pickerFake.fail(new PickerPermissionDenied(source));
     await expect(launch()).rejects.toBeInstanceOf(PickerPermissionDenied);
     expect(toasts).toEqual([{ type: 'info', content: text }]);
