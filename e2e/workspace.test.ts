@@ -188,6 +188,14 @@ describe('workspace', () => {
       await visible(page, '许知微').waitFor();
       await visible(page, '女').waitFor();
       await visible(page, '主治医师').waitFor();
+      await back(page);
+    });
+    await step(page, 'the earnings are reached from Mine', async () => {
+      await visible(page, '我的收益').click();
+      await visible(page, '可用积分').waitFor();
+      await page.getByRole('button').filter({ hasText: '未到账' }).filter({ visible: true }).first().click();
+      await visible(page, '收益详情').waitFor();
+      await visible(page, '有效期').waitFor();
     });
   });
 

@@ -67,7 +67,12 @@ export default function MyEarnings({ navigation }: Props) {
               <Text style={[styles.gap, { color: colors.placeholder }]}>撤销/过期：{block.revoked}</Text>
             </View>
           </View>
-          <View style={[styles.entry, { backgroundColor: colors.card }]}>
+          <Button
+            isNotText
+            accessibilityLabel={block.entry.title}
+            style={[styles.entry, { backgroundColor: colors.card }]}
+            onPress={() => navigation.navigate('RevenueDetails')}
+          >
             <Image source={require('@/assets/img/portrait.png')} style={styles.portrait} />
             <View style={styles.entryText}>
               <Text style={styles.entryTitle}>{block.entry.title}</Text>
@@ -77,7 +82,7 @@ export default function MyEarnings({ navigation }: Props) {
               <Text style={styles.entryTitle}>{block.entry.amount}</Text>
               <Text style={{ color: colors.error }}>未到账</Text>
             </View>
-          </View>
+          </Button>
         </View>
       ))}
     </ScrollView>
