@@ -152,14 +152,13 @@ test.each(rows)('%s', async (_, send, method, path, query, body, multipart = fal
 });
 
 describe('account calls', () => {
-  test('the password login is a multipart form without a token and stores the token', async () => {
+  test('the password login is a multipart form without a token, answered as received and stored nowhere', async () => {
     ctx.transport.answer(() => ({ body: { access_token: 'NEW', token_type: 'bearer' } }));
     await expect(authApi.pwdLogin({ account: '13800000000', password: 'p@ss1' })).resolves.toEqual({ access_token: 'NEW', token_type: 'bearer' });
     const req = ctx.transport.last();
     expect([req.method, req.url, req.query, req.multipart]).toEqual(['POST', 'http://api.test/api-auth/oauth/client/token', '', true]);
     expect(req.body).toEqual({ client_id: '13800000000', client_secret: 'p@ss1', clientId: '13800000000', clientSecret: 'p@ss1' });
-    expect($store.authToken).toBe('NEW');
-    expect($store.authLoginStatus).toBe('logged');
+    expect($store.authToken).toBe('T');
   });
 
   test('the code login sends device key, code and telephone as a multipart form', async () => {
@@ -168,40 +167,28 @@ describe('account calls', () => {
     const req = ctx.transport.last();
     expect([req.url, req.query, req.multipart]).toEqual(['http://api.test/api-auth/authentication/doctor/sms', '', true]);
     expect(req.body).toEqual({ deviceId: 'key-1', validCode: '1234', client_id: '13800000000' });
-    expect($store.authToken).toBe('SMS');
+    expect($store.authToken).toBe('T');
   });
 
-  test('a refused login stores nothing', async () => {
+  test('a refused login shows the server message', async () => {
     ctx.transport.answer(() => ({ status: 400, body: { resp_code: 400, resp_msg: '用户名或密码错误' } }));
-    await expect(authApi.pwdLogin({ account: 'a', password: 'b' })).rejects.toBeTruthy();
-    expect($store.authToken).toBe('T');
+    await expect(authApi.pwdLogin({ account: 'a', password: 'b' })).rejects.toMatchObject({ kind: 'http', resp_msg: '用户名或密码错误' });
     expect(ctx.toasts).toEqual([{ type: 'error', content: '用户名或密码错误' }]);
   });
 
-  test.each([
-    ['the password login', () => authApi.pwdLogin({ account: 'a', password: 'b' })],
-    ['the code login', () => authApi.codeLogin({ deviceId: 'k', validCode: '1', telephone: '138' })],
-  ])('%s answered with a success envelope but no token fails and stores nothing', async (_, login) => {
-    $store.authToken = '';
-    $store.authLoginStatus = 'login';
-    ctx.transport.answer(() => ({ body: { resp_code: 200, resp_msg: '操作成功' } }));
-    await expect(login()).rejects.toEqual({ resp_code: 200, resp_msg: '操作成功' });
-    expect([$store.authToken, $store.authLoginStatus]).toEqual(['', 'login']);
-    expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
-  });
-
-  test('the doctor record is fetched by telephone and stored whole', async () => {
+  test('the doctor record is fetched by telephone and answered without being stored', async () => {
     const record = { doctorId: 5, telephone: '138', approvalStatus: 1, extra: 'kept' };
     ctx.transport.answer(() => ({ body: { resp_code: 200, datas: record } }));
     await expect(authApi.getUserInfo({ telephone: '138' })).resolves.toEqual({ resp_code: 200, datas: record });
     expect(ctx.transport.last().params).toEqual([T, ['telephone', '138']]);
-    expect($store.authUserInfo).toEqual(record);
+    expect($store.authUserInfo).toEqual({ doctorId: 'd/1', hospitalId: 'h 9' });
   });
 
-  test('a success reply without a doctor record is a failure and keeps the stored record', async () => {
-    ctx.transport.answer(() => ({ body: { resp_code: 200 } }));
-    await expect(authApi.getUserInfo({ telephone: '138' })).rejects.toEqual({ resp_code: 200 });
-    expect($store.authUserInfo).toEqual({ doctorId: 'd/1', hospitalId: 'h 9' });
-    expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
+  test('a login in progress fetches the record with its new token in place of the stored one', async () => {
+    await authApi.getUserInfo({ access_token: 'NEW', telephone: '138' });
+    expect(ctx.transport.last().params).toEqual([
+      ['access_token', 'NEW'],
+      ['telephone', '138'],
+    ]);
   });
 });

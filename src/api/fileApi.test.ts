@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { fileApi, UploadError, UPLOAD_TIMEOUT_MS } from './fileApi';
+import { ApiError } from './apiError';
+import { fileApi, UPLOAD_TIMEOUT_MS } from './fileApi';
 import { setUpClient, tearDownClient } from './testing/harness';
 
 jest.mock('@/lib/settings', () => ({ settings: { apiBaseUrl: 'http://files.test' } }));
@@ -68,7 +69,7 @@ test.each([
     () => undefined,
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(UploadError);
+  expect(error).toBeInstanceOf(ApiError);
   expect(JSON.stringify(error)).not.toContain('T0K');
   expect(String((error as Error).message)).not.toContain('T0K');
   expect(ctx.toasts).toEqual([]);
@@ -85,5 +86,5 @@ test('an upload has its own, longer time-out', async () => {
   await jest.advanceTimersByTimeAsync(30000);
   expect(settled).toBe('pending');
   await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 30000);
-  expect(settled).toBeInstanceOf(UploadError);
+  expect(settled).toBeInstanceOf(ApiError);
 });

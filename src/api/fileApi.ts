@@ -1,11 +1,11 @@
-// Picture upload to the file service. Its own multipart request: no envelope
-// rule and no toasts (each caller reports a failed upload in its own words),
-// a longer time-out than the JSON calls, and the token in the query.
+// Picture upload to the file service, through the same client as every call:
+// the token in the query, a multipart body, a longer time-out, no envelope
+// rule (the reply must name the stored picture) and silent (each caller
+// reports a failed upload in its own words).
 
-import { isAxiosError } from 'axios';
 import type { ImageRecord } from '@/lib/imageRecord';
 import { appendFile } from './formData';
-import { http, withDeadline } from './request';
+import { call } from './request';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -18,46 +18,26 @@ export interface UploadReply {
   [field: string]: unknown;
 }
 
-/**
- * A failed upload. It carries the HTTP status and the reply, never the
- * request address, which holds the access token.
- */
-export class UploadError extends Error {
-  constructor(
-    readonly status?: number,
-    readonly reply?: unknown,
-  ) {
-    super(status ? `upload failed with status ${status}` : 'upload failed');
-    this.name = 'UploadError';
-  }
-}
-
-function storedUrl(reply: unknown): string {
-  if (reply === null || typeof reply !== 'object') return '';
-  const datas = (reply as { datas?: unknown }).datas;
-  if (datas === null || typeof datas !== 'object') return '';
+/** An upload succeeded when its reply names the stored picture (`url` of `datas`). */
+export function namesStoredPicture(reply: Record<string, unknown>): boolean {
+  const datas = reply.datas;
+  if (datas === null || typeof datas !== 'object') return false;
   const url = (datas as { url?: unknown }).url;
-  return typeof url === 'string' ? url : '';
+  return typeof url === 'string' && url !== '';
 }
 
 export const fileApi = {
-  /** Succeeds with the parsed reply only when it names the stored picture (`url` of `datas`). */
+  /** Succeeds with the parsed reply; fails silently with an `ApiError`. */
   uploadFile: async (image: ImageRecord): Promise<UploadReply> => {
     const form = new FormData();
     await appendFile(form, 'file', image);
-    let reply: unknown;
-    try {
-      const response = await withDeadline(
-        UPLOAD_TIMEOUT_MS,
-        { method: 'POST', url: '/api-file/file/uploadFile', data: form, timeout: UPLOAD_TIMEOUT_MS, headers: { 'Content-Type': 'multipart/form-data' } },
-        (config) => http.request(config),
-      );
-      reply = response.data;
-    } catch (error) {
-      // Rebuilt without the transport error: its config holds the tokened address.
-      throw new UploadError(isAxiosError(error) ? error.response?.status : undefined, isAxiosError(error) ? error.response?.data : undefined);
-    }
-    if (storedUrl(reply) === '') throw new UploadError(undefined, reply);
+    const reply = await call('POST', '/api-file/file/uploadFile', {
+      data: form,
+      multipart: true,
+      silent: true,
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+      accept: namesStoredPicture,
+    });
     return reply as UploadReply;
   },
 };

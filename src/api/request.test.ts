@@ -1,6 +1,7 @@
 import { authStore } from '@/state/authStore';
-import { navigation } from '@/shell/navigation/navigation';
+import { session } from '@/state/session';
 import { $store } from '@/state/store';
+import { ApiError } from './apiError';
 import { joinUrl, serializeQuery, segment } from './paths';
 import { call, request } from './request';
 import { setUpClient, tearDownClient } from './testing/harness';
@@ -76,7 +77,7 @@ describe('request building', () => {
   });
 
   test('a login takes effect on the next request', async () => {
-    $store.authToken = 'tok-2';
+    await session.signIn('tok-2', { doctorId: 2 });
     await request.get('/p');
     expect(ctx.transport.last().query).toBe('access_token=tok-2');
   });
@@ -103,28 +104,50 @@ describe('success rule', () => {
     ['no body at all', undefined, '请求异常'],
   ])('resp_code %s fails with an error toast', async (_, body, text) => {
     ctx.transport.answer(() => ({ body }));
-    const result = call('GET', '/p');
-    await expect(result).rejects.toEqual(body ?? {});
+    const error = await call('GET', '/p').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'refused', message: text, reply: body ?? {} });
     expect(ctx.toasts).toEqual([{ type: 'error', content: text }]);
+  });
+
+  test('a refusal carries resp_code and resp_msg as received', async () => {
+    ctx.transport.answer(() => ({ body: { resp_code: 500, resp_msg: '参数错误' } }));
+    const error = (await call('GET', '/p').catch((e: unknown) => e)) as ApiError;
+    expect([error.kind, error.resp_code, error.resp_msg, error.code, error.status]).toEqual(['refused', 500, '参数错误', '500', undefined]);
   });
 
   test('a reply that is not JSON fails with "请求异常"', async () => {
     ctx.transport.answer(() => ({ raw: '<html>502 Bad Gateway</html>' }));
-    await expect(call('GET', '/p')).rejects.toEqual({});
+    await expect(call('GET', '/p')).rejects.toMatchObject({ kind: 'refused', message: '请求异常', reply: {} });
     expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
+  });
+
+  test('a silent call tells nobody; its own success rule replaces the envelope', async () => {
+    ctx.transport.answer(() => ({ body: { datas: { url: 'u' } } }));
+    const accept = (body: Record<string, unknown>) => body.datas !== undefined;
+    await expect(call('POST', '/up', { silent: true, accept })).resolves.toEqual({ datas: { url: 'u' } });
+    ctx.transport.answer(() => ({ body: { resp_code: 200 } }));
+    await expect(call('POST', '/up', { silent: true, accept })).rejects.toMatchObject({ kind: 'refused' });
+    ctx.transport.answer(() => 'network-error');
+    await expect(call('POST', '/up', { silent: true })).rejects.toMatchObject({ kind: 'network' });
+    expect(ctx.toasts).toEqual([]);
   });
 });
 
 describe('transport failures', () => {
-  test('an HTTP error status shows the body message and fails with the transport error', async () => {
+  test('an HTTP error status shows the body message and fails with the status, without the request', async () => {
     ctx.transport.answer(() => ({ status: 500, body: { resp_code: 500, resp_msg: '服务器错误' } }));
-    await expect(call('GET', '/p')).rejects.toMatchObject({ isAxiosError: true, response: { status: 500 } });
+    const error = await call('GET', '/p', { params: { a: 1 } }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'http', status: 500, resp_code: 500, message: '服务器错误' });
+    // The tokened address stays out of the error.
+    expect(JSON.stringify(error)).not.toContain('tok-1');
     expect(ctx.toasts).toEqual([{ type: 'error', content: '服务器错误' }]);
   });
 
   test('no connection shows "请求异常"', async () => {
     ctx.transport.answer(() => 'network-error');
-    await expect(call('GET', '/p')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    await expect(call('GET', '/p')).rejects.toMatchObject({ kind: 'network', message: '请求异常' });
     expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
   });
 
@@ -134,12 +157,12 @@ describe('transport failures', () => {
     const result = call('GET', '/slow');
     const outcome = result.then(
       () => 'resolved',
-      (error) => error.code,
+      (error: ApiError) => error.kind,
     );
     await jest.advanceTimersByTimeAsync(14999);
     expect(ctx.toasts).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    await expect(outcome).resolves.toBe('ECONNABORTED');
+    await expect(outcome).resolves.toBe('timeout');
     await jest.advanceTimersByTimeAsync(20000);
     expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
   });
@@ -147,66 +170,62 @@ describe('transport failures', () => {
 
 describe('expired login', () => {
   function spyLogout() {
-    const setToken = jest.spyOn(authStore, 'setToken');
-    const reset = jest.spyOn(navigation, 'reset').mockImplementation(() => undefined);
-    return { setToken, reset };
+    const signOut = jest.spyOn(session, 'signOut');
+    return { signOut };
   }
 
-  test('HTTP 401 with resp_code 401 while logged in: info toast, then logout and reset to Login', async () => {
-    const { setToken, reset } = spyLogout();
+  test('HTTP 401 with resp_code 401 while logged in: info toast, then the session ends', async () => {
+    const { signOut } = spyLogout();
     ctx.transport.answer(() => ({ status: 401, body: { resp_code: 401, resp_msg: 'invalid_token' } }));
-    await expect(call('GET', '/p')).rejects.toBeTruthy();
+    await expect(call('GET', '/p')).rejects.toMatchObject({ kind: 'loginExpired', status: 401 });
     expect(ctx.toasts).toEqual([{ type: 'info', content: '登录过期,请重新登录' }]);
     // Nothing happens before the running interactions are over.
-    expect(setToken).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
+    expect($store.authLoginStatus).toBe('logged');
     await settle();
-    expect(setToken).toHaveBeenCalledWith('');
-    expect(reset).toHaveBeenCalledWith('Login');
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect($store.authToken).toBe('');
     expect($store.authLoginStatus).toBe('login');
   });
 
   test('an envelope "401" with HTTP 200 logs out too', async () => {
-    const { reset } = spyLogout();
+    const { signOut } = spyLogout();
     ctx.transport.answer(() => ({ body: { resp_code: '401' } }));
-    await expect(call('GET', '/p')).rejects.toEqual({ resp_code: '401' });
+    await expect(call('GET', '/p')).rejects.toMatchObject({ kind: 'loginExpired', reply: { resp_code: '401' } });
     await settle();
-    expect(reset).toHaveBeenCalledWith('Login');
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect($store.authLoginStatus).toBe('login');
   });
 
   test('HTTP 401 whose body lacks resp_code is an ordinary error', async () => {
-    const { setToken, reset } = spyLogout();
+    const { signOut } = spyLogout();
     ctx.transport.answer(() => ({ status: 401, body: { error: 'unauthorized' } }));
-    await expect(call('GET', '/p')).rejects.toBeTruthy();
+    await expect(call('GET', '/p')).rejects.toMatchObject({ kind: 'http', status: 401 });
     await settle();
     expect(ctx.toasts).toEqual([{ type: 'error', content: '请求异常' }]);
-    expect(setToken).not.toHaveBeenCalled();
-    expect(reset).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
     expect($store.authToken).toBe('tok-1');
   });
 
   test('while not logged in a "401" shows its message', async () => {
-    const { reset } = spyLogout();
-    $store.authToken = '';
-    $store.authLoginStatus = 'login';
+    const { signOut } = spyLogout();
+    await authStore.setToken('');
+    signOut.mockClear();
     ctx.transport.answer(() => ({ status: 401, body: { resp_code: 401, resp_msg: '用户名或密码错误' } }));
-    await expect(call('POST', '/api-auth/oauth/client/token')).rejects.toBeTruthy();
+    await expect(call('POST', '/api-auth/oauth/client/token')).rejects.toMatchObject({ kind: 'http', resp_code: 401 });
     await settle();
     expect(ctx.toasts).toEqual([{ type: 'error', content: '用户名或密码错误' }]);
-    expect(reset).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   test('several concurrent 401s end in one logged-out state', async () => {
-    const { setToken, reset } = spyLogout();
+    const { signOut } = spyLogout();
     ctx.transport.answer(() => ({ status: 401, body: { resp_code: 401 } }));
     const results = await Promise.allSettled([call('GET', '/a'), call('GET', '/b'), call('POST', '/c', { data: {} })]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(ctx.toasts.map((t) => t.content)).toEqual(Array(3).fill('登录过期,请重新登录'));
     await settle();
-    expect(setToken).toHaveBeenCalled();
-    expect(setToken.mock.calls.every(([token]) => token === '')).toBe(true);
-    expect(reset).toHaveBeenCalled();
-    expect(reset.mock.calls.every(([route]) => route === 'Login')).toBe(true);
+    expect(signOut).toHaveBeenCalledTimes(3);
     expect($store.authToken).toBe('');
     expect($store.authLoginStatus).toBe('login');
     // The next request goes out without a token.

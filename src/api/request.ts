@@ -1,19 +1,22 @@
 // The HTTP client every endpoint goes through. It puts the base URL in front
 // of the path, sends the access token as the first query parameter (on writes
-// too), ends every request after 15 s, decides success from the reply
-// envelope and shows each failure once, so that callers only handle success.
+// too), ends every request after 15 s and decides success from the reply
+// envelope. A failed call rejects with an `ApiError` and is handed to the
+// failure listeners (start-up registers the one that shows it), so that
+// callers only handle success.
 
 import { AxiosError, create, isAxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig, type Method } from 'axios';
-import { $store } from '@/state/store';
+import { getState } from '@/state/store';
 import { settings } from '@/lib/settings';
+import { ApiError, type ApiErrorKind } from './apiError';
+import { reportApiFailure } from './failures';
 import { joinUrl, serializeQuery } from './paths';
-import { isSuccessReply, reportFailure } from './reportFailure';
 import type { ApiReply, QueryRecord } from './types';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
 /** The query of a request: the stored token first, then the caller's fields (a caller's field wins). */
-export function withAccessToken(params: QueryRecord | undefined, token: string | undefined = $store?.authToken): QueryRecord {
+export function withAccessToken(params: QueryRecord | undefined, token: string | undefined = getState().authToken): QueryRecord {
   const query: QueryRecord = {};
   if (token) query.access_token = token;
   // Assigning over `access_token` keeps its first position; a caller passing
@@ -45,6 +48,44 @@ export interface CallOptions {
   data?: unknown;
   /** Send `data` (a FormData) as multipart/form-data instead of JSON. */
   multipart?: boolean;
+  /** Fail without telling the failure listeners: the caller reports in its own words. */
+  silent?: boolean;
+  /** Milliseconds before the request is given up (15 s unless told). */
+  timeoutMs?: number;
+  /** The success rule of a reply body, in place of the envelope's. */
+  accept?: (body: Record<string, unknown>) => boolean;
+}
+
+function asRecord(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** A reply succeeds when `resp_code` reads "200", or when it hands out a token (token replies carry no envelope). */
+export function isSuccessReply(body: unknown): boolean {
+  const reply = asRecord(body);
+  const code = reply.resp_code;
+  if (code !== undefined && code !== null && String(code) === '200') return true;
+  const token = reply.access_token;
+  return token !== undefined && token !== null && token !== '';
+}
+
+/** A "401" while signed in is an expired login; while signed out it is an ordinary refusal. */
+function expired(reply: Record<string, unknown>): boolean {
+  const code = reply.resp_code;
+  return getState().authLoginStatus === 'logged' && code !== undefined && code !== null && String(code) === '401';
+}
+
+/** The error of a failed transport: its status and body, never its request. */
+export function transportError(error: unknown): ApiError {
+  if (!isAxiosError(error)) return new ApiError('network');
+  const reply = asRecord(error.response?.data);
+  const status = error.response?.status;
+  let kind: ApiErrorKind;
+  if (expired(reply)) kind = 'loginExpired';
+  else if (status !== undefined) kind = 'http';
+  else if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) kind = 'timeout';
+  else kind = 'network';
+  return new ApiError(kind, { reply, status });
 }
 
 /**
@@ -74,26 +115,31 @@ export async function withDeadline<T>(
 }
 
 /**
- * Sends one request. Succeeds with the whole reply body; fails, after the
- * failure has been shown, with the body (refused by the envelope) or with the
- * transport error (HTTP error status, time-out, no connection).
+ * Sends one request. Succeeds with the whole reply body; fails with an
+ * `ApiError` (refused by the envelope, expired login, HTTP error status,
+ * time-out, no connection), which the failure listeners have been told of
+ * unless the call is `silent`.
  */
 export async function call<T = unknown>(method: Method, path: string, options: CallOptions = {}): Promise<ApiReply<T>> {
-  const config: AxiosRequestConfig = { method, url: path, params: options.params, data: options.data };
+  const timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const config: AxiosRequestConfig = { method, url: path, params: options.params, data: options.data, timeout };
   if (options.multipart) config.headers = { 'Content-Type': 'multipart/form-data' };
+  const fail = (error: ApiError): never => {
+    if (!options.silent) reportApiFailure(error);
+    throw error;
+  };
 
   let body: unknown;
   try {
-    body = (await withDeadline(REQUEST_TIMEOUT_MS, config, (c) => http.request(c))).data;
+    body = (await withDeadline(timeout, config, (c) => http.request(c))).data;
   } catch (error) {
-    reportFailure(isAxiosError(error) ? error.response?.data : undefined);
-    throw error;
+    return fail(transportError(error));
   }
 
-  const reply: ApiReply<T> = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiReply<T>) : {};
-  if (isSuccessReply(reply)) return reply;
-  reportFailure(reply);
-  throw reply;
+  const reply = asRecord(body);
+  const accepted = options.accept ? options.accept(reply) : isSuccessReply(reply);
+  if (accepted) return reply as ApiReply<T>;
+  return fail(new ApiError(expired(reply) ? 'loginExpired' : 'refused', { reply }));
 }
 
 /** Shorthands for the endpoint groups. */

@@ -4,7 +4,8 @@ import { replaceStore } from '@/state/store';
 import { imClient as realClient, type ImMessage } from '@/platform/im';
 import type { FakeImClient } from '@/platform/im/fake';
 import { notificationFake } from '@/platform/notifications/fake';
-import { endChat, getConversations, initChatService, startChat } from './chatService';
+import { session } from '@/state/session';
+import { endChat, endChatOnSignOut, getConversations, initChatService, startChat } from './chatService';
 
 jest.mock('@/platform/im', () => jest.requireActual('@/platform/im/fake'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications/fake'));
@@ -50,7 +51,8 @@ describe('getConversations', () => {
     ['no userList and no customer service', { appData: {} }],
     ['a userList that is not a list', { appData: { userList: 'broken' } }],
   ])('returns nothing with %s', async (_case, store) => {
-    replaceStore(store);
+    // a device store written by hand may hold anything
+    replaceStore(store as never);
     im.conversations = [{ targetId: '12_USER', unreadMessageCount: 2 }];
     await expect(getConversations()).resolves.toEqual([]);
   });
@@ -82,6 +84,18 @@ describe('startChat and endChat', () => {
     startChat();
     expect(im.disconnects).toEqual([false]);
     expect(im.connects).toEqual(expected);
+  });
+
+  it('signing out ends the connection, once; changing the record does not', async () => {
+    replaceStore({ authToken: 'tok', authLoginStatus: 'logged', authUserInfo: { rongToken: 'tok-5' } });
+    const off = endChatOnSignOut();
+    await session.setDoctor({ rongToken: 'tok-6' });
+    expect(im.disconnects).toEqual([]);
+    await session.signOut();
+    expect(im.disconnects).toEqual([false]);
+    await session.signOut();
+    expect(im.disconnects).toEqual([false]);
+    off();
   });
 
   it('startChat without any doctor record only disconnects', () => {

@@ -1,7 +1,9 @@
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { messageUtil } from '@/lib/messageUtil';
 import { settings } from '@/lib/settings';
-import { $store } from '@/state/store';
+import { contacts } from '@/state/contacts';
+import { session } from '@/state/session';
+import type { CustomerServiceContact, PatientContact } from '@/state/store';
 import {
   imClient,
   PRIVATE_CONVERSATION,
@@ -32,29 +34,21 @@ export const PATIENT_IM_SUFFIX = '_USER';
 /** Suffix of the doctor's IM user id after the doctor's `doctorId`. */
 export const DOCTOR_IM_SUFFIX = '_DOCTOR';
 
-/** A patient record or the customer-service record, as `appData` holds them. */
-export interface ContactRecord {
-  userId?: string | number;
-  nickName?: string;
-  headUrl?: string;
-  targetId?: string;
-  [field: string]: unknown;
-}
+/** A patient record or the customer-service record, as the contacts slice holds them. */
+export type ContactRecord = PatientContact & CustomerServiceContact;
 
 function asRecord(value: unknown): ContactRecord | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ContactRecord) : undefined;
 }
 
-/** The customer-service record of `appData`, when there is one. */
+/** The customer-service contact, when there is one. */
 export function customerServiceRecord(): ContactRecord | undefined {
-  return asRecord($store.appData?.customerService);
+  return asRecord(contacts.get().customerService);
 }
 
-/** The patients of `appData`; a missing list counts as empty. */
+/** The listed patients; entries that are not records are skipped. */
 export function patientList(): ContactRecord[] {
-  const list = $store.appData?.userList;
-  if (!Array.isArray(list)) return [];
-  return list.map(asRecord).filter((r): r is ContactRecord => r !== undefined);
+  return contacts.get().userList.map(asRecord).filter((r): r is ContactRecord => r !== undefined);
 }
 
 /**
@@ -106,10 +100,15 @@ export function endChat(): void {
   imClient.disconnect(false);
 }
 
+/** Ends the IM connection whenever the doctor signs out (start-up registers it once); answers the removal. */
+export function endChatOnSignOut(): () => void {
+  return session.onSignOut(endChat);
+}
+
 /** Connects anew with the doctor's IM token, when the record has one; the outcome is not watched. */
 export function startChat(): void {
   endChat();
-  const token = $store.authUserInfo?.rongToken;
+  const token = session.get().doctor.rongToken;
   // Once connected, the badge and the conversation list count again: what they
   // asked for before the connection was up could not be answered.
   const connected = () => eventBus.emit(chatEvents.update);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appStore } from '@/state/appStore';
 import { init, resetAppInit } from './appInit';
-import { $store, replaceStore } from '@/state/store';
+import { $store, getState, replaceStore } from '@/state/store';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage/fake'));
 
@@ -56,11 +56,11 @@ describe('appInit', () => {
   });
 
   it('leaves $store empty and still ends loading when combining the results fails', async () => {
-    replaceStore({ stale: true });
+    replaceStore({ authToken: 'stale', appData: { userCount: 1 } });
     const spy = jest.spyOn(appStore, 'init').mockRejectedValueOnce(new Error('boom'));
     const end = jest.fn();
     await init(jest.fn(), end);
-    expect($store).toEqual({});
+    expect(getState()).toEqual({});
     expect(end).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });

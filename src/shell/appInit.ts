@@ -1,8 +1,9 @@
 import { appStore } from '@/state/appStore';
 import { authStore } from '@/state/authStore';
-import { replaceStore, type Store } from '@/state/store';
+import { log } from '@/lib/log';
+import { replaceStore, type StoreState } from '@/state/store';
 
-// Loads the persisted keys into `$store` once per process. Re-renders of the
+// Loads the persisted keys into the store once per process. Re-renders of the
 // root call this again; only the first call does anything.
 
 let loaded: Promise<void> | null = null;
@@ -10,10 +11,13 @@ let loaded: Promise<void> | null = null;
 export function init(onStart: () => void, onEnd: () => void): Promise<void> {
   if (loaded) return Promise.resolve();
   onStart();
-  const base: Store = {};
+  const base: StoreState = {};
   loaded = Promise.all([authStore.init(), appStore.init()])
     .then(([account, app]) => replaceStore({ ...base, ...account, ...app }))
-    .catch(() => replaceStore(base))
+    .catch((error: unknown) => {
+      log.warn('start-up', 'combining the stored keys failed', error);
+      replaceStore(base);
+    })
     .then(onEnd);
   return loaded;
 }

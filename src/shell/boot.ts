@@ -3,10 +3,12 @@ import { AppRegistry, AppState, StatusBar } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { notification } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
-import { initChatService } from '@/services/chatService';
+import { endChatOnSignOut, initChatService } from '@/services/chatService';
+import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
 import { settings } from '@/lib/settings';
 import AppRoot from './AppRoot';
+import { registerFailureReports } from './failureReports';
 import { navigation } from './navigation/navigation';
 import type { RouteName } from './navigation/routeParams';
 import { isRouteName } from './navigation/routeTitles';
@@ -45,9 +47,12 @@ export function boot(): void {
   initGlobalVar();
   initNotification();
   void wechat.registerApp(settings.wechatAppId).then((registered) => {
-    if (!registered && __DEV__) console.warn('WeChat registration refused; check EXPO_PUBLIC_WECHAT_APP_ID');
+    if (!registered) log.warn('start-up', 'WeChat refused the registration; check EXPO_PUBLIC_WECHAT_APP_ID');
   });
   initChatService();
+  // Failed calls are shown, and signing out ends the IM connection, from the first request on.
+  registerFailureReports();
+  endChatOnSignOut();
   enableScreens(true);
   // Expo's native shell starts the component registered as "main"; the app's
   // own name is registered beside it.

@@ -21,11 +21,10 @@ describe('appStore', () => {
     expect($store.appData).toEqual({ customerService: { userId: 'cs' } });
   });
 
-  it('persists a change made to the cached consultation settings', async () => {
+  it('stores the consultation settings whole, a change laid over the held ones', async () => {
     replaceStore({ appAdvisoryData: { isNotDisturb: false, price: '免费' } });
-    const advisory = $store.appAdvisoryData as Record<string, unknown>;
-    advisory.isNotDisturb = true;
-    await appStore.setAdvisoryData(advisory);
+    await appStore.setAdvisoryData({ ...$store.appAdvisoryData, isNotDisturb: true });
+    expect($store.appAdvisoryData).toEqual({ isNotDisturb: true, price: '免费' });
     expect(JSON.parse((await AsyncStorage.getItem('appAdvisoryData')) as string)).toEqual({ isNotDisturb: true, price: '免费' });
   });
 

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { endChat } from '@/services/chatService';
 import { secureStorageFake } from '@/platform/secureStorage/fake';
 import { authStore } from './authStore';
-import { $store, replaceStore } from './store';
+import { $store, getState, replaceStore, subscribe } from './store';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage/fake'));
-jest.mock('@/services/chatService', () => ({ endChat: jest.fn() }));
 
 beforeEach(async () => {
   replaceStore({});
   await AsyncStorage.clear();
   secureStorageFake.reset();
-  jest.mocked(endChat).mockClear();
 });
 
 async function flush(): Promise<void> {
@@ -59,24 +56,25 @@ describe('authStore.init', () => {
 });
 
 describe('authStore.setToken', () => {
-  it('ends the chat before clearing the token, and keeps the device-only keys', async () => {
+  it('changes token and status in one step, and keeps the device-only keys', async () => {
     await AsyncStorage.multiSet([
       ['appCertificationTips', 'true'],
       ['sendCode@sendTime', '1700000000000'],
     ]);
     await authStore.setToken('tok');
-    expect(endChat).not.toHaveBeenCalled();
     expect($store).toMatchObject({ authToken: 'tok', authLoginStatus: 'logged' });
 
-    let tokenAtEnd: unknown = 'unset';
-    jest.mocked(endChat).mockImplementationOnce(() => {
-      tokenAtEnd = $store.authToken;
-    });
+    const seen: [unknown, unknown][] = [];
+    const off = subscribe(() => seen.push([getState().authToken, getState().authLoginStatus]));
     await authStore.setToken('');
-    expect(endChat).toHaveBeenCalledTimes(1);
-    expect(tokenAtEnd).toBe('tok');
-    expect($store).toMatchObject({ authToken: '', authLoginStatus: 'login' });
-    expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenCalledWith('authToken', '');
+    off();
+    // Subscribers never see an empty token beside "logged".
+    expect(seen).toEqual([['', 'login']]);
+    // The device store mock reads the empty text back as absent.
+    expect(jest.mocked(AsyncStorage.multiSet)).toHaveBeenLastCalledWith([
+      ['authToken', ''],
+      ['authLoginStatus', 'login'],
+    ]);
     expect(await AsyncStorage.multiGet(['authLoginStatus', 'appCertificationTips', 'sendCode@sendTime'])).toEqual([
       ['authLoginStatus', 'login'],
       ['appCertificationTips', 'true'],

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-// eslint-disable-next-line import/no-restricted-paths -- moves out when signing out becomes a session change
-import { endChat } from '@/services/chatService';
+import { log } from '@/lib/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from './storage';
-import { $store, type DoctorRecord, type LoginStatus, type Store } from './store';
+import { getState, setStoreField, type DoctorRecord, type LoginStatus, type StoreState } from './store';
 
 // The account part of the persisted state: token, login status, the doctor's
 // record and the last password login. The password lives in encrypted storage
-// only; it is cached in `$store` like the other keys.
+// only; it is held in memory like the other keys. Whatever has to happen when
+// the doctor signs out (the IM connection ends) subscribes to the session.
 
 const PWD_KEY = 'authPwd';
 
-export type AuthState = Pick<Store, 'authToken' | 'authLoginStatus' | 'authUserInfo' | 'authUserName' | 'authPwd'>;
+export type AuthState = Pick<StoreState, 'authToken' | 'authLoginStatus' | 'authUserInfo' | 'authUserName' | 'authPwd'>;
 
 function statusOf(token: string | undefined): LoginStatus {
   return token ? 'logged' : 'login';
@@ -29,18 +29,23 @@ async function movePlainPwd(): Promise<string | undefined> {
   try {
     kept = await secureStorage.getItem(PWD_KEY);
     if (!kept && plain) await secureStorage.setItem(PWD_KEY, plain);
-  } catch {
+  } catch (error) {
     // The clear copy goes anyway: a lost prefill is better than a password in the clear.
+    log.warn('account', 'moving the saved password to the secure store failed', error);
   }
-  await AsyncStorage.removeItem(PWD_KEY).catch(() => undefined);
+  await AsyncStorage.removeItem(PWD_KEY).catch((error: unknown) => log.warn('account', 'removing the clear-text password failed', error));
   return kept || plain || undefined;
 }
 
 export const authStore = {
-  async setToken(token: string): Promise<void> {
-    // Logging out always ends the IM connection before the token disappears.
-    if (!token) endChat();
-    await Promise.all([storage.setItem('authToken', token), authStore.setLoginStatus(statusOf(token))]);
+  /** The one way to sign in or out: an empty token signs out (status "login"). */
+  setToken(token: string): Promise<void> {
+    return storage.setItems({ authToken: token, authLoginStatus: statusOf(token) });
+  },
+  /** Signs in: the doctor's record, the token and the status arrive together. */
+  signIn(token: string, record: DoctorRecord): Promise<void> {
+    if (!token) return authStore.setToken('');
+    return storage.setItems({ authUserInfo: record, authToken: token, authLoginStatus: 'logged' });
   },
   getToken(): Promise<string | undefined> {
     return storage.getItem('authToken');
@@ -62,15 +67,17 @@ export const authStore = {
   },
 
   async setPwd(pwd: string): Promise<void> {
-    $store.authPwd = pwd;
+    setStoreField('authPwd', pwd);
     try {
       await secureStorage.setItem(PWD_KEY, pwd);
-    } catch {
-      // Not reported, like every failed device write; the cache holds it for this run.
+    } catch (error) {
+      // Not reported to the doctor, like every failed device write; memory holds it for this run.
+      log.warn('account', 'saving the password in the secure store failed', error);
     }
   },
   async getPwd(): Promise<string | undefined> {
-    if ($store.authPwd) return $store.authPwd;
+    const held = getState().authPwd;
+    if (held) return held;
     const moved = await movePlainPwd();
     if (moved !== undefined) return moved;
     return secureStorage.getItem(PWD_KEY);
@@ -80,7 +87,7 @@ export const authStore = {
     return storage.setItem('authUserInfo', record, true);
   },
   getUserInfo(): Promise<DoctorRecord> {
-    return storage.getItem<DoctorRecord>('authUserInfo', true);
+    return storage.getItem('authUserInfo', true);
   },
 
   /** Reads the account keys at start; a failed read leaves an empty doctor record and no token. */
@@ -95,7 +102,8 @@ export const authStore = {
       const authLoginStatus = statusOf(authToken);
       void authStore.setLoginStatus(authLoginStatus);
       return { authToken, authLoginStatus, authUserInfo, authUserName, authPwd };
-    } catch {
+    } catch (error) {
+      log.warn('start-up', 'reading the account keys failed', error);
       return { authUserInfo: {} };
     }
   },

@@ -1,21 +1,28 @@
 // Shared set-up for the client's tests: a recording transport on the client's
-// instance, a toast recorder, and a fresh store.
+// instance, the start-up's failure reports, a toast recorder, and a fresh store.
 
-import { replaceStore, type Store } from '@/state/store';
+import { replaceStore, type StoreState } from '@/state/store';
 import { messageRef, type MessageType } from '@/lib/messageUtil';
+import { registerFailureReports } from '@/shell/failureReports';
 import { http } from '../request';
 import { installRecordingAdapter } from './recordingAdapter';
 
-export function setUpClient(store: Store = {}) {
+let unregister: (() => void) | null = null;
+
+export function setUpClient(store: StoreState = {}) {
   replaceStore({ ...store });
   const toasts: { type: MessageType; content: string }[] = [];
   messageRef.current = { show: (type, content) => toasts.push({ type, content }) };
+  unregister?.();
+  unregister = registerFailureReports();
   const transport = installRecordingAdapter(http);
   return { transport, toasts };
 }
 
 export function tearDownClient(transport: { restore(): void }) {
   transport.restore();
+  unregister?.();
+  unregister = null;
   messageRef.current = null;
   replaceStore({});
 }

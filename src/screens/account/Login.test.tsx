@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { replaceStore } from '@/state/store';
+import { getState, replaceStore } from '@/state/store';
 import { authApi } from '@/api/authApi';
 import { messageRef } from '@/lib/messageUtil';
 import { secureStorage } from '@/platform/secureStorage';
@@ -56,7 +56,11 @@ test('a second press of "立即登录" while the login runs sends nothing more',
   await press('立即登录');
   expect(api.pwdLogin).toHaveBeenCalledTimes(1);
   await act(async () => answer({ access_token: 't' }));
-  expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Main' }] });
+  // Signed in: the session changed (the navigator follows it); nothing navigated by hand.
+  expect(getState()).toMatchObject({ authToken: 't', authLoginStatus: 'logged', authUserInfo: { doctorId: 1 } });
+  expect(api.getUserInfo).toHaveBeenCalledWith({ access_token: 't', telephone: '13800000001' });
+  expect(navigation.reset).not.toHaveBeenCalled();
+  expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
 const registerFields = { 请输入手机号: '13912345678', 请输入验证码: '123456', 请输入邀请人手机号: '13800000001', 请输入密码: 'abc123' };

@@ -50,9 +50,8 @@ export default function Login({ navigation }: Props) {
   const { busy, submit } = useAccountSubmit(
     () => validateLogin(form),
     async () => {
-      // The whole history goes: "切换账号" opens this screen above the previous
-      // account's tabs, which must not stay beneath the new ones.
-      if (await signIn(form, loginDeps)) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+      // Signing in changes the session; the navigator then shows the tabs.
+      await signIn(form, loginDeps);
     },
   );
 

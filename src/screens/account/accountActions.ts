@@ -1,26 +1,21 @@
 import { authStore } from '@/state/authStore';
-import { appStore } from '@/state/appStore';
-import { $store } from '@/state/store';
+import { session } from '@/state/session';
+import { getState } from '@/state/store';
 import { authApi } from '@/api/authApi';
+import { accountActions } from '@/services/account';
 import type { LoginDeps } from './loginFlow';
 
 // The login's effects, wired to the real stores and endpoints.
 export const loginDeps: LoginDeps = {
-  pwdLogin: (account, password) => authApi.pwdLogin({ account, password }),
-  codeLogin: (deviceId, validCode, telephone) => authApi.codeLogin({ deviceId, validCode, telephone }),
-  getUserInfo: (telephone) => authApi.getUserInfo({ telephone }),
-  setToken: (token) => authStore.setToken(token),
+  pwdLogin: accountActions.requestPasswordToken,
+  codeLogin: accountActions.requestCodeToken,
+  fetchDoctor: (telephone, token) => accountActions.fetchDoctor(telephone, token),
   setUserName: (account) => authStore.setUserName(account),
   setPwd: (password) => authStore.setPwd(password),
-  previousDoctor: () => $store.authUserInfo,
-  resetAccountData: () => Promise.all([appStore.setAdvisoryData({}), resetAppData()]),
+  previousDoctor: () => getState().authUserInfo,
+  resetAccountData: accountActions.resetAccountData,
+  startSession: (token, doctor) => session.signIn(token, doctor),
 };
-
-/** `setData` merges, so the previous account's cache is replaced whole here. */
-function resetAppData(): Promise<void> {
-  $store.appData = {};
-  return appStore.setData({});
-}
 
 /** Asks for an SMS code; resolves with the reply's device key and message. */
 export async function requestCode(phone: string, type: 'login' | 'pwd'): Promise<{ key: string; message: string }> {

@@ -1,6 +1,7 @@
 import type { DoctorRecord } from '@/state/store';
 
-// Signing in: the token first, then the doctor's record, in sequence.
+// Signing in: the token, then the doctor's record with that token, and only
+// when both are there the session changes (the navigator then shows the tabs).
 
 export type LoginMode = 'password' | 'code';
 
@@ -14,52 +15,55 @@ export interface LoginForm {
 }
 
 export interface LoginDeps {
-  /** obtains and stores the token (password login) */
-  pwdLogin(account: string, password: string): Promise<unknown>;
-  /** obtains and stores the token (SMS-code login) */
-  codeLogin(deviceKey: string, code: string, telephone: string): Promise<unknown>;
-  /** fetches and stores the doctor's record */
-  getUserInfo(telephone: string): Promise<{ datas?: DoctorRecord } | unknown>;
-  setToken(token: string): Promise<void>;
+  /** asks for a token with account and password */
+  pwdLogin(account: string, password: string): Promise<string>;
+  /** asks for a token with an SMS code */
+  codeLogin(deviceKey: string, code: string, telephone: string): Promise<string>;
+  /** fetches the doctor's record with the new token */
+  fetchDoctor(telephone: string, token: string): Promise<DoctorRecord>;
   setUserName(account: string): Promise<unknown>;
   setPwd(password: string): Promise<unknown>;
   /** the record stored before this login, if any */
   previousDoctor(): DoctorRecord | undefined;
   /** empties the cached figures, patients and fees of the previous account */
   resetAccountData(): Promise<unknown>;
+  /** stores the record and the token together: the doctor is signed in */
+  startSession(token: string, doctor: DoctorRecord): Promise<void>;
 }
 
 const sameDoctor = (a: DoctorRecord | undefined, b: DoctorRecord | undefined) =>
   String(a?.doctorId ?? '') === String(b?.doctorId ?? '');
 
 /**
- * Runs the login requests. Resolves true when the doctor is signed in with a
- * stored record; false when a request failed (the HTTP client has shown why).
+ * Runs the login requests. Resolves true when the doctor is signed in; false
+ * when a request failed (the failure has been shown), leaving the doctor signed
+ * out with no token stored.
  */
 export async function signIn(form: LoginForm, deps: LoginDeps): Promise<boolean> {
   const previous = deps.previousDoctor();
+  let token: string;
   try {
     if (form.mode === 'code') {
-      await deps.codeLogin(form.deviceKey, form.code, form.telephone);
+      token = await deps.codeLogin(form.deviceKey, form.code, form.telephone);
     } else {
-      await deps.pwdLogin(form.account, form.password);
+      token = await deps.pwdLogin(form.account, form.password);
       await deps.setPwd(form.password);
       await deps.setUserName(form.account);
     }
   } catch {
     return false;
   }
-  let record: DoctorRecord | undefined;
+  let record: DoctorRecord;
   try {
-    const reply = (await deps.getUserInfo(form.mode === 'code' ? form.telephone : form.account)) as { datas?: DoctorRecord };
-    record = reply?.datas;
+    record = await deps.fetchDoctor(form.mode === 'code' ? form.telephone : form.account, token);
   } catch {
-    // no record may serve the token just stored
-    await deps.setToken('');
+    // the token is dropped: no session starts without the doctor's record
     return false;
   }
+  // Another doctor's figures, patients and fees go before the tabs show.
   if (previous && Object.keys(previous).length > 0 && !sameDoctor(previous, record)) {
     await deps.resetAccountData();
   }
+  await deps.startSession(token, record);
   return true;
 }

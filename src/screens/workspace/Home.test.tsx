@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { session } from '@/state/session';
 import { $store } from '@/state/store';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
 import type { Reply } from '@/api/testing/recordingAdapter';
@@ -102,7 +103,7 @@ test.each([
   ['certified', 1, 1, true],
   ['certified since the last start (the fresh record counts)', 3, '1', true],
 ])('"添加患者" for a doctor %s', async (_, stored, fresh, opens) => {
-  $store.authUserInfo = { ...doctor, approvalStatus: stored };
+  await session.setDoctor({ ...doctor, approvalStatus: stored });
   answer({}, { ...doctor, approvalStatus: fresh });
   await renderHome();
   await press('添加患者');

@@ -1,9 +1,10 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useFirstScreenMark } from '@/shell/firstScreenMark';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
+import { session, useDoctor } from '@/state/session';
 import { $store } from '@/state/store';
 import type { HomeData } from '@/api/commonApi';
 import { glyphs } from '@/components/glyphs';
@@ -64,14 +65,12 @@ export default function Home() {
   const navigation = useNavigation<HomeNavigation>();
   const { colors } = useThemeColors();
   const { width } = useWindowDimensions();
-  // Redrawn on focus, so a name or picture changed elsewhere shows; nothing reloads.
-  useIsFocused();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The doctor's card follows the store: a name or picture changed anywhere shows at once.
+  const doctor = useDoctor();
   const [figures, setFigures] = useState<HomeData>(() => ($store.appData ?? {}) as HomeData);
   const [phone, setPhone] = useState('');
   const [pictureFailed, setPictureFailed] = useState(false);
 
-  const doctor = $store.authUserInfo ?? {};
   const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
 
   // Shown once its opening animation is over, behind the loading overlay; pulled down, again.
@@ -81,7 +80,7 @@ export default function Home() {
     afterInteractions: true,
     cover: loadingRef,
     queryFn: ({ signal }) =>
-      loadHome($store.authUserInfo ?? {}, {
+      loadHome(session.get().doctor, {
         onPhone: (next) => {
           if (!signal.aborted) setPhone(next);
         },
@@ -89,15 +88,13 @@ export default function Home() {
           if (!signal.aborted) setFigures(next);
         },
         onDoctor: () => {
-          if (signal.aborted) return;
-          setPictureFailed(false);
-          redraw();
+          if (!signal.aborted) setPictureFailed(false);
         },
       }).then(() => true),
   });
 
   const openTile = (route: TileRoute | 'QRCode') => {
-    if (route === 'QRCode' && !isCertified(($store.authUserInfo ?? {}).approvalStatus)) {
+    if (route === 'QRCode' && !isCertified(session.get().doctor.approvalStatus)) {
       messageUtil.info(APPROVAL_NEEDED_TEXT);
       return;
     }

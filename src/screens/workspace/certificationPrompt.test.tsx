@@ -1,7 +1,7 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigation } from '@/shell/navigation/navigation';
-import { replaceStore } from '@/state/store';
+import { getState, replaceStore } from '@/state/store';
 import { themeColors } from '@/theme/theme';
 import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
 import { certificationPrompt, certificationTitle, rejectionReason, shouldOfferCertification } from './certificationPrompt';
@@ -68,7 +68,6 @@ describe('certificationPrompt.open', () => {
 
   it.each([
     ['提交', 'CertificationStep1'],
-    ['切换账号', 'Login'],
   ])('"%s" closes the dialog and then opens %s', async (button, route) => {
     certificationPrompt.open();
     await showContent();
@@ -82,6 +81,19 @@ describe('certificationPrompt.open', () => {
 
     close.mock.calls[0][0]?.();
     expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('"切换账号" closes the dialog and then signs out, navigating nowhere by hand', async () => {
+    replaceStore({ authToken: 'tok', authLoginStatus: 'logged', authUserInfo: { approvalStatus: 2 } });
+    certificationPrompt.open();
+    await showContent();
+    close.mockImplementationOnce(() => undefined);
+    await press('切换账号');
+    expect(getState().authLoginStatus).toBe('logged');
+
+    await act(async () => close.mock.calls[0][0]?.());
+    expect(getState()).toMatchObject({ authToken: '', authLoginStatus: 'login' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('the close mark only closes', async () => {

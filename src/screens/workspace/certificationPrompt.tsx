@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { $store } from '@/state/store';
+import { useDoctor } from '@/state/session';
 import { navigation } from '@/shell/navigation/navigation';
+import { accountActions } from '@/services/account';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
@@ -30,8 +31,9 @@ export function certificationTitle(approvalStatus: unknown): string {
 
 function CertificationPromptContent({ close }: DialogContentProps) {
   const { colors } = useThemeColors();
-  const title = certificationTitle($store.authUserInfo?.approvalStatus);
-  const reason = rejectionReason($store.authUserInfo);
+  const doctor = useDoctor();
+  const title = certificationTitle(doctor.approvalStatus);
+  const reason = rejectionReason(doctor);
   return (
     <View style={styles.wrap}>
       <View style={[styles.card, { backgroundColor: colors.card }]}>
@@ -52,7 +54,8 @@ function CertificationPromptContent({ close }: DialogContentProps) {
           <Button
             style={[styles.button, styles.outline, { borderColor: colors.primary }]}
             textStyle={[styles.buttonText, { color: colors.primary }]}
-            onPress={() => close(() => navigation.navigate('Login'))}
+            // Signing out: the navigator shows the login screen, with no way back to these tabs.
+            onPress={() => close(() => void accountActions.signOut())}
           >
             切换账号
           </Button>

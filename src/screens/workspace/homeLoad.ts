@@ -2,25 +2,19 @@
 // into the cached `appData` as it arrives (one write per reply), so the chat
 // service and the other tabs see fresh figures, contacts and patients.
 
-import { appStore, type AppRecord } from '@/state/appStore';
-import type { DoctorRecord } from '@/state/store';
-import { authApi } from '@/api/authApi';
+import { appStore } from '@/state/appStore';
+import type { AppData, CustomerServiceContact, DoctorRecord } from '@/state/store';
 import { commonApi, type DictEntry, type HomeData, type StaffRecord } from '@/api/commonApi';
 import { patientApi, type GroupRecord, type PatientRecord } from '@/api/patientApi';
 import type { ApiReply, Id } from '@/api/types';
+import { accountActions } from '@/services/account';
 
 /** What the screen shows and stores when the home figures cannot be read. */
 export const ZERO_HOME_DATA: Readonly<Required<Pick<HomeData, 'annotationCount' | 'totalConsultation' | 'totalIncome' | 'recentIncome'>>> =
   Object.freeze({ annotationCount: 0, totalConsultation: 0, totalIncome: 0, recentIncome: 0 });
 
 /** The customer-service contact the chat service and the conversation list read from `appData`. */
-export interface CustomerServiceRecord {
-  userId?: Id;
-  nickName?: string;
-  headUrl?: string;
-  /** the staff member's IM id */
-  targetId?: string;
-}
+export type CustomerServiceRecord = CustomerServiceContact;
 
 /** The dictionary type whose first entry names the customer-service phone number. */
 export const PHONE_DICT_TYPE = 'phone';
@@ -60,7 +54,7 @@ export function homeFigures(datas: unknown): HomeData {
 }
 
 /** The follower count as shown: anything that is not a number reads 0. */
-export function followerCount(data: HomeData | AppRecord | undefined): number {
+export function followerCount(data: HomeData | Partial<AppData> | undefined): number {
   const count = Number(data?.annotationCount);
   return Number.isFinite(count) ? count : 0;
 }
@@ -76,7 +70,8 @@ export interface HomeRequests {
 
 export const homeRequests: HomeRequests = {
   getDict: commonApi.getDict,
-  getUserInfo: authApi.getUserInfo,
+  // The account action checks the record and stores it.
+  getUserInfo: ({ telephone }) => accountActions.refreshDoctor(telephone).then((datas) => ({ datas })),
   getHomeData: commonApi.getHomeData,
   getCustomerService: commonApi.getCustomerService,
   getChatUser: patientApi.getChatUser,
@@ -95,7 +90,7 @@ export interface HomeLoadListener {
 export interface HomeLoadOptions {
   requests?: HomeRequests;
   /** The merging write into `appData`. */
-  saveData?: (partial: AppRecord) => Promise<void>;
+  saveData?: (partial: Partial<AppData>) => Promise<void>;
 }
 
 /**
@@ -107,14 +102,13 @@ export interface HomeLoadOptions {
  */
 export function loadHome(doctor: DoctorRecord, listener: HomeLoadListener = {}, options: HomeLoadOptions = {}): Promise<void> {
   const requests = options.requests ?? homeRequests;
-  const saveData = options.saveData ?? ((partial: AppRecord) => appStore.setData(partial));
+  const saveData = options.saveData ?? ((partial: Partial<AppData>) => appStore.setData(partial));
   const doctorId = doctor.doctorId as Id;
 
   const phone = requests.getDict({ typeCode: PHONE_DICT_TYPE }).then((reply) => {
     listener.onPhone?.(phoneFromDict(reply.datas));
   });
 
-  // getUserInfo stores the record itself.
   const record = requests.getUserInfo({ telephone: String(doctor.telephone ?? '') }).then((reply) => {
     listener.onDoctor?.(reply.datas ?? {});
   });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { session } from '@/state/session';
 import { replaceStore } from '@/state/store';
 import { themeColors } from '@/theme/theme';
 import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
@@ -89,11 +90,11 @@ describe('RootNavigator', () => {
       navigation.navigate('Address');
       navigation.push('AddressEdit', { isAdd: true });
     });
-    await act(async () => navigation.reset('Login'));
+    await act(async () => navigation.reset('QRCode'));
 
     const state = navigationRef.getRootState();
     expect(state?.index).toBe(0);
-    expect(state?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(state?.routes.map((r) => r.name)).toEqual(['QRCode']);
   });
 
   it('brings back the existing tabs with the last tab when Main is opened from deep in the stack', async () => {
@@ -115,6 +116,41 @@ describe('RootNavigator', () => {
     await act(async () => navigation.goBack());
     expect(currentRoute()).toBe('Home');
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('signing in and out', () => {
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('a sign-in swaps the account screens for the tabs, with no way back', async () => {
+    await renderApp('login');
+    await act(async () => navigation.navigate('Register'));
+    expect(currentRoute()).toBe('Register');
+
+    await act(async () => session.signIn('tok-5', { doctorId: 5, approvalStatus: 1 }));
+    expect(currentRoute()).toBe('Home');
+    expect(routeNames()).toEqual(['Main']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('a sign-out deep in the stack leaves only the login screen; the tabs cannot be reached', async () => {
+    await renderApp('logged');
+    await act(async () => {
+      navigationRef.navigate('Main', { screen: 'Mine' });
+      navigation.navigate('UserAgreement');
+      navigation.push('Pay', { data: {} });
+    });
+    await act(async () => session.signOut());
+    expect(routeNames()).toEqual(['Login']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    await act(async () => navigation.navigate('Main'));
+    expect(currentRoute()).toBe('Login');
+  });
+
+  it('the login footer opens the policy pages while signed out', async () => {
+    await renderApp('login');
+    await act(async () => navigation.navigate('PrivacyPolicy'));
+    expect(routeNames()).toEqual(['Login', 'PrivacyPolicy']);
   });
 });
 
@@ -168,7 +204,7 @@ describe('the certification prompt of the main tabs', () => {
     await afterOpening();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
-      navigation.reset('Login');
+      await session.signOut();
     });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);

@@ -1,13 +1,14 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { $store } from '@/state/store';
+import { session, useSession } from '@/state/session';
 import type { AppTheme } from '@/theme/theme';
 import { StackHeader } from './Header';
 import { webLinking } from './linking';
 import { navigationRef } from './navigationRef';
-import { routeRegistry, routeNames } from './routeRegistry';
+import { routesFor } from './routeAccess';
+import { routeRegistry } from './routeRegistry';
 import type { RootStackParamList, RouteName } from './routeParams';
 import { stackTransitionOptions } from './transitions';
 
@@ -16,6 +17,12 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** The first route: the main tabs while logged in, else the login screen. */
 export function initialRouteName(loginStatus: unknown): RouteName {
   return loginStatus === 'logged' ? 'Main' : 'Login';
+}
+
+function screenOf(name: RouteName) {
+  return (
+    <Stack.Screen key={name} name={name} component={routeRegistry[name].component as React.ComponentType<object>} options={routeRegistry[name].options} />
+  );
 }
 
 /** The container's theme: the app's colour roles over the library's defaults (fonts and the like). */
@@ -30,7 +37,7 @@ export function navigationTheme(theme: AppTheme): Theme & AppTheme {
  * reload opens it again (see linking.ts for what an address can bring back).
  */
 export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web' ? webLinking(() => $store.authLoginStatus === 'logged') : undefined;
+  Platform.OS === 'web' ? webLinking(() => session.get().signedIn) : undefined;
 
 const screenOptions: StackNavigationOptions = {
   ...stackTransitionOptions,
@@ -39,25 +46,24 @@ const screenOptions: StackNavigationOptions = {
 };
 
 /**
- * The one stack of the app, with every route of the registry above `Main` or
- * `Login`. It sits inside the root's safe-area provider.
+ * The one stack of the app. The session decides which routes it holds: the
+ * account screens while signed out, `Main` and every other screen while signed
+ * in. Signing in or out is a change of the session, never a navigation: the
+ * stack then starts over at the first route of the new set. It sits inside the
+ * root's safe-area provider.
  */
 export function RootNavigator({ theme }: { theme: AppTheme }) {
-  // Read once, when the container mounts after start-up.
-  const [initialRoute] = useState(() => initialRouteName($store.authLoginStatus));
+  const { status } = useSession();
+  const signedIn = status === 'logged';
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const { own, shared } = routesFor(signedIn);
 
   return (
     <NavigationContainer ref={navigationRef} theme={containerTheme} linking={browserLinking}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-        {routeNames.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={routeRegistry[name].component as React.ComponentType<object>}
-            options={routeRegistry[name].options}
-          />
-        ))}
+      <Stack.Navigator initialRouteName={initialRouteName(status)} screenOptions={screenOptions}>
+        {own.map(screenOf)}
+        {/* keyed by the session, so a policy page open at sign-out goes with the rest */}
+        <Stack.Group navigationKey={signedIn ? 'signed-in' : 'signed-out'}>{shared.map(screenOf)}</Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { $store } from '@/state/store';
+import { session } from '@/state/session';
 import { afterInteractions } from '@/lib/afterInteractions';
+import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { getConversations, startChat } from '@/services/chatService';
@@ -31,7 +32,7 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
       (conversations) => {
         if (active) onUnreadCount(sumUnread(conversations));
       },
-      () => undefined,
+      (error: unknown) => log.warn('chat', 'counting unread messages failed', error),
     );
   };
 
@@ -43,7 +44,7 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
     recount();
     AsyncStorage.getItem(CERTIFICATION_TIPS_KEY).then(
       (stored) => {
-        if (!active || !shouldOfferCertification(stored, $store.authUserInfo?.approvalStatus)) {
+        if (!active || !shouldOfferCertification(stored, session.get().doctor.approvalStatus)) {
           decided();
           return;
         }
@@ -52,24 +53,35 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
           certificationPrompt.open({
             isCloseAndThenProcess: true,
             cb: () => {
-              AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch(() => undefined);
+              AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch((error: unknown) =>
+                log.warn('start-up', 'remembering the certification prompt failed', error),
+              );
             },
           });
         }, CERTIFICATION_PROMPT_DELAY_MS);
         decided();
       },
       // Without knowing whether it was shown before, the prompt waits for the next start.
-      () => decided(),
+      (error: unknown) => {
+        log.warn('start-up', 'reading whether the certification prompt was shown failed', error);
+        decided();
+      },
     );
     startChat();
   });
 
-  return () => {
+  // Signing out removes the tabs; what they started stops at once, not after the transition.
+  const offSignOut = session.onSignOut(() => stop());
+
+  function stop(): void {
+    if (!active) return;
     active = false;
+    offSignOut();
     afterOpening.cancel();
     clearPromptTimer?.();
     decided();
     eventBus.off(chatEvents.update, recount);
     eventBus.off(chatEvents.updateUnreadMessageCount, recount);
-  };
+  }
+  return stop;
 }
