@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { useAppTheme } from '@/theme/theme';
+import { useThemeColors } from './themed/useThemeColors';
 
 export { glyphs, type GlyphName } from './glyphs';
 
@@ -20,7 +20,8 @@ export interface IconProps {
 /** One glyph of the icon font "iconfont". Icons are decoration: screen readers skip them. */
 export function Icon(props: IconProps) {
   const { code, size = 16, color, style } = props;
-  const { colors } = useAppTheme();
+  // the same theme as the text beside it
+  const { colors } = useThemeColors();
   return (
     <Text
       style={[styles.glyph, { fontSize: size, lineHeight: size, color: color ?? colors.placeholder }, style]}

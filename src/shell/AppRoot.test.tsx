@@ -17,20 +17,22 @@ jest.mock('@/shell/navigation/RootNavigator', () => {
   const { useEffect } = jest.requireActual('react');
   const { BackHandler, Text } = jest.requireActual('react-native');
   return {
-    RootNavigator: (props: { theme: AppTheme }) => {
+    RootNavigator: () => {
+      const theme = jest.requireActual('@/theme/theme').useTheme() as AppTheme;
       useEffect(() => {
         const subscription = BackHandler.addEventListener('hardwareBackPress', mockNavigatorBack);
         return () => subscription.remove();
       }, []);
       return (
-        <Text testID="navigator">{`${String(jest.requireActual('@/state/store').$store.authLoginStatus)} ${props.theme.colors.background}`}</Text>
+        <Text testID="navigator">{`${String(jest.requireActual('@/state/store').$store.authLoginStatus)} ${theme.colors.background}`}</Text>
       );
     },
   };
 });
 jest.mock('@/components/overlays/OverlayHost', () => {
   const { Text } = jest.requireActual('react-native');
-  return { OverlayHost: (props: { theme: AppTheme }) => <Text testID="overlays">{props.theme.dark ? 'dark' : 'light'}</Text> };
+  const { useTheme } = jest.requireActual('@/theme/theme');
+  return { OverlayHost: () => <Text testID="overlays">{(useTheme() as AppTheme).dark ? 'dark' : 'light'}</Text> };
 });
 
 const colorScheme = jest.mocked(useColorScheme);

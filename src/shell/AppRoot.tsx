@@ -6,7 +6,7 @@ import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
-import { DarkModeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
+import { AppThemeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
 import { queryClient } from '@/query/queryClient';
 import { appInitLoad, init } from './appInit';
 import { GestureRoot } from './GestureRoot';
@@ -78,16 +78,17 @@ export default function AppRoot() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <DarkModeProvider mode={theme.dark ? 'dark' : 'light'}>
+      {/* The one theme: the navigation container derives its theme from it, the overlays and every component read it. */}
+      <AppThemeProvider theme={theme}>
         <GestureRoot style={styles.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <StatusBarBackdrop loading={!ready} theme={theme} />
-            {ready ? <RootNavigator theme={theme} /> : null}
-            {ready ? <OverlayHost theme={theme} regionLoaders={regionLoaders} /> : null}
-            {ready ? <TestHooksHost theme={theme} /> : null}
+            {ready ? <RootNavigator /> : null}
+            {ready ? <OverlayHost regionLoaders={regionLoaders} /> : null}
+            {ready ? <TestHooksHost /> : null}
           </SafeAreaProvider>
         </GestureRoot>
-      </DarkModeProvider>
+      </AppThemeProvider>
     </QueryClientProvider>
   );
 }

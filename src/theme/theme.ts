@@ -28,8 +28,6 @@ export interface AppTheme {
   colors: ThemeColors;
 }
 
-export type DarkMode = 'dark' | 'light';
-
 const status = {
   error: '#F56C6C',
   info: '#409EFF',
@@ -72,16 +70,25 @@ export function useAppTheme(): AppTheme {
   return themeColors(useColorScheme() === 'dark');
 }
 
-const DarkModeContext = createContext<DarkMode | null>(null);
+const AppThemeContext = createContext<AppTheme | null>(null);
 
-/** Wraps the app so that any component can ask which mode the root chose. */
-export function DarkModeProvider(props: { mode: DarkMode; children?: ReactNode }) {
-  return createElement(DarkModeContext.Provider, { value: props.mode }, props.children);
+/**
+ * The app's one theme provider: the root places it above the navigation
+ * container and the overlays, so that every icon, text and surface draws in
+ * the same set, and the navigation theme is derived from it.
+ */
+export function AppThemeProvider(props: { theme: AppTheme; children?: ReactNode }) {
+  return createElement(AppThemeContext.Provider, { value: props.theme }, props.children);
 }
 
-/** The mode of the nearest `DarkModeProvider`, else the system setting. */
-export function useDarkMode(): DarkMode {
-  const chosen = useContext(DarkModeContext);
-  const system = useColorScheme() === 'dark' ? 'dark' : 'light';
-  return chosen ?? system;
+/** The provided theme, if a provider is above (tests may render without one). */
+export function useProvidedTheme(): AppTheme | null {
+  return useContext(AppThemeContext);
+}
+
+/** The provided theme, else the system's. */
+export function useTheme(): AppTheme {
+  const provided = useContext(AppThemeContext);
+  const system = useAppTheme();
+  return provided ?? system;
 }

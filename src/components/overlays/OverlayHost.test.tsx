@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { themeColors } from '@/theme/theme';
+import { AppThemeProvider, themeColors } from '@/theme/theme';
 import { OverlayHost } from './OverlayHost';
 import { dialogRef, dialogUtil } from './dialogUtil';
 import { loadingRef } from './loadingRef';
@@ -11,7 +11,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the host binds every overlay to its reference; toast, dialog and loading show together', async () => {
-  await render(<OverlayHost theme={themeColors(true)} regionLoaders={{ city: async () => [], hospital: async () => [] }} />);
+  await render(
+    <AppThemeProvider theme={themeColors(true)}>
+      <OverlayHost regionLoaders={{ city: async () => [], hospital: async () => [] }} />
+    </AppThemeProvider>,
+  );
   expect(dialogRef.current).not.toBeNull();
   expect(loadingRef.current).not.toBeNull();
   expect(messageRef.current).not.toBeNull();

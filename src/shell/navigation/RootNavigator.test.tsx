@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { session } from '@/state/session';
 import { replaceStore } from '@/state/store';
-import { themeColors } from '@/theme/theme';
 import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
 import { imClient } from '@/platform/im';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -27,7 +26,7 @@ async function renderApp(loginStatus: 'logged' | 'login', approvalStatus: number
   });
   return renderWithProviders(
     <SafeAreaProvider>
-      <RootNavigator theme={themeColors(false)} />
+      <RootNavigator />
     </SafeAreaProvider>,
   );
 }

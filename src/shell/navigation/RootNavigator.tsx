@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { session, useSession } from '@/state/session';
-import type { AppTheme } from '@/theme/theme';
+import { useTheme, type AppTheme } from '@/theme/theme';
 import { StackHeader } from './Header';
 import { webLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -52,7 +52,8 @@ const screenOptions: StackNavigationOptions = {
  * stack then starts over at the first route of the new set. It sits inside the
  * root's safe-area provider.
  */
-export function RootNavigator({ theme }: { theme: AppTheme }) {
+export function RootNavigator() {
+  const theme = useTheme();
   const { status } = useSession();
   const signedIn = status === 'logged';
   const containerTheme = useMemo(() => navigationTheme(theme), [theme]);

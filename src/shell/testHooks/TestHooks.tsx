@@ -1,7 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ThemeProvider } from '@react-navigation/native';
 import { ImageViewer, type ImageViewerHandle } from '@/components/images/ImageViewer';
-import type { AppTheme } from '@/theme/theme';
 
 /** What the browser tests reach as `$testHooks`: pieces no screen shows yet. */
 export interface TestHooksApi {
@@ -11,7 +9,7 @@ export interface TestHooksApi {
 type WithHooks = typeof globalThis & { $testHooks?: TestHooksApi };
 
 /** An image viewer placed as a screen places it, opened from the page. */
-export function TestHooks(props: { theme: AppTheme }) {
+export function TestHooks() {
   const viewer = useRef<ImageViewerHandle>(null);
   useEffect(() => {
     const scope = globalThis as WithHooks;
@@ -20,9 +18,5 @@ export function TestHooks(props: { theme: AppTheme }) {
       delete scope.$testHooks;
     };
   }, []);
-  return (
-    <ThemeProvider value={props.theme as unknown as ReactNavigation.Theme}>
-      <ImageViewer ref={viewer} />
-    </ThemeProvider>
-  );
+  return <ImageViewer ref={viewer} />;
 }

@@ -1,13 +1,12 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import type { AppTheme } from '@/theme/theme';
 
 // Set to "1" only by the browser tests' web build; any other build leaves the
 // hooks out (their chunk is never fetched).
 const enabled = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 /** Places the browser tests' hooks beside the overlays, in a build made for the tests. */
-export function TestHooksHost(props: { theme: AppTheme }) {
-  const [Hooks, setHooks] = useState<ComponentType<{ theme: AppTheme }> | null>(null);
+export function TestHooksHost() {
+  const [Hooks, setHooks] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (!enabled) return undefined;
     let mounted = true;
@@ -18,5 +17,5 @@ export function TestHooksHost(props: { theme: AppTheme }) {
       mounted = false;
     };
   }, []);
-  return Hooks ? <Hooks theme={props.theme} /> : null;
+  return Hooks ? <Hooks /> : null;
 }
