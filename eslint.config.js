@@ -38,7 +38,7 @@ const restrictedPrimitives = {
 const layer = (name) => `./src/${name}`;
 const zone = (target, from, message) => ({ target: layer(target), from: from.map(layer), message });
 const layerZones = [
-  zone('api', ['components', 'screens', 'services', 'shell', 'domain', 'platform', 'theme'], 'The HTTP client and endpoints import only lib and state: failures reach the doctor through the listener start-up registers.'),
+  zone('api', ['components', 'screens', 'services', 'shell', 'platform', 'theme'], 'The HTTP client and endpoints import only lib, state and the records of domain: failures reach the doctor through the listener start-up registers.'),
   zone('state', ['api', 'components', 'screens', 'services', 'shell'], 'The store holds data: it imports no api, UI, services or shell.'),
   zone('components', ['api', 'services', 'screens', 'shell', 'domain', 'state'], 'Components draw: they take data and loaders as props and import no api, services, screens or shell.'),
   zone('lib', ['api', 'components', 'screens', 'services', 'shell', 'state', 'domain', 'platform', 'theme'], 'lib holds small pure helpers that import no other layer.'),
