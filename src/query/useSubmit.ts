@@ -1,5 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
+import { log } from '@/lib/log';
 
 export interface Submit<A extends unknown[], R> {
   /** A submission is running. */
@@ -25,7 +26,9 @@ export function useSubmit<A extends unknown[], R>(work: (...args: A) => Promise<
       running.current = true;
       try {
         return await mutateAsync(args);
-      } catch {
+      } catch (error) {
+        // shown to the doctor already (a call's failure by the HTTP client)
+        log.warn('submit', 'a submission failed', error);
         return undefined;
       } finally {
         running.current = false;

@@ -10,6 +10,7 @@ import { AppThemeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
 import { queryClient } from '@/query/queryClient';
 import { appInitLoad, init } from './appInit';
 import { GestureRoot } from './GestureRoot';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TestHooksHost } from './testHooks/TestHooksHost';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
@@ -83,7 +84,11 @@ export default function AppRoot() {
         <GestureRoot style={styles.fill}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <StatusBarBackdrop loading={!ready} theme={theme} />
-            {ready ? <RootNavigator /> : null}
+            {ready ? (
+              <ScreenErrorBoundary>
+                <RootNavigator />
+              </ScreenErrorBoundary>
+            ) : null}
             {ready ? <OverlayHost regionLoaders={regionLoaders} /> : null}
             {ready ? <TestHooksHost /> : null}
           </SafeAreaProvider>

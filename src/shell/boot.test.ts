@@ -7,6 +7,9 @@ import { notification } from '@/platform/notifications';
 import { boot, openNotificationTarget } from './boot';
 import { navigation } from './navigation/navigation';
 import { settings } from '@/lib/settings';
+import { messageUtil } from '@/lib/messageUtil';
+import { dialogUtil } from '@/components/overlays/dialogUtil';
+import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications/fake'));
 jest.mock('@/platform/wechat', () => jest.requireActual('@/platform/wechat/fake'));
@@ -70,6 +73,8 @@ describe('boot', () => {
     boot();
 
     expect(order).toEqual(['appState', 'notification', 'chat', 'failures', 'chat ends on sign-out', 'screens', 'root', 'register Quillmark']);
+    // the five utilities for code that owns no view, each the live one
+    expect(globalThis.$utils).toEqual({ navigation, notification, message: messageUtil, dialog: dialogUtil, popupPanel: popupPanelUtil });
     expect(globalThis.$utils?.navigation).toBe(navigation);
     expect(wechatFake.registrations()).toEqual([settings.wechatAppId]);
 

@@ -13,6 +13,8 @@ import { session } from '@/state/session';
 export const LOGIN_EXPIRED_TEXT = '登录过期,请重新登录';
 
 export function showFailure(error: ApiError): void {
+  // what failed, without the request (its address holds the token)
+  log.warn('server', `a call failed: ${error.kind}${error.code ? ` ${error.code}` : ''}${error.status ? ` (HTTP ${error.status})` : ''}`);
   if (error.kind === 'loginExpired') {
     messageUtil.info(LOGIN_EXPIRED_TEXT);
     afterInteractions(() => {

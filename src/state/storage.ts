@@ -20,7 +20,8 @@ export function parseRecord(text: string | null | undefined): Json {
   try {
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? value : {};
-  } catch {
+  } catch (error) {
+    log.warn('storage', 'a stored record is not JSON; reading it as empty', error);
     return {};
   }
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useContext, useEffect, useImperativeHandle, useRef,
 import { Modal, Platform, StatusBar as RNStatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { log } from '@/lib/log';
 import { Button } from '../Button';
 import { useThemeColors } from '../themed/useThemeColors';
 import { savePictureToAlbum } from './saveToAlbum';
@@ -76,7 +77,7 @@ export default function ImageViewerModal(props: { ref?: React.Ref<ImageViewerHan
 
   const save = () => {
     // The picture on screen, after any swipes.
-    savePictureToAlbum(imagesRef.current[indexRef.current]).catch(() => undefined);
+    savePictureToAlbum(imagesRef.current[indexRef.current]).catch((error: unknown) => log.warn('pictures', 'saving the shown picture failed', error));
   };
 
   if (!state.isOpen) return null;

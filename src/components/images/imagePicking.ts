@@ -2,6 +2,7 @@ import type { ImageRecord } from '@/lib/imageRecord';
 import { permissions } from '@/platform/permissions';
 import { PickerPermissionDenied, picker, type PickedFile } from '@/platform/picker';
 import { messageUtil } from '@/lib/messageUtil';
+import { log } from '@/lib/log';
 import { dialogUtil } from '../overlays/dialogUtil';
 import { popupPanelUtil } from '../overlays/popupPanelUtil';
 import { PickDeniedDialog } from './PickDeniedDialog';
@@ -40,7 +41,8 @@ export async function checkPickPermissions(): Promise<boolean> {
   let camera = false;
   try {
     camera = (await permissions.request(['camera', 'readStorage', 'writeStorage'])).camera === true;
-  } catch {
+  } catch (error) {
+    log.warn('pictures', 'asking for the camera permission failed', error);
     camera = false;
   }
   if (!camera) messageUtil.info(CAMERA_REFUSED);
@@ -95,7 +97,7 @@ export function openImageSelector(callback: (image: ImageRecord) => void): void 
     isCloseAndThenProcess: true,
     ok: (item) => {
       const launch = item.source === 'library' ? launchImageLibrary : launchCamera;
-      launch().then(callback, () => undefined);
+      launch().then(callback, (error: unknown) => log.warn('pictures', 'picking a picture failed or was cancelled', error));
     },
   });
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageUtil } from '@/lib/messageUtil';
+import { log } from '@/lib/log';
 
 /**
  * Pull-to-refresh: the spinner runs while `refreshFn` does; success shows the
@@ -25,8 +26,9 @@ export function useRefresh<A extends unknown[]>(
       try {
         await refreshFn(...args);
         if (mounted.current) messageUtil.success(successText);
-      } catch {
-        // Reported by whoever failed.
+      } catch (error) {
+        // Shown to the doctor by whoever failed (a call's failure by the HTTP client).
+        log.warn('lists', 'a pull-down reload failed', error);
       } finally {
         if (mounted.current) setRefreshing(false);
       }

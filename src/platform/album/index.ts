@@ -1,6 +1,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { log } from '@/lib/log';
 import { asFileUri, type AlbumPort } from './port';
 
 export type { AlbumPort } from './port';
@@ -13,9 +14,11 @@ export const album: AlbumPort = {
       const target = `${FileSystem.documentDirectory ?? ''}${fileName}`;
       const result = await FileSystem.downloadAsync(url, target);
       if (result.status === 200) return result.uri;
-      await FileSystem.deleteAsync(result.uri, { idempotent: true }).catch(() => undefined);
+      log.warn('album', `downloading a picture answered ${result.status}`);
+      await FileSystem.deleteAsync(result.uri, { idempotent: true }).catch((error: unknown) => log.warn('album', 'removing a failed download failed', error));
       return null;
-    } catch {
+    } catch (error) {
+      log.warn('album', 'downloading a picture failed', error);
       return null;
     }
   },
@@ -25,7 +28,8 @@ export const album: AlbumPort = {
       if (!permission.granted) return false;
       await MediaLibrary.saveToLibraryAsync(asFileUri(localUri));
       return true;
-    } catch {
+    } catch (error) {
+      log.warn('album', 'saving a picture to the album failed', error);
       return false;
     }
   },

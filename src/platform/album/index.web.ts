@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import type { AlbumPort } from './port';
 
 export type { AlbumPort } from './port';
@@ -16,7 +17,8 @@ export const album: AlbumPort = {
       const local = URL.createObjectURL(await response.blob());
       objectUrls.set(local, fileName);
       return local;
-    } catch {
+    } catch (error) {
+      log.warn('album', 'downloading a picture failed', error);
       return null;
     }
   },
@@ -35,7 +37,8 @@ export const album: AlbumPort = {
         objectUrls.delete(localUri);
       }, 30000);
       return true;
-    } catch {
+    } catch (error) {
+      log.warn('album', 'offering a picture as a download failed', error);
       return false;
     }
   },

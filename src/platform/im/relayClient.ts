@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import type {
   ImClient,
   ImConnectCallbacks,
@@ -146,7 +147,8 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
     };
     try {
       message = JSON.parse(String(data));
-    } catch {
+    } catch (error) {
+      log.warn('im', 'the relay sent a frame that is not JSON', error);
       return;
     }
     if (message.event === 'received' && message.message && typeof message.message === 'object') {
@@ -185,7 +187,8 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
     let link: SocketLike;
     try {
       link = openSocket(url);
-    } catch {
+    } catch (error) {
+      log.warn('im', 'opening the relay connection failed', error);
       scheduleReconnect();
       return;
     }
@@ -262,7 +265,8 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
       }
       try {
         args.data = await readFile(local);
-      } catch {
+      } catch (error) {
+        log.warn('im', 'reading a file to send failed', error);
         once(() => callbacks.error(IM_FILE_UNREADABLE));
         return;
       }
@@ -304,8 +308,9 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
       if (link) {
         try {
           link.send(JSON.stringify({ id: nextId++, op: 'disconnect', keepPush }));
-        } catch {
+        } catch (error) {
           // the socket is going anyway
+          log.warn('im', 'telling the relay of the disconnect failed', error);
         }
       }
       token = null;

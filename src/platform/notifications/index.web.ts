@@ -1,4 +1,5 @@
 import { bannerRef } from '@/lib/notificationBanner';
+import { log } from '@/lib/log';
 import type { LocalNotification, NotificationOpenHandler, NotificationPort } from './port';
 
 export type { LocalNotification, NotificationOpenHandler, NotificationPort } from './port';
@@ -20,7 +21,7 @@ export const notification: NotificationPort = {
     if (N && N.permission === 'default') {
       Promise.resolve()
         .then(() => N.requestPermission())
-        .catch(() => undefined);
+        .catch((error: unknown) => log.warn('notifications', 'asking for the notification permission failed', error));
     }
   },
 
@@ -35,7 +36,8 @@ export const notification: NotificationPort = {
     let shown: Notification;
     try {
       shown = new N(item.title, { body: item.body, icon: item.largeIcon, silent: item.sound === false });
-    } catch {
+    } catch (error) {
+      log.warn('notifications', 'the browser refused a notification; showing the banner', error);
       // Some browsers only allow notifications from a service worker.
       banner();
       return;

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import type { PermissionName, PermissionsPort } from './port';
 
 export type { PermissionName, PermissionResults, PermissionsPort } from './port';
@@ -12,7 +13,8 @@ async function microphone(): Promise<boolean> {
     const stream = await media.getUserMedia({ audio: true });
     stream.getTracks().forEach((track) => track.stop());
     return true;
-  } catch {
+  } catch (error) {
+    log.warn('permissions', 'the microphone was refused', error);
     return false;
   }
 }

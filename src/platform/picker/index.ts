@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as FileSystem from 'expo-file-system/legacy';
+import { log } from '@/lib/log';
 import { PickerPermissionDenied, fileNameOf, type PickResult, type PickerPort } from './port';
 
 export type { PickedFile, PickOptions, PickResult, PickerPort } from './port';
@@ -15,7 +16,8 @@ async function keepPrivately(uri: string, fileName: string): Promise<string> {
     const target = `${folder}${Date.now()}-${fileName}`;
     await FileSystem.moveAsync({ from: uri, to: target });
     return target;
-  } catch {
+  } catch (error) {
+    log.warn('picker', 'moving a picked picture into the cache failed', error);
     // The picker's own copy is private too; keep it.
     return uri;
   }

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { log } from '@/lib/log';
 import type { SecureStoragePort } from './port';
 
 export type { SecureStoragePort } from './port';
@@ -9,7 +10,8 @@ export const secureStorage: SecureStoragePort = {
   async getItem(key) {
     try {
       return (await SecureStore.getItemAsync(key)) ?? undefined;
-    } catch {
+    } catch (error) {
+      log.warn('secure store', `reading ${key} failed`, error);
       // A value that can no longer be decrypted (the device's lock screen was
       // reset, the app was restored on another phone) reads as absent.
       return undefined;

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import type { WechatShareMessage } from './port';
 import { createRecordingWechat } from './recorder';
 
@@ -15,8 +16,9 @@ async function shareInBrowser({ title, imageUrl }: WechatShareMessage): Promise<
     try {
       await nav.share({ title, url: imageUrl });
       return;
-    } catch {
+    } catch (error) {
       // cancelled or refused: nothing more to do
+      log.warn('share', 'the browser share sheet was cancelled or refused', error);
       return;
     }
   }

@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { useThemeColors } from '@/components/themed';
 import { readableOn } from '@/lib/colors';
 import { messageUtil } from '@/lib/messageUtil';
+import { log } from '@/lib/log';
 import { COUNTDOWN_SECONDS, SEND_TIME_KEY, countdownLabel, secondsLeft, startTimeFor } from './countdown';
 
 export interface CountdownButtonProps {
@@ -22,7 +23,9 @@ export interface CountdownButtonProps {
  */
 /** Keeps the start of the minute that has `seconds` left now, for the next screen or start. */
 function storeStartFor(seconds: number): void {
-  AsyncStorage.setItem(SEND_TIME_KEY, String(startTimeFor(seconds, Date.now()))).catch(() => undefined);
+  AsyncStorage.setItem(SEND_TIME_KEY, String(startTimeFor(seconds, Date.now()))).catch((error: unknown) =>
+    log.warn('account', 'storing the SMS countdown start failed', error),
+  );
 }
 
 export function CountdownButton({ handler, bgColor, text = '获取验证码', loadingText = '发送中', runTips = '请稍候' }: CountdownButtonProps) {
@@ -85,7 +88,8 @@ export function CountdownButton({ handler, bgColor, text = '获取验证码', lo
     let sending: Promise<unknown>;
     try {
       sending = Promise.resolve(handler());
-    } catch {
+    } catch (error) {
+      log.warn('account', 'the SMS code handler threw', error);
       messageUtil.error('处理方法异常');
       done();
       return;

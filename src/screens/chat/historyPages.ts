@@ -1,4 +1,5 @@
 import type { ImMessage } from '@/platform/im';
+import { log } from '@/lib/log';
 
 // The consultation screen's message list, newest first: refreshed with the
 // newest page, extended with older pages as the doctor scrolls up. A page
@@ -41,7 +42,8 @@ export function createHistoryList(read: PageReader, onChange: (messages: readonl
       let page: ImMessage[];
       try {
         page = await read(now());
-      } catch {
+      } catch (error) {
+        log.warn('chat', 'reading the latest messages failed', error);
         return; // a failed read leaves the list as it is
       }
       if (mine !== generation) return;
@@ -62,7 +64,8 @@ export function createHistoryList(read: PageReader, onChange: (messages: readonl
         }
         const shown = new Set(messages.map((m) => String(m.messageId)));
         set([...messages, ...page.filter((m) => !shown.has(String(m.messageId)))]);
-      } catch {
+      } catch (error) {
+        log.warn('chat', 'reading older messages failed', error);
         // the list stays
       } finally {
         olderRunning = false;

@@ -1,4 +1,5 @@
 import type { ImMessage, ImMessageContent } from '@/platform/im';
+import { log } from '@/lib/log';
 
 // How a message's content is read for drawing: the card a text may carry in
 // its `extra`, the address a voice message plays, and the list's placeholder.
@@ -27,7 +28,8 @@ export function parseCard(extra: unknown): MessageCard | null {
   let value: unknown;
   try {
     value = JSON.parse(extra);
-  } catch {
+  } catch (error) {
+    log.warn('chat', 'a message card is not JSON; showing the message as text', error);
     return null;
   }
   if (!isObject(value) || typeof value.title !== 'string' || typeof value.content !== 'string') return null;

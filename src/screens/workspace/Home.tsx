@@ -15,6 +15,7 @@ import { Icon, Image, Text, TouchableOpacity, View, useThemeColors } from '@/com
 import { dialler } from '@/platform/dialler';
 import { useLoad } from '@/query/useLoad';
 import { isCertified } from '@/domain/doctor/approvalStatus';
+import { log } from '@/lib/log';
 import { HomeBanner } from './homeBanner';
 import { followerCount, loadHome } from './homeLoad';
 
@@ -103,7 +104,7 @@ export default function Home() {
 
   const dial = () => {
     // No dialler (a tablet, a browser without a calling app): nothing to report beyond the system's own.
-    dialler.dial(phone).catch(() => undefined);
+    dialler.dial(phone).catch((error: unknown) => log.warn('home', 'opening the dialler failed', error));
   };
 
   const header = (

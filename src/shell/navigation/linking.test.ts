@@ -17,6 +17,7 @@ describe('the address of the screen on top', () => {
     ['a record of a screen that needs one: marked, and no field of it', stack(main(), { name: 'Communication', params: { data: { userId: 1, nickName: '王五' } } }), '/Communication?held'],
     ['the identity card of certification: never written', stack(main(), { name: 'CertificationStep2', params: { doctorName: '李', identityCard: '110101199003074514' } }), '/CertificationStep2?held'],
     ['signed out', stack({ name: 'Login' }, { name: 'Register' }), '/Register'],
+    ['the login screen, the first route signed out', stack({ name: 'Login' }), '/'],
   ])('%s', (_, state, path) => {
     expect(pathFromState(state)).toBe(path);
   });

@@ -93,6 +93,8 @@ function isTab(name: string): name is MainTabName {
 export function pathFromState(state: AnyState): string {
   const route = topRoute(state);
   if (!route) return '/';
+  // the signed-out stack's first route is its home, like Home signed in
+  if (route.name === 'Login') return '/';
   if (route.name === 'Main') {
     const tab = route.state ? topRoute(route.state)?.name : (route.params as { screen?: string } | undefined)?.screen;
     return !tab || tab === 'Home' ? '/' : `/${tab}`;
