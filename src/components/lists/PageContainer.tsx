@@ -21,7 +21,7 @@ import { EmptyState } from './EmptyState';
 import { recyclingListDefaults } from './listProps';
 import { useBottomSpace } from './useBottomSpace';
 import { useEndReached } from './useEndReached';
-import { flattenSections, sectionRowType, type SectionRow } from './sectionRows';
+import { flattenSections, sectionRowKey, sectionRowType, type SectionRow } from './sectionRows';
 import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
 
 /** What `renderItem` is given. */
@@ -164,6 +164,7 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
           style={styles.fill}
           data={sections.rows}
           renderItem={renderSectionRow}
+          keyExtractor={sectionRowKey}
           getItemType={sectionRowType}
           refreshControl={refreshControl}
           {...(stickySectionHeadersEnabled ? { stickyHeaderIndices: sections.headerIndices, stickyHeaderConfig: STICKY } : null)}

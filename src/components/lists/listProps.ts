@@ -1,14 +1,29 @@
 import { END_REACHED_THRESHOLD } from './useRefresh';
 
-/** Lists key their items by position. */
-export const keyByPosition = (_item: unknown, index: number) => String(index);
+/** The identifying fields of the app's records, in the order a list asks for them. */
+const ID_FIELDS = ['id', 'messageId', 'dh', 'addressId', 'groupId', 'userId', 'regionId'] as const;
 
 /**
- * What every list of the app shares: keyed by position, no scroll indicators,
- * taps kept while the keyboard is up, load-more at a quarter of the visible length.
+ * A list row's key: its record's id where the record has one (a row keeps its
+ * state when others are inserted or removed above it), else its position.
+ */
+export function recordKey(item: unknown, index: number): string {
+  if (item !== null && typeof item === 'object') {
+    for (const field of ID_FIELDS) {
+      const value = (item as Record<string, unknown>)[field];
+      if ((typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))) return `${field}:${value}`;
+    }
+  }
+  return String(index);
+}
+
+/**
+ * What every list of the app shares: rows keyed by their record's id, no scroll
+ * indicators, taps kept while the keyboard is up, load-more at a quarter of the
+ * visible length.
  */
 export const recyclingListDefaults = {
-  keyExtractor: keyByPosition,
+  keyExtractor: recordKey,
   showsVerticalScrollIndicator: false,
   showsHorizontalScrollIndicator: false,
   keyboardShouldPersistTaps: 'handled' as const,

@@ -9,7 +9,8 @@ import { FlashList } from '@shopify/flash-list';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PageContainer } from './PageContainer';
-import { flattenSections } from './sectionRows';
+import { recordKey } from './listProps';
+import { flattenSections, sectionRowKey } from './sectionRows';
 import { SearchBar } from './SearchBar';
 import { SearchList } from './SearchList';
 import { TabPager, type TabPagerHandle } from './TabPager';
@@ -84,6 +85,7 @@ describe('PageContainer', () => {
     expect(screen.getByText('李四')).toBeTruthy();
     const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.25 });
     expect(list.props.keyExtractor('x', 3)).toBe('3');
+    expect(list.props.keyExtractor({ userId: 8 }, 3)).toBe('userId:8');
     await pullToRefresh();
     expect(refreshFn).toHaveBeenCalledWith();
     expect(toasts).toEqual([{ type: 'success', content: '数据已更新' }]);
@@ -257,6 +259,29 @@ describe('flattenSections', () => {
     const flat = flattenSections(sections, withHeaders);
     expect(flat.rows.map((r) => (r.kind === 'header' ? r.section.title : `${r.item}:${r.index}`))).toEqual(rows);
     expect(flat.headerIndices).toEqual(headers);
+  });
+
+  test('rows are keyed by section and record id, so one patient may stand in two groups', () => {
+    const groups = [
+      { title: '默认分组', data: [{ userId: 1 }, { userId: 2 }] },
+      { title: '失眠焦虑', data: [{ userId: 1 }] },
+    ];
+    expect(flattenSections(groups, true).rows.map(sectionRowKey)).toEqual(['0/header', '0/userId:1', '0/userId:2', '1/header', '1/userId:1']);
+  });
+});
+
+describe('recordKey', () => {
+  test.each([
+    ['an id', { id: 7, userId: 3 }, 'id:7'],
+    ['a text id', { id: '0012' }, 'id:0012'],
+    ['an order number', { dh: 'D2026', userId: 3 }, 'dh:D2026'],
+    ['a message id', { messageId: 91 }, 'messageId:91'],
+    ['a patient', { userId: 3, nickName: '张三' }, 'userId:3'],
+    ['an empty id: the position', { id: '' }, '4'],
+    ['no id: the position', { name: '气虚' }, '4'],
+    ['a text: the position', '气虚', '4'],
+  ])('%s', (_, item, key) => {
+    expect(recordKey(item, 4)).toBe(key);
   });
 });
 
