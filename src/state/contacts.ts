@@ -9,7 +9,8 @@ import { useStoreSelector } from './useStoreSelector';
 export interface Contacts {
   customerService?: Readonly<CustomerServiceContact>;
   userList: readonly PatientContact[];
-  userCount: number;
+  /** as stored: absent until the patients were first listed */
+  userCount?: number;
 }
 
 const NO_PATIENTS: readonly PatientContact[] = Object.freeze([]);
@@ -21,11 +22,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function selectContacts(state: Readonly<StoreState>): Contacts {
   const data = state.appData;
   const userList = Array.isArray(data?.userList) ? data.userList : NO_PATIENTS;
-  const count = Number(data?.userCount);
   return {
     customerService: isRecord(data?.customerService) ? data.customerService : undefined,
     userList,
-    userCount: Number.isFinite(count) ? count : userList.length,
+    userCount: typeof data?.userCount === 'number' ? data.userCount : undefined,
   };
 }
 

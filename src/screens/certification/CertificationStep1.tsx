@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
-import { $store } from '@/state/store';
+import { useDoctor } from '@/state/session';
 import { prescriptionApi } from '@/api/prescriptionApi';
 import type { Id } from '@/api/types';
 import { Button } from '@/components/Button';
@@ -62,7 +62,8 @@ function TextRow(props: { label: string; placeholder: string; value: string; max
 export default function CertificationStep1({ navigation }: Props) {
   const { colors } = useThemeColors();
   const [form, setForm] = useState<Step1Form>(emptyStep1);
-  const rejection = rejectionReason($store.authUserInfo);
+  const doctor = useDoctor();
+  const rejection = rejectionReason(doctor);
 
   // A failed read leaves the list empty, so the department cannot be chosen ("请选择科室").
   const departmentList = useLoad({
@@ -93,7 +94,7 @@ export default function CertificationStep1({ navigation }: Props) {
       messageUtil.error(error);
       return;
     }
-    navigation.navigate('CertificationStep2', step2Params(($store.authUserInfo?.doctorId ?? '') as Id, form));
+    navigation.navigate('CertificationStep2', step2Params((doctor.doctorId ?? '') as Id, form));
   };
 
   const value = (text: string | undefined) => (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { $store } from '@/state/store';
-import { authApi } from '@/api/authApi';
+import { session } from '@/state/session';
+import { accountActions } from '@/services/account';
 import { glyphs } from '@/components/glyphs';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
@@ -13,10 +13,11 @@ import { StepIndicator } from './StepIndicator';
 export default function CertificationStep3() {
   const { colors } = useThemeColors();
 
-  const telephone = String($store.authUserInfo?.telephone ?? '');
+  const telephone = String(session.get().doctor.telephone ?? '');
+  // The account action stores the record again, so the new status reaches the Mine tab.
   useLoad({
     queryKey: ['doctorRecord', telephone, 'certificationSubmitted'],
-    queryFn: () => authApi.getUserInfo({ telephone }).then((reply) => reply.datas ?? null),
+    queryFn: () => accountActions.refreshDoctor(telephone),
     afterInteractions: true,
     cover: loadingRef,
   });

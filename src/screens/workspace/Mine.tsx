@@ -1,10 +1,12 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
-import { $store } from '@/state/store';
+import { useContacts } from '@/state/contacts';
+import { useHomeFigures } from '@/state/homeFigures';
+import { useDoctor } from '@/state/session';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { ListRow } from '@/components/ListRow';
@@ -21,11 +23,11 @@ const portrait = require('@/assets/img/portrait.png');
 export default function Mine() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { colors } = useThemeColors();
-  // Drawn again whenever the tab shows, so a record refreshed elsewhere is seen.
-  useIsFocused();
+  // The record and the figures follow the store: a change made elsewhere shows at once.
   const [pictureFailed, setPictureFailed] = useState(false);
-  const doctor = $store.authUserInfo ?? {};
-  const appData = $store.appData ?? {};
+  const doctor = useDoctor();
+  const { userCount } = useContacts();
+  const figures = useHomeFigures();
   const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
 
   const openHeader = () => {
@@ -59,9 +61,9 @@ export default function Mine() {
         </Text>
       </Button>
       <View style={styles.figures}>
-        <Figure glyph={glyphs.patient} title="我的患者" value={figureText(appData.userCount)} />
+        <Figure glyph={glyphs.patient} title="我的患者" value={figureText(userCount)} />
         <View style={styles.gap} />
-        <Figure glyph={glyphs.diagnosis} title="累计接诊" value={figureText(appData.totalConsultation)} />
+        <Figure glyph={glyphs.diagnosis} title="累计接诊" value={figureText(figures.totalConsultation)} />
       </View>
       <View style={styles.rows}>
         {MINE_ROWS.map((row) => (

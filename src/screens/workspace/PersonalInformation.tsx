@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { $store } from '@/state/store';
+import { useDoctor } from '@/state/session';
 import { prescriptionApi } from '@/api/prescriptionApi';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
@@ -15,7 +15,7 @@ const portrait = require('@/assets/img/portrait.png');
 export default function PersonalInformation() {
   const { colors } = useThemeColors();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const doctor = $store.authUserInfo ?? {};
+  const doctor = useDoctor();
   // The departments name the doctor's own when the record carries only its id.
   const departments = useLoad({
     queryKey: ['departments'],

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { $store } from '@/state/store';
+import { useDoctor } from '@/state/session';
 import { Button } from '@/components/Button';
 import { hexAlpha } from '@/lib/colors';
 import { Image, ScrollView, Text, View, useThemeColors } from '@/components/themed';
@@ -23,7 +23,7 @@ export default function QRCode() {
   const { colors } = useThemeColors();
   const { width } = useWindowDimensions();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const doctor = $store.authUserInfo ?? {};
+  const doctor = useDoctor();
   const qrCode = typeof doctor.qrCode === 'string' ? doctor.qrCode : '';
   const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
   const qrSize = Math.max(width - CARD_MARGIN * 2 - CARD_PADDING * 2, 0);
