@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { mainTabs } from './mainTabsConfig';
+import { sharedRoutes, signedOutRoutes as accountOnlyRoutes } from './routeAccess';
 import type { MainTabName, RootStackParamList, RouteName } from './routeParams';
 import { isRouteName } from './routeTitles';
 
@@ -72,9 +73,9 @@ export const routeLinks: { readonly [R in RouteName]: RouteLink } = {
 /** Parameters that only hand something over once (answers, one-shot flags): never part of an address. */
 const passing = new Set(['answer', 'answerTo', 'isRefresh', 'isReset']);
 
-/** Screens of a signed-out doctor; every other one needs a session. */
-const signedOutRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Login', 'Register', 'ForgetPassword', 'UserAgreement', 'PrivacyPolicy']);
-const accountRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['Login', 'Register', 'ForgetPassword']);
+/** Screens of a signed-out doctor (the navigator holds the same); every other one needs a session. */
+const signedOutRoutes: ReadonlySet<RouteName> = new Set<RouteName>([...accountOnlyRoutes, ...sharedRoutes]);
+const accountRoutes: ReadonlySet<RouteName> = new Set<RouteName>(accountOnlyRoutes);
 
 const HELD = 'held';
 
