@@ -8,6 +8,7 @@
 import { AxiosError, create, isAxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig, type Method } from 'axios';
 import { getState } from '@/state/store';
 import { settings } from '@/lib/settings';
+import { isRecord } from '@/lib/isRecord';
 import { ApiError, type ApiErrorKind } from './apiError';
 import { reportApiFailure } from './failures';
 import { joinUrl, serializeQuery } from './paths';
@@ -57,7 +58,7 @@ export interface CallOptions {
 }
 
 function asRecord(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return isRecord(body) ? body : {};
 }
 
 /** A reply succeeds when `resp_code` reads "200", or when it hands out a token (token replies carry no envelope). */

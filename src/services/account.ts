@@ -4,6 +4,7 @@ import { reportApiFailure } from '@/api/failures';
 import { appStore } from '@/state/appStore';
 import { session } from '@/state/session';
 import type { DoctorRecord } from '@/state/store';
+import { isRecord } from '@/lib/isRecord';
 
 // The account actions: what the endpoints answer, checked and stored. The
 // endpoints only send and return; signing in and out are session changes.
@@ -13,10 +14,6 @@ function refuse(): never {
   const error = new ApiError('refused');
   reportApiFailure(error);
   throw error;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The token of a login reply; a reply that hands out none is a failed login. */

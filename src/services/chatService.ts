@@ -13,6 +13,7 @@ import {
   type ImOutgoingMessage,
 } from '@/platform/im';
 import { notification } from '@/platform/notifications';
+import { isRecord } from '@/lib/isRecord';
 
 // The app's only door to the IM service. Conversations are merged with the
 // patient or customer-service record of their target, so screens can name them.
@@ -38,7 +39,7 @@ export const DOCTOR_IM_SUFFIX = '_DOCTOR';
 export type ContactRecord = PatientContact & CustomerServiceContact;
 
 function asRecord(value: unknown): ContactRecord | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ContactRecord) : undefined;
+  return isRecord(value) ? (value as ContactRecord) : undefined;
 }
 
 /** The customer-service contact, when there is one. */

@@ -1,3 +1,4 @@
+import { isRecord } from '@/lib/isRecord';
 import { appStore } from './appStore';
 import { getState, type CustomerServiceContact, type PatientContact, type StoreState } from './store';
 import { useStoreSelector } from './useStoreSelector';
@@ -14,10 +15,6 @@ export interface Contacts {
 }
 
 const NO_PATIENTS: readonly PatientContact[] = Object.freeze([]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function selectContacts(state: Readonly<StoreState>): Contacts {
   const data = state.appData;

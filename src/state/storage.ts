@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '@/lib/log';
+import { isRecord } from '@/lib/isRecord';
 import { getState, setStoreField, setStoreFields, type StoreKey, type StoreState } from './store';
 
 // The only code that touches the device key-value store for the keys held in
@@ -9,10 +10,6 @@ import { getState, setStoreField, setStoreFields, type StoreKey, type StoreState
 type Json = Record<string, unknown>;
 type JsonKey = { [K in StoreKey]: NonNullable<StoreState[K]> extends string ? never : K }[StoreKey];
 type TextKey = Exclude<StoreKey, JsonKey>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Parses the stored text of a JSON key; anything that is not an object reads as `{}`. */
 export function parseRecord(text: string | null | undefined): Json {

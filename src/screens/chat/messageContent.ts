@@ -1,5 +1,6 @@
 import type { ImMessage, ImMessageContent } from '@/platform/im';
 import { log } from '@/lib/log';
+import { isRecord } from '@/lib/isRecord';
 
 // How a message's content is read for drawing: the card a text may carry in
 // its `extra`, the address a voice message plays, and the list's placeholder.
@@ -13,10 +14,6 @@ export interface MessageCard {
 
 export const QUESTIONNAIRE_CARD_TITLE = '问诊单';
 export const SUBMITTED_CARD_TITLE = '提交成功';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The card in a text's `extra`: only an object with text `title` and
@@ -32,9 +29,9 @@ export function parseCard(extra: unknown): MessageCard | null {
     log.warn('chat', 'a message card is not JSON; showing the message as text', error);
     return null;
   }
-  if (!isObject(value) || typeof value.title !== 'string' || typeof value.content !== 'string') return null;
+  if (!isRecord(value) || typeof value.title !== 'string' || typeof value.content !== 'string') return null;
   const link = value.link;
-  if (!isObject(link) || typeof link.label !== 'string' || typeof link.url !== 'string') return null;
+  if (!isRecord(link) || typeof link.label !== 'string' || typeof link.url !== 'string') return null;
   return { title: value.title, content: value.content, link: { label: link.label, url: link.url } };
 }
 

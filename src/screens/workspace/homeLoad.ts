@@ -8,23 +8,19 @@ import { commonApi, type DictEntry, type HomeData, type StaffRecord } from '@/ap
 import { patientApi, type GroupRecord, type PatientRecord } from '@/api/patientApi';
 import type { ApiReply, Id } from '@/api/types';
 import { accountActions } from '@/services/account';
+import { isRecord } from '@/lib/isRecord';
 
 /** What the screen shows and stores when the home figures cannot be read. */
 export const ZERO_HOME_DATA: Readonly<Required<Pick<HomeData, 'annotationCount' | 'totalConsultation' | 'totalIncome' | 'recentIncome'>>> =
   Object.freeze({ annotationCount: 0, totalConsultation: 0, totalIncome: 0, recentIncome: 0 });
 
 /** The customer-service contact the chat service and the conversation list read from `appData`. */
-export type CustomerServiceRecord = CustomerServiceContact;
 
 /** The dictionary type whose first entry names the customer-service phone number. */
 export const PHONE_DICT_TYPE = 'phone';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The contact built from the first staff record; an empty reply gives a record without any field. */
-export function toCustomerService(staff: readonly StaffRecord[] | null | undefined): CustomerServiceRecord {
+export function toCustomerService(staff: readonly StaffRecord[] | null | undefined): CustomerServiceContact {
   const first = Array.isArray(staff) ? staff[0] : undefined;
   if (!isRecord(first)) return {};
   const { id, name, headImg, rongUserId } = first as StaffRecord;
