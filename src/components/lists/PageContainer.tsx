@@ -21,6 +21,7 @@ import { EmptyState } from './EmptyState';
 import { recyclingListDefaults } from './listProps';
 import { useBottomSpace } from './useBottomSpace';
 import { useEndReached } from './useEndReached';
+import { PullToRefresh } from './PullToRefresh';
 import { flattenSections, sectionRowKey, sectionRowType, type SectionRow } from './sectionRows';
 import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
 
@@ -173,6 +174,17 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
         />
       );
   }
+
+  // The browser has no native pull-down: the same refresh behind a drag gesture (a no-op wrapper on the devices).
+  const pullable =
+    refreshControl !== undefined &&
+    scrollEnabled &&
+    (type === 'scroll' ? !isEmpty : type === 'flat' ? flatListData.length > 0 : sectionListData.length > 0);
+  body = (
+    <PullToRefresh enabled={pullable} refreshing={refreshing} onRefresh={onRefresh}>
+      {body}
+    </PullToRefresh>
+  );
 
   return (
     // Moves out of the keyboard's way and clears the navigation bar by its bottom padding.

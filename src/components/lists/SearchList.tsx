@@ -12,6 +12,7 @@ import { useThemeColors } from '../themed/useThemeColors';
 import { formatDay, refuseEnd, refuseStart, type DateLike } from './dateRange';
 import { EmptyState } from './EmptyState';
 import { recyclingListDefaults } from './listProps';
+import { PullToRefresh } from './PullToRefresh';
 import { SearchBar, type SearchBarProps } from './SearchBar';
 import { useEndReached } from './useEndReached';
 import { REFRESH_SUCCESS_TEXT, useRefresh } from './useRefresh';
@@ -138,6 +139,15 @@ export function SearchList<T>(props: SearchListProps<T>) {
     );
   } else {
     body = children;
+  }
+
+  // The browser's pull-down (children placed as they are have nothing to pull).
+  if (refreshControl && (type === 'flat' || type === 'scroll')) {
+    body = (
+      <PullToRefresh enabled refreshing={refreshing} onRefresh={refresh}>
+        {body}
+      </PullToRefresh>
+    );
   }
 
   const small = [styles.small, { color: colors.text }];
