@@ -242,6 +242,10 @@ describe('popup panel', () => {
         await page.evaluate((start) => (window as unknown as ProbeWindow).openProbePanel({ type: 'time-picker', value: start }), value);
         await panelOpened();
         assert.deepEqual([await entryInBand('wheel-hours-web'), await entryInBand('wheel-minutes-web')], starts);
+        for (const wheel of ['wheel-hours-web', 'wheel-minutes-web']) {
+          const box = await page.getByTestId(wheel).boundingBox();
+          assert.equal(Math.round(box?.height ?? 0), 215, `${wheel} is 215 high`);
+        }
         await spinOver('wheel-hours-web', hourWheel);
         await pressOn('wheel-minutes-web', minuteKeys);
         await expectInBand('wheel-hours-web', answer.slice(0, 2));

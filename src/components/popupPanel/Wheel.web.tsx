@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
-import { ITEM_HEIGHT, WheelBase, type WheelProps } from './WheelBase';
+import { StyleSheet, View } from 'react-native';
+import { ITEM_HEIGHT, WHEEL_HEIGHT, WheelBase, type WheelProps } from './WheelBase';
 import { keyDelta, steppedIndex, wheelTravel } from './wheelSteps';
 
 export { WHEEL_HEIGHT, type WheelItem, type WheelProps } from './WheelBase';
@@ -89,8 +89,11 @@ export function Wheel<T>(props: WheelProps<T>) {
   }, []);
 
   return (
-    <View ref={host} style={{ flex: 1 }} focusable tabIndex={0} testID={props.testID ? `${props.testID}-web` : undefined}>
+    <View ref={host} style={styles.host} focusable tabIndex={0} testID={props.testID ? `${props.testID}-web` : undefined}>
       <WheelBase {...props} onChange={onRest} style={[{ flex: undefined, width: '100%' }, props.style]} />
     </View>
   );
 }
+
+// The wheel is as high as the panel gives it; entries beyond that are cut off at its edges.
+const styles = StyleSheet.create({ host: { flex: 1, height: WHEEL_HEIGHT, overflow: 'hidden' } });
