@@ -3,7 +3,7 @@
 // timetable, logout and a second doctor on the same phone.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, WebSocket } from 'playwright-core';
 import { DEMO_PASSWORD, expectMainTabs, openApp, passwordLogin, type AppSession } from './app';
 import { step } from './browser';
 
@@ -27,8 +27,9 @@ async function photo(page: Page, colour: string): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-async function signedIn(phone: string): Promise<Page> {
+async function signedIn(phone: string, beforeLogin?: (page: Page) => void): Promise<Page> {
   const { page } = await app.newPhone();
+  beforeLogin?.(page);
   await page.getByText('立即登录').waitFor();
   await passwordLogin(page, phone, DEMO_PASSWORD);
   return page;
@@ -387,8 +388,9 @@ describe('workspace', () => {
     });
   });
 
-  test('logout leads to the login for good; the next doctor sees none of the first one\'s figures or fees', async () => {
-    const page = await signedIn('13800000003');
+  test('logout leaves no way back; the next doctor sees none of the first one\'s figures or fees', async () => {
+    const sockets: WebSocket[] = [];
+    const page = await signedIn('13800000003', (p) => p.on('websocket', (ws) => sockets.push(ws)));
     await dismissReminder(page, '13800000003');
     await step(page, 'the first doctor sets a custom fee', async () => {
       await openMine(page);
@@ -401,9 +403,17 @@ describe('workspace', () => {
       await back(page);
       await back(page);
     });
-    await step(page, 'logout, then a reload stays at the login', async () => {
+    await step(page, 'logout, then back and reload stay at the login', async () => {
+      const im = sockets.find((ws) => new URL(ws.url()).pathname === '/im' && !ws.isClosed());
+      assert.ok(im, 'the IM connection is open while signed in');
+      const imClosed = new Promise((resolve) => im.on('close', resolve));
       await visible(page, '退出登录').click();
       await page.getByText('立即登录').filter({ visible: true }).waitFor();
+      await imClosed;
+      await page.goBack();
+      await page.getByText('立即登录').filter({ visible: true }).waitFor();
+      assert.equal(await visible(page, '退出登录').count(), 0);
+      assert.equal(await page.getByTestId('tab-Mine').filter({ visible: true }).count(), 0);
       await page.reload();
       await page.getByText('立即登录').filter({ visible: true }).waitFor();
       assert.equal(await page.getByTestId('tab-Mine').count(), 0);

@@ -51,6 +51,7 @@ export default function ConsultationSettings({ navigation }: Props) {
     if (sameQuietHours(quiet, written.current)) return;
     written.current = quiet;
     storeAdvisoryData(withQuietHours(storedAdvisoryData(), quiet));
+    // not awaited; a failure is shown by the HTTP client and the stored values keep the choice
     consultationSettingsApi.updateConsultationSettings(quietHoursBody(currentDoctorId(), quiet)).catch(() => undefined);
   }, [isNotDisturb, startTime, endTime]);
 

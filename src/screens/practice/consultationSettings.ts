@@ -4,17 +4,10 @@
 
 import type { ConsultationSettingsRecord, FeesBody, QuietHoursBody } from '@/api/consultationSettingsApi';
 import type { Id } from '@/api/types';
+import type { AdvisorySettings } from '@/state/store';
 
-/** The persisted consultation-settings object; fields are absent until written. */
-export interface AdvisoryData {
-  isNotDisturb?: boolean;
-  startTime?: string;
-  endTime?: string;
-  price?: string;
-  customPrice?: string;
-  numberOfFreeMessages?: string;
-  [field: string]: unknown;
-}
+/** The persisted consultation-settings object (`appAdvisoryData`); fields are absent until written. */
+export type AdvisoryData = Readonly<AdvisorySettings>;
 
 export const UNSET_TIME = '00:00';
 export const FREE_LABEL = '免费';

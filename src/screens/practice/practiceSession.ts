@@ -1,19 +1,20 @@
 // What the practice-settings screens read of the session and the persisted
 // consultation settings, in one place.
-import { appStore } from '@/state/appStore';
-import { $store } from '@/state/store';
 import type { Id } from '@/api/types';
+import { log } from '@/lib/log';
+import { advisorySettings } from '@/state/advisorySettings';
+import { session } from '@/state/session';
 import type { AdvisoryData } from './consultationSettings';
 
 export function currentDoctorId(): Id {
-  return ($store.authUserInfo?.doctorId ?? '') as Id;
+  return (session.get().doctor.doctorId ?? '') as Id;
 }
 
 export function storedAdvisoryData(): AdvisoryData {
-  return ($store.appAdvisoryData ?? {}) as AdvisoryData;
+  return advisorySettings.get();
 }
 
-/** Persists the whole object; a failed device write is not reported. */
+/** Stores the whole object; a failed device write is logged, the memory keeps the choice. */
 export function storeAdvisoryData(next: AdvisoryData): void {
-  appStore.setAdvisoryData(next).catch(() => undefined);
+  advisorySettings.set(next).catch((error: unknown) => log.warn('practice', 'storing the consultation settings failed', error));
 }

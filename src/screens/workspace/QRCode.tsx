@@ -6,6 +6,7 @@ import { Button } from '@/components/Button';
 import { hexAlpha } from '@/lib/colors';
 import { Image, ScrollView, Text, View, useThemeColors } from '@/components/themed';
 import { wechat } from '@/platform/wechat';
+import { log } from '@/lib/log';
 
 const portrait = require('@/assets/img/portrait.png');
 const banner = require('@/assets/img/banner.webp');
@@ -15,7 +16,9 @@ const CARD_PADDING = 20;
 
 /** Shares the doctor's QR picture into a WeChat chat; the result is not awaited. */
 export function shareQrCode(qrCode: string): void {
-  void wechat.shareToFriend({ title: '医生二维码', type: 'imageUrl', imageUrl: qrCode }).catch(() => undefined);
+  void wechat
+    .shareToFriend({ title: '医生二维码', type: 'imageUrl', imageUrl: qrCode })
+    .catch((error: unknown) => log.warn('qrCode', 'sharing the QR picture failed', error));
 }
 
 /** The card that patients scan with WeChat to follow the doctor. */
