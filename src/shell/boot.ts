@@ -9,6 +9,7 @@ import { pendingWork } from '@/lib/pendingWork';
 import { settings } from '@/lib/settings';
 import AppRoot from './AppRoot';
 import { registerFailureReports } from './failureReports';
+import { dropServerDataOnSignOut } from './serverData';
 import { navigation } from './navigation/navigation';
 import type { RouteName } from './navigation/routeParams';
 import { isRouteName } from './navigation/routeTitles';
@@ -53,6 +54,7 @@ export function boot(): void {
   // Failed calls are shown, and signing out ends the IM connection, from the first request on.
   registerFailureReports();
   endChatOnSignOut();
+  dropServerDataOnSignOut();
   enableScreens(true);
   // Expo's native shell starts the component registered as "main"; the app's
   // own name is registered beside it.
