@@ -180,11 +180,13 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
     refreshControl !== undefined &&
     scrollEnabled &&
     (type === 'scroll' ? !isEmpty : type === 'flat' ? flatListData.length > 0 : sectionListData.length > 0);
-  body = (
-    <PullToRefresh enabled={pullable} refreshing={refreshing} onRefresh={onRefresh}>
-      {body}
-    </PullToRefresh>
-  );
+  if (pullable) {
+    body = (
+      <PullToRefresh enabled refreshing={refreshing} onRefresh={onRefresh}>
+        {body}
+      </PullToRefresh>
+    );
+  }
 
   return (
     // Moves out of the keyboard's way and clears the navigation bar by its bottom padding.
