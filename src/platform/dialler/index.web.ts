@@ -43,7 +43,8 @@ export function showDialDialog(number: string): void {
     borderRadius: '10px',
     width: '280px',
     overflow: 'hidden',
-    fontFamily: 'inherit',
+    // the font react-native-web draws the app's text in
+    fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
     textAlign: 'center',
   });
   card.setAttribute('role', 'dialog');
@@ -54,7 +55,8 @@ export function showDialDialog(number: string): void {
   const button = { flex: '1', padding: '12px 0', fontSize: '16px', textDecoration: 'none', cursor: 'pointer' };
   const cancel = element('button', { ...button, background: 'none', border: 'none', borderRight: `1px solid ${c.border}`, color: c.muted }, '取消');
   cancel.type = 'button';
-  const call = element('a', { ...button, color: '#44D7B6', display: 'block' }, '拨打');
+  // the blue of the app's own dialog buttons
+  const call = element('a', { ...button, color: '#409EFF', display: 'block' }, '拨打');
   call.href = telUrl(number);
 
   const close = () => {
