@@ -1,11 +1,11 @@
 // Jest runs the code in node without Metro, which is what turns `import()` of a
-// chunk into a fetch; under Jest the import becomes a require behind a promise.
+// chunk into a fetch. Under Jest the import becomes a require whose result is
+// handed on at once (`__syncImport` of jest.setup.js), so a lazily loaded piece
+// renders in the same pass as it does once its chunk has arrived in the app.
 function importAsRequire({ types: t }) {
   const toRequire = (path, source) =>
     path.replaceWith(
-      t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [
-        t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [source])),
-      ]),
+      t.callExpression(t.identifier('__syncImport'), [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [source]))]),
     );
   return {
     visitor: {

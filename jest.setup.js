@@ -1,3 +1,36 @@
+/*
+ * `import()` of a chunk under Jest (see babel.config.js): a settled thenable
+ * that calls its callbacks at once, so that code written for the app's
+ * asynchronous chunks sees the module in the same pass.
+ */
+function settled(ok, value) {
+  if (ok && value && typeof value.then === 'function') return value;
+  const self = {
+    then(onOk, onError) {
+      const next = ok ? onOk : onError;
+      if (!next) return self;
+      try {
+        return settled(true, next(value));
+      } catch (error) {
+        return settled(false, error);
+      }
+    },
+    catch: (onError) => self.then(undefined, onError),
+    finally(onFinally) {
+      onFinally?.();
+      return self;
+    },
+  };
+  return self;
+}
+global.__syncImport = (load) => {
+  try {
+    return settled(true, load());
+  } catch (error) {
+    return settled(false, error);
+  }
+};
+
 /* Native modules that jest-expo does not mock. */
 require('react-native-gesture-handler/jestSetup');
 // FlashList measures its window and rows natively: fixed sizes stand in, so a list draws one window of rows.

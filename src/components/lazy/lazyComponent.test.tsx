@@ -74,3 +74,10 @@ test('the idle preloader fetches every pending chunk one after the other, skippi
     jest.useRealTimers();
   }
 });
+
+test('a module may hand over a memo or forwardRef component as well as a default export', async () => {
+  const Memo = React.memo(Shown);
+  const Lazy = lazyComponent(() => Promise.resolve(Memo));
+  await render(<Lazy name="m" />);
+  expect(await screen.findByText('shown m')).toBeTruthy();
+});

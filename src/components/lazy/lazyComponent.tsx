@@ -10,6 +10,11 @@ export type LazyComponent<P> = ((props: P) => React.ReactNode) & {
   loaded(): ComponentType<P> | undefined;
 };
 
+/** A module namespace has `default`; a component is a function or a memo / forwardRef object. */
+function isComponent<P>(loaded: Loaded<P>): loaded is ComponentType<P> {
+  return typeof loaded === 'function' || (typeof loaded === 'object' && loaded !== null && '$$typeof' in loaded);
+}
+
 // Every lazy component made so far, for the idle preloader.
 const made = new Set<LazyComponent<never>>();
 
@@ -29,7 +34,7 @@ export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, 
     if (component) return Promise.resolve(component);
     pending ??= load().then(
       (module) => {
-        component = typeof module === 'function' ? module : module.default;
+        component = isComponent(module) ? module : module.default;
         return component;
       },
       (error: unknown) => {
@@ -41,7 +46,12 @@ export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, 
   };
 
   function Lazy(props: P) {
-    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => component);
+    // The fetch starts with the first render; a chunk already there (or one that
+    // answers at once) is drawn in this very pass.
+    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => {
+      if (!component) preload().catch(() => undefined);
+      return component;
+    });
     useEffect(() => {
       if (Component) return undefined;
       let mounted = true;

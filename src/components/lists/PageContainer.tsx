@@ -8,10 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { FlashList, type FlashListProps, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
 import type { StatusBarProps } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ListSource } from '@/query/listSource';
+import { FlashList } from './lazyFlashList';
 import { getSafeAreaTop } from '../safeArea';
 import { RefreshControl } from '../themed/RefreshControl';
 import { ScrollView } from '../themed/ScrollView';

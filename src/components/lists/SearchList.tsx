@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
 import { messageUtil } from '@/lib/messageUtil';
 import type { ListSource } from '@/query/listSource';
+import { FlashList } from './lazyFlashList';
 import { Button } from '../Button';
 import { popupPanelUtil } from '../overlays/popupPanelUtil';
 import { RefreshControl } from '../themed/RefreshControl';
