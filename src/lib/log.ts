@@ -44,6 +44,11 @@ function write(level: LogLevel, scope: string, message: string, error?: unknown)
 export const log = {
   warn: (scope: string, message: string, error?: unknown) => write('warn', scope, message, error),
   error: (scope: string, message: string, error?: unknown) => write('error', scope, message, error),
+  /** A rejection handler that logs what failed: `promise.catch(log.failed('chat', 'playing a voice message failed'))`. */
+  failed:
+    (scope: string, message: string) =>
+    (error: unknown): void =>
+      write('warn', scope, message, error),
   /** Replaces where entries go (tests); `null` drops them. Answers the previous sink. */
   setSink(next: LogSink | null): LogSink | null {
     const previous = sink;

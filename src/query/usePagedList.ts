@@ -7,6 +7,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { log } from '@/lib/log';
 import { useCoverFirstRun } from './cover';
 import { useLoadGate, type LoadCover } from './loadGate';
 import type { ListSource } from './listSource';
@@ -107,7 +108,7 @@ export function usePagedList<T, P = readonly T[]>(options: PagedListOptions<T, P
   const loadMore = useCallback(() => {
     if (reloading || isFetching || !hasNextPage) return;
     // A call while a page is on its way reuses that fetch instead of asking again.
-    fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
+    fetchNextPage({ cancelRefetch: false }).catch(log.failed('lists', 'loading the next page failed'));
   }, [reloading, isFetching, hasNextPage, fetchNextPage]);
 
   // The rows change identity only when the pages do (a list handed a new array asks for more again),

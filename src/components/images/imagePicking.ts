@@ -55,7 +55,7 @@ function showPickDenied(): void {
     isCustomize: true,
     Content: PickDeniedDialog,
     ok: () => {
-      picker.openSettings().catch(() => undefined);
+      picker.openSettings().catch(log.failed('pictures', 'opening the system settings failed'));
     },
   });
 }

@@ -1,4 +1,5 @@
 import type { DoctorRecord } from '@/state/store';
+import { log } from '@/lib/log';
 
 // Signing in: the token, then the doctor's record with that token, and only
 // when both are there the session changes (the navigator then shows the tabs).
@@ -50,13 +51,16 @@ export async function signIn(form: LoginForm, deps: LoginDeps): Promise<boolean>
       await deps.setPwd(form.password);
       await deps.setUserName(form.account);
     }
-  } catch {
+  } catch (error) {
+    // shown to the doctor by the HTTP client
+    log.warn('account', 'asking for a token failed', error);
     return false;
   }
   let record: DoctorRecord;
   try {
     record = await deps.fetchDoctor(form.mode === 'code' ? form.telephone : form.account, token);
-  } catch {
+  } catch (error) {
+    log.warn('account', 'fetching the doctor record after the token failed', error);
     // the token is dropped: no session starts without the doctor's record
     return false;
   }

@@ -12,6 +12,7 @@ import { afterInteractions } from '@/lib/afterInteractions';
 import { messageUtil } from '@/lib/messageUtil';
 import { permissions } from '@/platform/permissions';
 import { voiceRecorder } from '@/platform/recorder';
+import { log } from '@/lib/log';
 import { createHoldToTalk, type HoldToTalk } from './holdToTalk';
 
 export interface ComposerHandle {
@@ -39,12 +40,13 @@ export async function voicePermissionGranted(): Promise<boolean> {
   try {
     const results = await permissions.request(['recordAudio', 'writeStorage']);
     if (results.recordAudio && results.writeStorage) return true;
-  } catch {
+  } catch (error) {
+    log.warn('chat', 'asking for the microphone and the storage failed', error);
     failure = '申请存储权限失败';
   }
   messageUtil.info(failure);
   // asked once more; the answer is not used: the doctor taps the mode button again
-  permissions.request(['recordAudio']).catch(() => undefined);
+  permissions.request(['recordAudio']).catch(log.failed('chat', 'asking for the microphone failed'));
   return false;
 }
 
@@ -151,7 +153,7 @@ export function Composer(props: ComposerProps) {
     setText('');
   };
   const pickFrom = (launch: typeof launchImageLibrary) => () => {
-    launch().then((image) => onSendPicture(image.uri), () => undefined);
+    launch().then((image) => onSendPicture(image.uri), log.failed('chat', 'picking a picture to send failed or was cancelled'));
   };
 
   const tools = [

@@ -18,7 +18,8 @@ import {
 } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { useLoad, useSubmit } from '@/query';
-import { $store } from '@/state/store';
+import { useDoctor } from '@/state/session';
+import { log } from '@/lib/log';
 import { Composer, type ComposerHandle } from './Composer';
 import { isMine, isPatientConversation, periodEnd, showsPaidBar, targetOf, type ConsultationPeriod, type PartyRecord } from './consultation';
 import { EndConsultationDialog, type EndConsultationValue } from './EndConsultationDialog';
@@ -41,7 +42,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
   const navigation = useNavigation();
   const target = targetOf(data);
   const patient = isPatientConversation(data);
-  const doctor = $store.authUserInfo ?? {};
+  const doctor = useDoctor();
   const doctorId = doctor.doctorId;
   const doctorHead = typeof doctor.headMg === 'string' ? doctor.headMg : undefined;
 
@@ -83,7 +84,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
 
   useEffect(() => {
     const onUpdate = () => {
-      refreshNewest().then(() => clearUnreadStatus(target)).catch(() => undefined);
+      refreshNewest().then(() => clearUnreadStatus(target)).catch(log.failed('chat', 'reading the newest messages failed'));
     };
     const onRecall = () => void refreshNewest();
     const updateEvent = chatEvents.updateOf(target);
@@ -91,7 +92,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
     eventBus.on(chatEvents.recall, onRecall);
     const opening = afterInteractions(() => {
       void history.loadOlder();
-      clearUnreadStatus(target).catch(() => undefined);
+      clearUnreadStatus(target).catch(log.failed('chat', 'clearing the unread count failed'));
     });
     return () => {
       opening.cancel();

@@ -7,6 +7,7 @@ import { PageContainer } from '@/components/lists';
 import { Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { getConversations, type ConversationRecord } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
+import { log } from '@/lib/log';
 import { messageTime, previewText } from './consultation';
 
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
@@ -49,7 +50,7 @@ export default function Message() {
     if (present.current) setRows(result);
   }, []);
   const quietLoad = useCallback(() => {
-    load().catch(() => undefined);
+    load().catch(log.failed('chat', 'listing the conversations failed'));
   }, [load]);
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import { messageUtil } from '@/lib/messageUtil';
 import { audioPlayer } from '@/platform/audioPlayer';
 import type { ImMessage } from '@/platform/im';
 import { recallMessageItem, removeMessageItem } from '@/services/chatService';
+import { log } from '@/lib/log';
 import { messageTime } from './consultation';
 import { messageCard, QUESTIONNAIRE_CARD_TITLE, SUBMITTED_CARD_TITLE, voiceAddress, type MessageCard } from './messageContent';
 import { MENU_DELETE, MENU_RECALL, menuEntries, type MenuEntry } from './messageMenu';
@@ -34,7 +35,7 @@ export function playVoice(message: ImMessage): void {
   const address = voiceAddress(message.content);
   if (!address) return;
   audioPlayer.stop();
-  audioPlayer.play(address).catch(() => undefined);
+  audioPlayer.play(address).catch(log.failed('chat', 'playing a voice message failed'));
 }
 
 function openMenu(message: ImMessage, mine: boolean, onChanged: () => void) {
@@ -46,12 +47,12 @@ function openMenu(message: ImMessage, mine: boolean, onChanged: () => void) {
         recallMessageItem(message).then(() => {
           messageUtil.success('已撤回');
           onChanged();
-        }, () => undefined);
+        }, log.failed('chat', 'recalling a message failed'));
       } else if (item.value === MENU_DELETE) {
         removeMessageItem(message.targetId, message).then(() => {
           messageUtil.success('已删除');
           onChanged();
-        }, () => undefined);
+        }, log.failed('chat', 'deleting a message failed'));
       }
     },
   });

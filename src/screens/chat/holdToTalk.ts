@@ -1,4 +1,5 @@
 import type { RecorderPort } from '@/platform/recorder';
+import { log } from '@/lib/log';
 import { voiceSeconds } from './messageContent';
 
 // Hold to talk: a press starts the recorder, a release stops it 300 ms later
@@ -54,7 +55,8 @@ export function createHoldToTalk(
             const { uri, durationMs } = await recorder.stop();
             set(false);
             onRecorded(uri, voiceSeconds(durationMs));
-          } catch {
+          } catch (error) {
+            log.warn('chat', 'stopping the voice recording failed', error);
             set(false);
           }
         });

@@ -1,4 +1,5 @@
 import { pendingWork } from '@/lib/pendingWork';
+import { log } from '@/lib/log';
 
 // The reply notice: posted one second after the doctor's last successful
 // send, so a burst of sends gives one notice. A pending notice is still
@@ -21,11 +22,12 @@ export function createReplyNotice(post: () => Promise<unknown> | void, delayMs =
         let sending: Promise<unknown> | void;
         try {
           sending = post();
-        } catch {
+        } catch (error) {
+          log.warn('chat', 'sending the reply notice failed', error);
           sending = undefined;
         }
         Promise.resolve(sending)
-          .catch(() => undefined)
+          .catch(log.failed('chat', 'sending the reply notice failed'))
           .finally(posted);
       }, delayMs);
     },

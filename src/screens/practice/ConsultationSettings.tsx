@@ -9,6 +9,7 @@ import { loadingRef } from '@/components/overlays/loadingRef';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Switch, Text, View, useThemeColors } from '@/components/themed';
 import { useLoad } from '@/query/useLoad';
+import { log } from '@/lib/log';
 import {
   overviewFromReply,
   quietHoursBody,
@@ -52,7 +53,7 @@ export default function ConsultationSettings({ navigation }: Props) {
     written.current = quiet;
     storeAdvisoryData(withQuietHours(storedAdvisoryData(), quiet));
     // not awaited; a failure is shown by the HTTP client and the stored values keep the choice
-    consultationSettingsApi.updateConsultationSettings(quietHoursBody(currentDoctorId(), quiet)).catch(() => undefined);
+    consultationSettingsApi.updateConsultationSettings(quietHoursBody(currentDoctorId(), quiet)).catch(log.failed('settings', 'saving the quiet hours failed'));
   }, [isNotDisturb, startTime, endTime]);
 
   const pickTime = (field: 'startTime' | 'endTime') => {
