@@ -97,8 +97,7 @@ try {
 }
 
 nodeTests('server tests', findTests('server', '.test.ts'));
-nodeTests('tool tests', findTests('scripts', '.test.mjs'));
-nodeTests('tool tests', findTests('scripts', '.test.ts'));
+nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')]);
 if (!args.has('--skip-e2e')) {
   const files = findTests('e2e', '.test.ts');
   if (files.length) {
