@@ -5,6 +5,7 @@
 // the runners' real counts.
 //   node scripts/test.mjs            everything
 //   node scripts/test.mjs --skip-e2e without the browser tests
+//   node scripts/test.mjs --e2e-only the browser tests alone
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,23 +82,26 @@ function nodeTests(label, files, extra = []) {
   totals.skipped += count('skipped') + count('todo');
 }
 
-run('type check', 'npx', ['tsc', '-p', '.']);
-run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+if (!args.has('--e2e-only')) {
+  run('type check', 'npx', ['tsc', '-p', '.']);
+  run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
-const jestReport = join(work, 'jest.json');
-run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
-try {
-  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-  totals.passed += report.numPassedTests;
-  totals.failed += report.numFailedTests;
-  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
-  if (report.numRuntimeErrorTestSuites) problems.push(`${report.numRuntimeErrorTestSuites} Jest suites failed to run`);
-} catch {
-  problems.push('Jest wrote no report');
+  const jestReport = join(work, 'jest.json');
+  run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+  try {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    totals.passed += report.numPassedTests;
+    totals.failed += report.numFailedTests;
+    totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+    if (report.numRuntimeErrorTestSuites) problems.push(`${report.numRuntimeErrorTestSuites} Jest suites failed to run`);
+  } catch {
+    problems.push('Jest wrote no report');
+  }
+
+  nodeTests('server tests', findTests('server', '.test.ts'));
+  nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')]);
 }
 
-nodeTests('server tests', findTests('server', '.test.ts'));
-nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')]);
 if (!args.has('--skip-e2e')) {
   const files = findTests('e2e', '.test.ts');
   if (files.length) {
