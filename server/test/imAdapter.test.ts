@@ -127,7 +127,8 @@ it('fails sends and calls at once while down, and reconnects by itself after the
   const im = client();
   const received: ImMessage[] = [];
   im.addReceiveMessageListener((report) => received.push(report.message));
-  await connect(im);
+  let connections = 0;
+  await new Promise<void>((resolve) => im.connect(rongToken, { success: () => (connections += 1, resolve()) }));
   await server.close();
   await until(() => !im.connected, 'the client saw the link drop');
   assert.deepEqual(await send(im, text('发不出去')), { kind: 'error', code: IM_NOT_CONNECTED });
@@ -135,6 +136,7 @@ it('fails sends and calls at once while down, and reconnects by itself after the
 
   server = await startServer({ dir, port });
   await until(() => im.connected, 'the client reconnected');
+  assert.equal(connections, 2, 'the connection is reported again after the reconnect');
   await call(server, 'POST', '/dev/im/send', { json: { telephone: '13800000001', userId, type: 'text', text: '重启之后' } });
   await until(() => received.some((m) => m.content.content === '重启之后'), 'the next message arrived');
   assert.equal((await send(im, text('又能发了'))).kind, 'success');

@@ -212,9 +212,8 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
         if (socket !== link || token !== wanted) return;
         ready = true;
         attempt = 0;
-        const callbacks = connectCallbacks;
-        connectCallbacks = undefined;
-        callbacks?.success?.(answer.userId);
+        // told again after every reconnect, so what was missed meanwhile can be read
+        connectCallbacks?.success?.(answer.userId);
       } catch (err) {
         if (socket !== link) return;
         const code = err instanceof ImCallError ? err.code : IM_NOT_CONNECTED;

@@ -6,7 +6,7 @@ import { commonApi } from '@/api/commonApi';
 import { ImageViewer, type ImageViewerHandle } from '@/components/images';
 import { dialogUtil } from '@/components/overlays/dialogUtil';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { FlatList, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { afterInteractions } from '@/lib/afterInteractions';
 import type { ImMessage } from '@/platform/im';
 import {
@@ -25,11 +25,9 @@ import { isMine, isPatientConversation, periodEnd, showsPaidBar, targetOf, type 
 import { EndConsultationDialog, type EndConsultationValue } from './EndConsultationDialog';
 import { createHistoryList } from './historyPages';
 import { MessageBubble } from './MessageBubble';
+import { MessageList } from './MessageList';
 import { placeholderMessage, questionnaireCardExtra, type PlaceholderKind } from './messageContent';
 import { createReplyNotice } from './replyNotice';
-
-const keyOf = (message: ImMessage, index: number) =>
-  message.messageId !== '' && message.messageId != null ? String(message.messageId) : `sending-${message.sentTime}-${index}`;
 
 /**
  * The chat with one party (a patient, or the customer service): the history
@@ -161,20 +159,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
       ) : null}
       <View style={styles.list} onTouchEnd={() => composer.current?.close()} accessibilityLabel={`${messages.length}条消息`} testID="message-area">
         {messages.length > 0 ? (
-          <FlatList
-            ref={list}
-            testID="message-list"
-            inverted
-            data={messages as ImMessage[]}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            onEndReached={() => void history.loadOlder()}
-            onEndReachedThreshold={0.2}
-            showsVerticalScrollIndicator={false}
-            windowSize={11}
-            initialNumToRender={12}
-            maxToRenderPerBatch={10}
-          />
+          <MessageList ref={list} messages={messages} renderItem={renderItem} onOldestReached={() => void history.loadOlder()} />
         ) : null}
       </View>
       <Composer ref={composer} hideQuestionnaire={!patient} onSendText={onSendText} onSendPicture={onSendPicture} onSendVoice={onSendVoice} />

@@ -1,0 +1,21 @@
+#!/usr/bin/env node
+// Chat benchmark: the message list with 2,000 messages against a plain inverted
+// FlatList (bench/chatList.bench.tsx, in Jest), then the IM relay's delivery
+// latency for 200 clients exchanging 10,000 messages (bench/chat/relay.ts).
+//   node bench/chat.mjs [--runs 7]
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const i = process.argv.indexOf('--runs');
+const runs = i >= 0 ? process.argv[i + 1] : process.env.BENCH_RUNS;
+const env = { ...process.env, ...(runs ? { BENCH_RUNS: String(runs) } : {}) };
+
+const list = spawnSync(
+  process.execPath,
+  [resolve(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest.config.js', '--runInBand', '--silent', 'bench/chatList.bench'],
+  { cwd: root, stdio: 'inherit', env },
+);
+const relay = spawnSync(process.execPath, ['--import', 'tsx', 'bench/chat/relay.ts'], { cwd: root, stdio: 'inherit', env });
+process.exit(list.status || relay.status || 0);
