@@ -1,7 +1,7 @@
 import { lazyComponent } from '@/components/lazy/lazyComponent';
 
-/** The chat screens of the route registry, each a chunk of its own (the Message tab sits in the main tabs). */
+/** The chat screens of the route registry, one chunk for all (the Message tab sits in the main tabs). */
 export const chatScreens = {
-  Communication: lazyComponent(() => import('./Communication')),
-  CustomerService: lazyComponent(() => import('./CustomerService')),
+  Communication: lazyComponent(() => import('./chatRoutes').then((m) => m.Communication)),
+  CustomerService: lazyComponent(() => import('./chatRoutes').then((m) => m.CustomerService)),
 };

@@ -20,7 +20,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 /** The screen of each tab; a tab whose screen is not built yet shows its label. */
 export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScreenProps<MainTabParamList, T>> } = {
   Home,
-  Message: lazyComponent(() => import('@/screens/chat/Message')),
+  Message: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.Message)),
   User: PlaceholderScreen,
   Mine: lazyComponent(() => import('@/screens/workspace/Mine')),
 };
