@@ -7,7 +7,8 @@
  * Gzip -9 bytes of the JavaScript that index.html loads at start (the metro
  * runtime, the common chunk and the entry bundle). The baseline app's is about
  * 225 KB; the first screens need React Navigation's stack and tabs, the HTTP
- * client and the lists beside it, and the query layer that Home loads through
- * (TanStack Query: 331.8 KB before it, 350.1 KB with it).
+ * client and the query layer that Home loads through (TanStack Query). With
+ * the recycling list and the list pictures moved to chunks the app loads
+ * 320.3 KB; the budget leaves about 5 % above that, less than one screen.
  */
-export const INITIAL_JS_BUDGET_GZIP = 360 * 1024;
+export const INITIAL_JS_BUDGET_GZIP = 336 * 1024;
