@@ -136,6 +136,18 @@ it('sends a text, a picture and a voice message that the patient receives; three
     await until(() => patientSees(FREE_USER), (m) => m[0]?.objectName === 'RC:ImgMsg', 'the picture on the patient side');
   });
 
+  await step(page, 'a mouse click on the message list closes the extra panel', async () => {
+    const panelHeight = () => page.evaluate(() => document.querySelector('[data-testid="composer-panel"]')?.getBoundingClientRect().height ?? 0);
+    // the picture step may have left the panel open; "更多" would then close it
+    if ((await panelHeight()) < 1) await page.getByTestId('composer-plus').click();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="composer-panel"]')?.getBoundingClientRect().height ?? 0) > 50);
+    // the list's top edge, above its first row
+    const area = (await page.getByTestId('message-area').boundingBox())!;
+    await page.mouse.click(area.x + area.width / 2, area.y + 3);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="composer-panel"]')?.getBoundingClientRect().height ?? 0) < 1);
+    assert.ok((await panelHeight()) < 1);
+  });
+
   await step(page, 'a voice message held to talk', async () => {
     await page.getByTestId('composer-mode').click();
     const talk = page.getByTestId('hold-to-talk');

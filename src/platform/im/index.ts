@@ -18,4 +18,4 @@ export type {
   ImConnectCallbacks,
   ImSentStatus,
 } from './port';
-export { PRIVATE_CONVERSATION } from './port';
+export { IM_NOT_CONNECTED, PRIVATE_CONVERSATION } from './port';

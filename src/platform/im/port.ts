@@ -4,6 +4,9 @@
 /** The IM service's private conversation type. */
 export const PRIVATE_CONVERSATION = 1;
 
+/** The error code of a call made while the client is not connected. */
+export const IM_NOT_CONNECTED = 30001;
+
 export type ImMessageType = 'RC:TxtMsg' | 'RC:ImgMsg' | 'RC:VcMsg';
 
 /** Content of a message: text (`content`, `extra`), image (`local`, `remote`), voice (`local`, `remote`, `duration`, `extra`). */

@@ -10,6 +10,7 @@ import type {
   ImRecallReport,
   ImSendCallbacks,
 } from './port';
+import { IM_NOT_CONNECTED } from './port';
 
 // The IM client over the relay's WebSocket, the same on the device and in the
 // browser. Like the IM service's own client it keeps its connection by itself:
@@ -17,7 +18,7 @@ import type {
 // every call made while it has no link with an error at once.
 
 /** Error code of a call made while the client has no link to the IM service. */
-export const IM_NOT_CONNECTED = 30001;
+export { IM_NOT_CONNECTED };
 /** Error code of a call the service did not answer in time. */
 export const IM_TIMEOUT = 30002;
 /** Error code of a message file that could not be read on this device. */

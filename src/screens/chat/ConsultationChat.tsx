@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type FlatList as RNFlatList, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, type FlatList as RNFlatList, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { QuestionnaireRecord } from '@/api/questionnaireApi';
 import { commonApi } from '@/api/commonApi';
@@ -157,7 +157,12 @@ export function ConsultationChat(props: { data: PartyRecord }) {
           </TouchableOpacity>
         </View>
       ) : null}
-      <View style={styles.list} onTouchEnd={() => composer.current?.close()} accessibilityLabel={`${messages.length}条消息`} testID="message-area">
+      <View
+        style={styles.list}
+        onTouchEnd={() => composer.current?.close()}
+        // a browser's mouse ends no touch: its release on the list closes the panel too
+        onPointerUp={Platform.OS === 'web' ? () => composer.current?.close() : undefined}
+        accessibilityLabel={`${messages.length}条消息`} testID="message-area">
         {messages.length > 0 ? (
           <MessageList ref={list} messages={messages} renderItem={renderItem} onOldestReached={() => void history.loadOlder()} />
         ) : null}

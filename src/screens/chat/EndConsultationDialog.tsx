@@ -39,7 +39,11 @@ export function EndConsultationDialog(props: DialogContentProps) {
       <Text style={styles.title}>结束咨询</Text>
       <Text style={styles.line}>是否结束本次咨询并收取问诊费用</Text>
       <Text style={[styles.fee, { color: PRICE_COLOR }]}>{fee}</Text>
-      <Button onPress={() => finish(1)} style={styles.charge}>{`${fee}确认收取`}</Button>
+      <Button
+        onPress={() => finish(1)}
+        style={[styles.charge, { backgroundColor: colors.primary }]}
+        textStyle={styles.chargeText}
+      >{`${fee}确认收取`}</Button>
       <Text style={[styles.noteTitle, { color: colors.placeholder }]}>关于问诊费用收取须知：</Text>
       <Text style={[styles.note, { color: colors.placeholder }]}>
         为保障患者服务质量，请医师在24小时内回复患者（消息数至少3条）否则将无法收取费用。
@@ -63,6 +67,8 @@ const styles = StyleSheet.create({
   noteTitle: { marginTop: 12, fontSize: 12 },
   note: { fontSize: 12, lineHeight: 18, marginTop: 4 },
   charge: { height: 40, borderRadius: 20 },
+  // the main choice is drawn filled, the free one outlined beneath it
+  chargeText: { color: '#fff' },
   free: { marginTop: 12, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   back: { marginTop: 12, alignItems: 'center', paddingVertical: 6 },
 });

@@ -10,6 +10,8 @@ import { chatEvents, eventBus } from '@/services/eventBus';
 import { log } from '@/lib/log';
 import { messageTime, previewText } from './consultation';
 
+const portrait = require('@/assets/img/portrait.png');
+
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
   const { row, onPress } = props;
   const { colors } = useThemeColors();
@@ -18,7 +20,8 @@ function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
     <TouchableOpacity testID="conversation-row" accessibilityRole="button" activeOpacity={0.8} onPress={onPress}
       style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
       <View>
-        {row.headUrl ? <Image source={{ uri: String(row.headUrl) }} style={styles.head} /> : <View style={[styles.head, { backgroundColor: colors.border }]} />}
+        {/* a party without a picture shows the portrait placeholder */}
+        <Image source={row.headUrl ? { uri: String(row.headUrl) } : portrait} style={[styles.head, { backgroundColor: colors.border }]} />
         {unread !== 0 ? (
           <View testID="conversation-unread" style={[styles.badge, { backgroundColor: colors.error }]}>
             <Text style={styles.badgeText}>{String(unread)}</Text>

@@ -3,6 +3,7 @@ import { session } from '@/state/session';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
+import { IM_NOT_CONNECTED } from '@/platform/im';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { getConversations, startChat } from '@/services/chatService';
 import {
@@ -26,13 +27,16 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
   // open until the reminder has been decided on, so that a settled app means no reminder is coming
   const decided = pendingWork.begin();
 
-  // A failed listing leaves the badge as it is.
+  // A failed listing leaves the badge as it is. The first count comes before the
+  // connection is up and is answered "not connected"; the connection counts again.
   const recount = () => {
     getConversations().then(
       (conversations) => {
         if (active) onUnreadCount(sumUnread(conversations));
       },
-      (error: unknown) => log.warn('chat', 'counting unread messages failed', error),
+      (error: unknown) => {
+        if ((error as { code?: unknown } | null)?.code !== IM_NOT_CONNECTED) log.warn('chat', 'counting unread messages failed', error);
+      },
     );
   };
 
