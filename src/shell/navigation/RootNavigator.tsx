@@ -4,6 +4,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions, type
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { session, useSession } from '@/state/session';
 import { useTheme, type AppTheme } from '@/theme/theme';
+import { isCertified } from '@/domain/doctor/approvalStatus';
 import { StackHeader } from './Header';
 import { webLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -37,7 +38,10 @@ export function navigationTheme(theme: AppTheme): Theme & AppTheme {
  * reload opens it again (see linking.ts for what an address can bring back).
  */
 export const browserLinking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web' ? webLinking(() => session.get().signedIn) : undefined;
+  Platform.OS === 'web' ? webLinking(
+    () => session.get().signedIn,
+    () => isCertified(session.get().doctor.approvalStatus),
+  ) : undefined;
 
 const screenOptions: StackNavigationOptions = {
   ...stackTransitionOptions,

@@ -63,3 +63,11 @@ describe('what an address opens again', () => {
     expect(signedIn(pathFromState(shown))?.routes[1]).toEqual(shown.routes[1]);
   });
 });
+
+test('the QR card and personal information open from their address only for a certified doctor', () => {
+  for (const name of ['QRCode', 'PersonalInformation']) {
+    expect(stateFromPath(`/${name}`, true, false)).toBeUndefined();
+    expect(stateFromPath(`/${name}`, true, true)).toEqual({ index: 1, routes: [{ name: 'Main' }, { name }] });
+  }
+  expect(stateFromPath('/MyEarnings', true, false)).toEqual({ index: 1, routes: [{ name: 'Main' }, { name: 'MyEarnings' }] });
+});

@@ -77,6 +77,9 @@ const passing = new Set(['answer', 'answerTo', 'isRefresh', 'isReset']);
 const signedOutRoutes: ReadonlySet<RouteName> = new Set<RouteName>([...accountOnlyRoutes, ...sharedRoutes]);
 const accountRoutes: ReadonlySet<RouteName> = new Set<RouteName>(accountOnlyRoutes);
 
+/** Screens that only a certified doctor reaches (the QR card, personal information). */
+const certifiedRoutes: ReadonlySet<RouteName> = new Set<RouteName>(['QRCode', 'PersonalInformation']);
+
 const HELD = 'held';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -125,7 +128,11 @@ function fieldValue(kind: FieldKind, text: string): string | number | boolean | 
  * first route, or undefined (the first route, Home when signed in) when the screen
  * cannot be opened from its address or not in this session.
  */
-export function stateFromPath(path: string, signedIn: boolean): PartialState<NavigationState<RootStackParamList>> | undefined {
+export function stateFromPath(
+  path: string,
+  signedIn: boolean,
+  certified = false,
+): PartialState<NavigationState<RootStackParamList>> | undefined {
   const url = new URL(path, 'http://app');
   const name = decodeURIComponent(url.pathname.replace(/^\/+|\/+$/g, ''));
   if (!name) return undefined;
@@ -138,6 +145,8 @@ export function stateFromPath(path: string, signedIn: boolean): PartialState<Nav
   if (signedIn ? accountRoutes.has(name) : !signedOutRoutes.has(name)) return undefined;
   // the session's first route is already the bottom of the stack: no second copy above it
   if (!signedIn && name === 'Login') return undefined;
+  // screens the app opens only for a certified doctor are not opened by their address either
+  if (certifiedRoutes.has(name) && !certified) return undefined;
   const params: Record<string, unknown> = {};
   for (const [field, kind] of Object.entries(link)) {
     const text = url.searchParams.get(field);
@@ -149,10 +158,10 @@ export function stateFromPath(path: string, signedIn: boolean): PartialState<Nav
 }
 
 /** React Navigation's linking for the browser: the address follows the screen and a reload opens it again. */
-export function webLinking(signedIn: () => boolean): LinkingOptions<RootStackParamList> {
+export function webLinking(signedIn: () => boolean, certified: () => boolean = () => false): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     getPathFromState: (state) => pathFromState(state),
-    getStateFromPath: (path) => stateFromPath(path, signedIn()),
+    getStateFromPath: (path) => stateFromPath(path, signedIn(), certified()),
   };
 }
