@@ -23,6 +23,26 @@ const pictures = {
       <path d="M28 136c6-28 28-42 52-42s46 14 52 42a80 80 0 0 1-104 0z" fill="#44D7B6"/>
     </svg>`,
   },
+  // the QR card's top: a quiet teal band with soft discs and no writing, so the
+  // doctor's picture and name stay readable over it
+  'cardBackground.webp': {
+    width: 900,
+    height: 360,
+    quality: 0.85,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 360">
+      <defs>
+        <linearGradient id="band" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#2FB597"/>
+          <stop offset="1" stop-color="#1B7F6E"/>
+        </linearGradient>
+      </defs>
+      <rect width="900" height="360" fill="url(#band)"/>
+      <circle cx="120" cy="40" r="160" fill="#FFFFFF" opacity="0.07"/>
+      <circle cx="820" cy="320" r="190" fill="#FFFFFF" opacity="0.06"/>
+      <circle cx="760" cy="60" r="70" fill="#FFFFFF" opacity="0.05"/>
+      <path d="M0 300 C 200 250 380 340 600 290 S 820 260 900 300 V 360 H 0 Z" fill="#FFFFFF" opacity="0.08"/>
+    </svg>`,
+  },
   // the home banner: a teal band with herb leaves, a mortar and the clinic's promise
   // a gradient photo-like band: lossy WebP is a tenth of the PNG with no visible difference
   'banner.webp': {

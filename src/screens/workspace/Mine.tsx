@@ -43,23 +43,26 @@ export default function Mine() {
   return (
     <PageContainer hasHeader={false} statusBarProps={{ style: 'light' }}>
       <LinearGradient colors={[colors.primary, colors.background]} style={styles.backdrop} />
-      <Button isNotText accessibilityLabel="个人资料" style={styles.header} onPress={openHeader}>
-        <View>
-          <Image
-            source={headMg && !pictureFailed ? { uri: headMg } : portrait}
-            onError={() => setPictureFailed(true)}
-            style={[styles.picture, { borderColor: colors.card }]}
-          />
-          <View style={[styles.badge, { backgroundColor: colors.primary }]}>
-            <Text testID="mine-approval-status" style={styles.badgeText}>
-              {approvalStatusText(doctor.approvalStatus)}
-            </Text>
+      <View style={styles.header}>
+        {/* only the picture with its status badge answers a tap, not the band around it */}
+        <Button isNotText accessibilityLabel="个人资料" onPress={openHeader}>
+          <View>
+            <Image
+              source={headMg && !pictureFailed ? { uri: headMg } : portrait}
+              onError={() => setPictureFailed(true)}
+              style={[styles.picture, { borderColor: colors.card }]}
+            />
+            <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+              <Text testID="mine-approval-status" style={styles.badgeText}>
+                {approvalStatusText(doctor.approvalStatus)}
+              </Text>
+            </View>
           </View>
-        </View>
+        </Button>
         <Text style={styles.name} numberOfLines={1}>
           {doctor.doctorName ?? ''}
         </Text>
-      </Button>
+      </View>
       <View style={styles.figures}>
         <Figure glyph={glyphs.patient} title="我的患者" value={figureText(userCount)} />
         <View style={styles.gap} />

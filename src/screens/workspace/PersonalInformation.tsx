@@ -2,10 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDoctor } from '@/state/session';
 import { prescriptionApi } from '@/api/prescriptionApi';
+import { Arrow } from '@/components/Arrow';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { Image, Text, useThemeColors } from '@/components/themed';
+import { Image, Text, View, useThemeColors } from '@/components/themed';
 import { useLoad } from '@/query/useLoad';
 import { personalInformationRows } from './personalInformation';
 
@@ -31,6 +32,13 @@ export default function PersonalInformation() {
       {text}
     </Text>
   );
+  // the rows that name a choice carry the row arrow after their value
+  const choice = (text: string) => (
+    <View style={styles.choice}>
+      {value(text)}
+      <Arrow style={styles.arrow} />
+    </View>
+  );
 
   return (
     <PageContainer>
@@ -42,12 +50,12 @@ export default function PersonalInformation() {
         }
       />
       <ListRow text="姓名" disabled rightElement={value(rows.name)} />
-      <ListRow text="性别" disabled rightElement={value(rows.sex)} />
-      <ListRow text="证件类型" disabled rightElement={value(rows.certificateType)} />
+      <ListRow text="性别" disabled rightElement={choice(rows.sex)} />
+      <ListRow text="证件类型" disabled rightElement={choice(rows.certificateType)} />
       <ListRow text="证件号码" disabled rightElement={value(rows.identityCard)} />
-      <ListRow text="所在医院" disabled rightElement={value(rows.hospital)} />
-      <ListRow text="所在科室" disabled rightElement={value(rows.department)} />
-      <ListRow text="专业职称" disabled rightElement={value(rows.postTitle)} />
+      <ListRow text="所在医院" disabled rightElement={choice(rows.hospital)} />
+      <ListRow text="所在科室" disabled rightElement={choice(rows.department)} />
+      <ListRow text="专业职称" disabled rightElement={choice(rows.postTitle)} />
       <ListRow text="擅长" disabled rightElement={value(rows.goodAt)} />
     </PageContainer>
   );
@@ -56,4 +64,6 @@ export default function PersonalInformation() {
 const styles = StyleSheet.create({
   value: { fontSize: 15, textAlign: 'right', flexShrink: 1 },
   picture: { width: 48, height: 48, borderRadius: 24, marginVertical: 6 },
+  choice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  arrow: { marginLeft: 6 },
 });

@@ -9,7 +9,7 @@ import { wechat } from '@/platform/wechat';
 import { log } from '@/lib/log';
 
 const portrait = require('@/assets/img/portrait.png');
-const banner = require('@/assets/img/banner.webp');
+const cardBackground = require('@/assets/img/cardBackground.webp');
 
 const CARD_MARGIN = 20;
 const CARD_PADDING = 20;
@@ -37,7 +37,7 @@ export default function QRCode() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           <View style={styles.banner}>
-            <Image source={banner} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image source={cardBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
             <Image
               source={headMg && !pictureFailed ? { uri: headMg } : portrait}
               onError={() => setPictureFailed(true)}
