@@ -4,13 +4,65 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appSettled, openApp, type AppSession } from './app';
-import { step } from './browser';
+import { DEMO_PASSWORD, appSettled, openApp, passwordLogin, type AppSession } from './app';
+import { allowNestedFunctions, step } from './browser';
 
 let app: AppSession;
 
+async function signedInPhone(telephone: string) {
+  const phone = await app.newPhone();
+  await allowNestedFunctions(phone.page);
+  await phone.page.getByText('立即登录').first().waitFor();
+  await passwordLogin(phone.page, telephone);
+  return phone;
+}
+
+/** A doctor not yet certified is first reminded to certify; the reminder is closed. */
+async function closeCertificationReminder(page: Page) {
+  await page.getByText('马上拥有属于自己的工作室', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByLabel('关闭').filter({ visible: true }).click();
+  await appSettled(page);
+}
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+// The last: a stuck group header is drawn again above the list, over the one in it.
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).last();
+
+interface Member {
+  userId: number;
+  nickName: string;
+  telephone: string;
+}
+interface Group {
+  groupId: number;
+  groupName: string;
+  groupUserList: Member[];
+}
+
+/** The doctor's groups as the stand-in server holds them, read over its API. */
+async function serverGroups(telephone: string): Promise<Group[]> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ client_id: telephone, client_secret: DEMO_PASSWORD, clientId: telephone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
+  const token = ((await (await fetch(`${app.server.url}/api-auth/oauth/client/token`, { method: 'POST', body: form })).json()) as { access_token: string }).access_token;
+  const api = async (path: string) => ((await (await fetch(`${app.server.url}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`)).json()) as { datas: any }).datas;
+  const doctor = await api(`/api-app/doctor/fetchDoctorInfo?telephone=${telephone}`);
+  return api(`/api-app/app/group/list/${doctor.doctorId}?doctorId=${doctor.doctorId}`);
+}
+
+async function openPatientTab(page: Page) {
+  await page.getByTestId('tab-User').click();
+  await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
+  await appSettled(page);
+}
+
+const search = (page: Page) => page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true });
+/** The members drawn in the list, by their ids. */
+async function shownMembers(page: Page): Promise<number[]> {
+  const ids = await page.locator('[data-testid^="patient-row-"]').evaluateAll((rows) =>
+    rows.filter((r) => (r as HTMLElement).offsetParent !== null).map((r) => Number(r.getAttribute('data-testid')!.slice('patient-row-'.length))),
+  );
+  return [...new Set(ids)];
+}
 
 describe('patients', () => {
   before(async () => {
@@ -21,17 +73,14 @@ describe('patients', () => {
   });
 
   test('"添加患者" on Home: a doctor awaiting review is told to wait, a certified one gets the QR card', async () => {
-    const waiting = await app.signedInPhone('13800000004');
+    const waiting = await signedInPhone('13800000004');
     await step(waiting.page, 'awaiting review', async () => {
-      // a doctor not yet certified is first reminded to certify
-      await visible(waiting.page, '马上拥有属于自己的工作室').waitFor();
-      await waiting.page.getByLabel('关闭').filter({ visible: true }).click();
-      await appSettled(waiting.page);
+      await closeCertificationReminder(waiting.page);
       await visible(waiting.page, '添加患者').click();
       await visible(waiting.page, '请认证待审核通过后继续').waitFor();
       assert.equal(await visible(waiting.page, '我的二维码').count(), 0);
     });
-    const certified = await app.signedInPhone('13800000001');
+    const certified = await signedInPhone('13800000001');
     await step(certified.page, 'certified', async () => {
       await appSettled(certified.page);
       await visible(certified.page, '添加患者').click();
@@ -39,5 +88,164 @@ describe('patients', () => {
       assert.equal(await visible(certified.page, '请认证待审核通过后继续').count(), 0);
     });
     assert.deepEqual([...waiting.consoleErrors, ...certified.consoleErrors], []);
+  });
+
+  test('the patient tab: one group open at a time, a search by group name and by digits, the customer-service row', async () => {
+    const groups = await serverGroups('13800000001');
+    const { page, consoleErrors } = await signedInPhone('13800000001');
+    await openPatientTab(page);
+    const [first, second] = groups.filter((g) => g.groupUserList.length > 0);
+    await step(page, 'one group open at a time', async () => {
+      await byTestId(page, `group-header-${first.groupId}`).getByText(`共${first.groupUserList.length}人`).waitFor();
+      await byTestId(page, `group-header-${first.groupId}`).click();
+      await byTestId(page, `patient-row-${first.groupUserList[0].userId}`).waitFor();
+      await byTestId(page, `group-header-${second.groupId}`).click();
+      await byTestId(page, `patient-row-${second.groupUserList[0].userId}`).waitFor();
+      const shown = await shownMembers(page);
+      assert.ok(!shown.includes(first.groupUserList[0].userId), 'the first group closed');
+      assert.ok(shown.every((id) => second.groupUserList.some((m) => m.userId === id)), 'only the open group shows members');
+    });
+    await step(page, "searching a group's name lists its members", async () => {
+      const target = groups.find((g) => g.groupName === '产后调养')!;
+      await search(page).fill('产后调养');
+      await byTestId(page, `patient-row-${target.groupUserList[0].userId}`).waitFor();
+      const shown = await shownMembers(page);
+      const inGroup = new Set(target.groupUserList.map((m) => m.userId));
+      assert.ok(shown.length >= Math.min(5, inGroup.size), `shown ${shown.length}`);
+      assert.ok(shown.every((id) => inGroup.has(id)), 'only members of that group');
+    });
+    await step(page, 'searching a few digits lists phones across groups', async () => {
+      const members = groups.flatMap((g) => g.groupUserList.map((m) => ({ ...m, group: g.groupId })));
+      // three digits that stand in the phone numbers of members of at least two groups
+      let digits = '';
+      for (let i = 3; i + 3 <= 11 && !digits; i++) {
+        const part = members[0].telephone.slice(i, i + 3);
+        const hit = members.filter((m) => m.telephone.includes(part));
+        if (new Set(hit.map((m) => m.group)).size >= 2) digits = part;
+      }
+      for (const m of members) {
+        if (digits) break;
+        for (let i = 3; i + 3 <= 11 && !digits; i++) {
+          const part = m.telephone.slice(i, i + 3);
+          if (new Set(members.filter((x) => x.telephone.includes(part)).map((x) => x.group)).size >= 2) digits = part;
+        }
+      }
+      assert.ok(digits, 'the seed has phone digits shared across groups');
+      const expected = members.filter((m) => m.telephone.includes(digits) || String(m.nickName).includes(digits));
+      await search(page).fill(digits);
+      await byTestId(page, `patient-row-${expected[0].userId}`).waitFor();
+      const shown = await shownMembers(page);
+      assert.ok(shown.length > 1);
+      assert.ok(shown.every((id) => expected.some((m) => m.userId === id)), `only matches for ${digits}`);
+      await search(page).fill('');
+      await byTestId(page, `group-header-${first.groupId}`).waitFor();
+    });
+    await step(page, 'the customer-service row opens the customer service', async () => {
+      const row = byTestId(page, 'customer-service-row');
+      await row.click();
+      await page.getByLabel('返回').filter({ visible: true }).waitFor();
+      await visible(page, '客服').first().waitFor();
+      await page.getByLabel('返回').filter({ visible: true }).click();
+      await search(page).waitFor();
+    });
+    assert.deepEqual(consoleErrors, []);
+  });
+
+  test('group management: a 21-character name is refused; a group is added, renamed and removed', async () => {
+    const { page, consoleErrors } = await signedInPhone('13800000003');
+    await closeCertificationReminder(page);
+    await openPatientTab(page);
+    await visible(page, '分组管理').click();
+    await page.getByRole('button', { name: '添加分组' }).filter({ visible: true }).waitFor();
+    await appSettled(page);
+    const addGroup = async (name: string) => {
+      await page.getByRole('button', { name: '添加分组' }).filter({ visible: true }).click();
+      await visible(page, '输入分组名称').waitFor();
+      await page.locator('[data-testid="dialog"] input').fill(name);
+      await visible(page, '确定').click();
+    };
+    await step(page, 'a 21-character name', async () => {
+      await addGroup('长'.repeat(21));
+      await visible(page, '分组名称不超过20个字').waitFor();
+      assert.equal(await visible(page, '长'.repeat(21)).count(), 0);
+    });
+    await step(page, 'add, rename, remove', async () => {
+      await addGroup('术后随访');
+      await visible(page, '术后随访').waitFor();
+      await visible(page, '术后随访').click();
+      await visible(page, '编辑分组名称').waitFor();
+      await page.locator('[data-testid="dialog"] input').fill('术后复诊随访');
+      await visible(page, '确定').click();
+      await visible(page, '术后复诊随访').waitFor();
+      await page.getByLabel('删除术后复诊随访').filter({ visible: true }).click();
+      await visible(page, '确认删除?').waitFor();
+      await visible(page, '确定').click();
+      await visible(page, '术后复诊随访').waitFor({ state: 'detached' });
+      const names = (await serverGroups('13800000003')).map((g) => g.groupName);
+      assert.ok(!names.includes('术后复诊随访') && !names.includes('术后随访'));
+    });
+    assert.deepEqual(consoleErrors, []);
+  });
+
+  test('moving a patient to another group shows on the tab at its next focus', async () => {
+    const groups = await serverGroups('13800000004');
+    const [from, to] = groups.filter((g) => g.groupUserList.length > 0);
+    const patient = from.groupUserList[0];
+    const { page, consoleErrors } = await signedInPhone('13800000004');
+    await closeCertificationReminder(page);
+    await openPatientTab(page);
+    await step(page, 'move', async () => {
+      await byTestId(page, `group-header-${from.groupId}`).click();
+      await byTestId(page, `patient-more-${patient.userId}`).click();
+      await visible(page, '患者资料').first().waitFor();
+      await appSettled(page);
+      await visible(page, from.groupName).click();
+      await visible(page, to.groupName).last().click();
+      await search(page).waitFor();
+    });
+    await step(page, 'the tab shows the patient in his new group', async () => {
+      await byTestId(page, `group-header-${to.groupId}`).getByText(`共${to.groupUserList.length + 1}人`).waitFor();
+      await byTestId(page, `group-header-${from.groupId}`).getByText(`共${from.groupUserList.length - 1}人`).waitFor();
+    });
+    assert.deepEqual(consoleErrors, []);
+  });
+
+  test('the patient screen: adding a profile and choosing it in the header; a record opens its details', async () => {
+    const groups = await serverGroups('13800000001');
+    const patient = groups[0].groupUserList[0];
+    const { page, consoleErrors } = await signedInPhone('13800000001');
+    await openPatientTab(page);
+    await byTestId(page, `group-header-${groups[0].groupId}`).click();
+    await byTestId(page, `patient-row-${patient.userId}`).click();
+    await step(page, 'the record tab', async () => {
+      await visible(page, '医案').click();
+      await byTestId(page, 'medical-record').waitFor();
+      await appSettled(page);
+    });
+    await step(page, 'add a profile and choose it', async () => {
+      await page.getByLabel('更换').filter({ visible: true }).click();
+      await visible(page, '新增患者').click();
+      await visible(page, '请输入姓名').or(page.getByPlaceholder('请输入姓名').filter({ visible: true })).first().waitFor();
+      await page.getByPlaceholder('请输入姓名').filter({ visible: true }).fill('林小满');
+      await visible(page, '性别').click();
+      await visible(page, '女').last().click();
+      await visible(page, '保存').click();
+      await byTestId(page, 'patient-header').waitFor();
+      await page.getByLabel('更换').filter({ visible: true }).click();
+      await visible(page, '林小满').last().click();
+      await byTestId(page, 'patient-header').getByText('林小满').waitFor();
+      await byTestId(page, 'patient-header').getByText(/^女 · /).waitFor();
+    });
+    await step(page, 'a record opens its details', async () => {
+      await page.getByLabel('更换').filter({ visible: true }).click();
+      await visible(page, '取消').waitFor();
+      const names = await page.getByRole('button').filter({ visible: true }).allInnerTexts();
+      const other = names.find((n) => n && !['林小满', '新增患者', '取消', '更换', '拨打电话', '返回', '查看详情', '医案', '交流', '用药'].includes(n.trim()));
+      await visible(page, other!.trim()).last().click();
+      await byTestId(page, 'medical-record').waitFor();
+      await visible(page, '查看详情').first().click();
+      await visible(page, '问诊详情').first().waitFor();
+    });
+    assert.deepEqual(consoleErrors, []);
   });
 });

@@ -11,10 +11,11 @@ export interface PatientRowProps {
   onPress: () => void;
   /** The more button at the right; without it the row has none (the customer-service row). */
   onMore?: () => void;
+  testID?: string;
 }
 
 /** Picture, WeChat name (or "--") and the more button: a circle with three dots in the primary colour. */
-export const PatientRow = memo(function PatientRow({ record, onPress, onMore }: PatientRowProps) {
+export const PatientRow = memo(function PatientRow({ record, onPress, onMore, testID }: PatientRowProps) {
   const { colors } = useThemeColors();
   const [failed, setFailed] = useState(false);
   const headUrl = fieldText(record.headUrl);
@@ -26,7 +27,7 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore }: 
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-      testID={`patient-row-${fieldText(record.userId)}`}
+      testID={testID ?? `patient-row-${fieldText(record.userId)}`}
     >
       <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailed(true)} style={styles.picture} />
       <Text style={styles.name} numberOfLines={1}>

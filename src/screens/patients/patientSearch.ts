@@ -81,3 +81,5 @@ export function searchPatients(index: PatientIndex, text: string | null | undefi
   }
   return found;
 }
+
+export const SEARCH_PLACEHOLDER = '请输入微信名、备注名、分组、手机';

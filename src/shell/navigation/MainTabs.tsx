@@ -10,7 +10,6 @@ import {
 import { lazyComponent } from '@/components/lazy/lazyComponent';
 import { Icon, Pressable, Text, View, useThemeColors } from '@/components/themed';
 import Home from '@/screens/workspace/Home';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { TAB_BAR_HEIGHT, mainTabs, unreadBadgeText } from './mainTabsConfig';
 import { startMainTabs } from './mainTabsStartup';
 import type { MainTabName, MainTabParamList } from './routeParams';
@@ -21,7 +20,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScreenProps<MainTabParamList, T>> } = {
   Home,
   Message: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.Message)),
-  User: PlaceholderScreen,
+  User: lazyComponent(() => import('@/screens/patients/User')),
   Mine: lazyComponent(() => import('@/screens/workspace/Mine')),
 };
 

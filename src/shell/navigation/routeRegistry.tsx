@@ -2,6 +2,7 @@ import type React from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
+import { patientsScreens } from '@/screens/patients/patientsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
@@ -26,6 +27,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...practiceScreens,
   ...certificationScreens,
   ...chatScreens,
+  ...patientsScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {

@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { groupApi } from '@/api/groupApi';
+import type { GroupRecord } from '@/api/patientApi';
+import type { Id } from '@/api/types';
+import { PageContainer } from '@/components/lists';
+import { dialogUtil } from '@/components/overlays/dialogUtil';
+import { loadingRef } from '@/components/overlays/loadingRef';
+import { Icon, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { useLoad, useSubmit } from '@/query';
+import { useDoctorId } from './doctor';
+import { checkNewGroupName } from './groupName';
+import { HeaderTextButton, headerButton } from './HeaderTextButton';
+import { fetchGroups, patientKeys } from './patientQueries';
+import { fieldText } from './patientSearch';
+
+const REMOVE_GLYPH = 0xe63b;
+
+/** Runs a write behind the loading overlay, which closes whatever the outcome. */
+async function covered<T>(work: () => Promise<T>): Promise<T> {
+  loadingRef.open();
+  try {
+    return await work();
+  } finally {
+    loadingRef.close();
+  }
+}
+
+/** The doctor's groups: add one, rename one, remove one. */
+export default function GroupManagement() {
+  const navigation = useNavigation();
+  const { colors } = useThemeColors();
+  const doctorId = useDoctorId();
+  const groups = useLoad({
+    queryKey: patientKeys.groups(doctorId),
+    queryFn: () => fetchGroups(doctorId as Id),
+    enabled: doctorId !== undefined,
+    afterInteractions: true,
+    cover: loadingRef,
+  });
+  // Rows removed here leave at once, without asking the server again.
+  const [removed, setRemoved] = useState<ReadonlySet<unknown>>(() => new Set());
+  const shown = (groups.data ?? []).filter((g) => !removed.has(g.groupId));
+
+  // A save that completes after the screen has gone reloads nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { reload } = groups;
+  const reloadIfShown = useCallback(() => {
+    if (mounted.current) reload().catch(() => undefined);
+  }, [reload]);
+
+  const add = useSubmit((groupName: string) => covered(() => groupApi.addGroupManagement({ groupName, doctorId: doctorId as Id })));
+  const rename = useSubmit((group: GroupRecord, groupName: string) =>
+    covered(() => groupApi.updateGroupManagement({ groupName, groupId: group.groupId, doctorId: doctorId as Id })),
+  );
+  const remove = useSubmit((group: GroupRecord) => covered(() => groupApi.removeGroupManagement({ doctorId: doctorId as Id, groupId: group.groupId })));
+
+  const askNewGroup = useCallback(() => {
+    dialogUtil.open({
+      title: '添加分组',
+      content: '输入分组名称',
+      hasInput: true,
+      ok: async (name = '') => {
+        if (!checkNewGroupName(name)) return;
+        if (await add.run(name)) reloadIfShown();
+      },
+    });
+  }, [add, reloadIfShown]);
+
+  const askRename = (group: GroupRecord) =>
+    dialogUtil.open({
+      title: '编辑分组名称',
+      content: '输入分组名称',
+      hasInput: true,
+      ok: async (name = '') => {
+        if (await rename.run(group, name)) reloadIfShown();
+      },
+    });
+
+  const askRemove = (group: GroupRecord) =>
+    dialogUtil.open({
+      title: '温馨提示',
+      content: '确认删除?',
+      ok: async () => {
+        if (await remove.run(group)) setRemoved((current) => new Set(current).add(group.groupId));
+      },
+    });
+
+  useLayoutEffect(() => {
+    navigation.setOptions(headerButton(<HeaderTextButton title="添加分组" onPress={askNewGroup} />));
+  }, [navigation, askNewGroup]);
+
+  return (
+    <PageContainer<GroupRecord>
+      type="flat"
+      flatListData={shown}
+      flatProps={{ keyExtractor: (g) => fieldText(g.groupId) }}
+      renderItem={({ item }) => (
+        <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]} testID={`group-row-${fieldText(item.groupId)}`}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`删除${fieldText(item.groupName)}`} hitSlop={8} onPress={() => askRemove(item)}>
+            <Icon code={REMOVE_GLYPH} size={20} color={colors.error} style={styles.remove} />
+          </Pressable>
+          <TouchableOpacity accessibilityRole="button" style={styles.name} onPress={() => askRename(item)}>
+            <Text numberOfLines={1}>{fieldText(item.groupName)}</Text>
+          </TouchableOpacity>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  remove: { transform: [{ rotate: '45deg' }], marginRight: 12 },
+  name: { flex: 1, height: '100%', justifyContent: 'center' },
+});

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from '@/components/Button';
+import { View, useThemeColors } from '@/components/themed';
+
+/** The bottom bar with one wide button in the primary colour ("保存"). */
+export function SaveBar({ title, onPress, busy }: { title: string; onPress: () => void; busy?: boolean }) {
+  const { colors } = useThemeColors();
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.card, borderTopColor: colors.border }]}>
+      <Button
+        onPress={onPress}
+        loading={busy}
+        activityIndicatorColor="#FFFFFF"
+        style={[styles.button, { backgroundColor: colors.primary }]}
+        textStyle={styles.text}
+      >
+        {title}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  button: { height: 44, borderRadius: 22 },
+  text: { color: '#FFFFFF', fontSize: 16 },
+});

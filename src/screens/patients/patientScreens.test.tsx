@@ -1,0 +1,212 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { setUpClient, tearDownClient } from '@/api/testing/harness';
+import type { RecordedRequest, Reply } from '@/api/testing/recordingAdapter';
+import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
+import { loadingRef } from '@/components/overlays/loadingRef';
+import { popupPanelRef, type PopupPanelOptions } from '@/components/overlays/popupPanelUtil';
+import { diallerFake } from '@/platform/dialler/fake';
+import { createQueryClient } from '@/query/queryClient';
+import { StackHeader } from '@/shell/navigation/Header';
+import { navigationRef } from '@/shell/navigation/navigationRef';
+import { FlashList } from '@shopify/flash-list';
+import { deferred } from '@/query/testing/queryWrapper';
+import AddPatient from './AddPatient';
+import Communication from './Communication';
+import GroupManagement from './GroupManagement';
+
+jest.mock('@/platform/dialler', () => require('@/platform/dialler/fake'));
+jest.mock('@/lib/afterInteractions', () => ({
+  afterInteractions: (task: () => void) => {
+    task();
+    return { cancel: () => undefined };
+  },
+}));
+
+const doctor = { doctorId: 7, hospitalId: 3, telephone: '13800000001', approvalStatus: 1 };
+const ok = (datas?: unknown): Reply => ({ body: { resp_code: 200, resp_msg: '操作成功', ...(datas === undefined ? {} : { datas }) } });
+
+let client: ReturnType<typeof setUpClient>;
+let dialogs: DialogOptions[];
+let panels: PopupPanelOptions[];
+
+beforeEach(() => {
+  client = setUpClient({ authToken: 'tok', authUserInfo: { ...doctor } });
+  loadingRef.current = { open: jest.fn(), close: jest.fn() };
+  dialogs = [];
+  panels = [];
+  dialogRef.current = { open: (options) => dialogs.push(options), close: () => undefined };
+  popupPanelRef.current = { open: (options) => panels.push(options), close: () => undefined };
+  diallerFake.reset();
+});
+afterEach(() => {
+  tearDownClient(client.transport);
+  dialogRef.current = null;
+  popupPanelRef.current = null;
+});
+
+const Stack = createStackNavigator();
+const Back = () => <Text>上一页</Text>;
+
+async function renderScreen(name: string, component: React.ComponentType<any>, params: object) {
+  await render(
+    <QueryClientProvider client={createQueryClient()}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
+          <Stack.Screen name="Back" component={Back} />
+          <Stack.Screen name={name} component={component} initialParams={params} />
+          <Stack.Screen name="PrescribeInquiryDetails" component={Back} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  await settle();
+}
+
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+const sent = (method: string, fragment: string): RecordedRequest[] =>
+  client.transport.requests.filter((r) => r.method === method && r.url.includes(fragment));
+
+describe('GroupManagement', () => {
+  const groups = [
+    { groupId: 1, groupName: '默认分组' },
+    { groupId: 2, groupName: '失眠焦虑' },
+  ];
+  beforeEach(() => client.transport.answer((req) => (req.method === 'GET' ? ok(groups) : ok())));
+
+  it('refuses a new name over 20 characters without sending it, and adds one of 20', async () => {
+    await renderScreen('GroupManagement', GroupManagement, {});
+    fireEvent.press(screen.getByLabelText('添加分组'));
+    await settle();
+    await act(async () => dialogs[0].ok?.('分'.repeat(21)));
+    expect(client.toasts).toEqual([{ type: 'error', content: '分组名称不超过20个字' }]);
+    expect(sent('POST', '/group/save')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('添加分组'));
+    await settle();
+    await act(async () => dialogs[1].ok?.('分'.repeat(20)));
+    await settle();
+    expect(sent('POST', '/group/save').map((r) => r.body)).toEqual([{ groupName: '分'.repeat(20), doctorId: 7 }]);
+    expect(sent('GET', '/group/list/')).toHaveLength(2);
+  });
+
+  it('renames with any length, and removes a group after the question, taking its row out without asking again', async () => {
+    await renderScreen('GroupManagement', GroupManagement, {});
+    fireEvent.press(screen.getByText('失眠焦虑'));
+    await settle();
+    expect(dialogs[0]).toMatchObject({ title: '编辑分组名称', content: '输入分组名称', hasInput: true });
+    await act(async () => dialogs[0].ok?.('长'.repeat(30)));
+    await settle();
+    expect(sent('PUT', '/group/update').map((r) => r.body)).toEqual([{ groupName: '长'.repeat(30), groupId: 2, doctorId: 7 }]);
+
+    const lists = sent('GET', '/group/list/').length;
+    fireEvent.press(screen.getByLabelText('删除失眠焦虑'));
+    await settle();
+    expect(dialogs[1]).toMatchObject({ title: '温馨提示', content: '确认删除?' });
+    await act(async () => (dialogs[1].ok as () => unknown)());
+    await settle();
+    expect(sent('DELETE', '/group/delete').map((r) => r.body)).toEqual([{ doctorId: 7, groupId: 2 }]);
+    expect(screen.queryByText('失眠焦虑')).toBeNull();
+    expect(screen.getByText('默认分组')).toBeTruthy();
+    expect(sent('GET', '/group/list/')).toHaveLength(lists);
+  });
+});
+
+describe('AddPatient', () => {
+  const account = { id: 55, userId: 9, nickName: '岁月静好', sex: 1, age: 60, telephone: '13512345678' };
+
+  it('saves once per press, with the typed values over the account record and without its id', async () => {
+    const reply = deferred<Reply>();
+    client.transport.answer(() => reply.promise);
+    await renderScreen('AddPatient', AddPatient, { data: account });
+    fireEvent.changeText(screen.getByTestId('add-patient-name'), '王小满');
+    fireEvent.press(screen.getByText('性别'));
+    await settle();
+    act(() => (panels[0] as { ok: (item: { label: string; value: number }) => void }).ok({ label: '女', value: 2 }));
+    fireEvent.press(screen.getByText('保存'));
+    fireEvent.press(screen.getByText('保存'));
+    await settle();
+    fireEvent.press(screen.getByText('保存'));
+    await settle();
+    const posts = sent('POST', '/api-app/patient');
+    expect(posts).toHaveLength(1);
+    const body = posts[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ userId: 9, realName: '王小满', sex: 2, relationship: 1, age: 30, sourceType: 2, nickName: '岁月静好' });
+    expect(body).not.toHaveProperty('id');
+    await act(async () => reply.resolve(ok()));
+    await settle();
+    expect(screen.getByText('上一页')).toBeTruthy();
+  });
+
+  it('an empty name is refused with a toast and nothing is sent', async () => {
+    await renderScreen('AddPatient', AddPatient, { data: account });
+    fireEvent.press(screen.getByText('保存'));
+    await settle();
+    expect(client.toasts.map((t) => t.content)).toEqual(['请输入姓名']);
+    expect(sent('POST', '/api-app/patient')).toHaveLength(0);
+  });
+});
+
+describe('Communication', () => {
+  const profiles = [
+    { id: 101, userId: 9, realName: '王秀英', sex: 2, age: 61 },
+    { id: 102, userId: 9, realName: '王小满', sex: 1, age: 8 },
+  ];
+  const record = (profileId: number, description: string) => ({ id: profileId * 10, inquiryType: 2, patientName: 'x', description, updateTime: '2026-03-09 08:05:59' });
+
+  it('the dial button calls the number, and without a number does nothing', async () => {
+    client.transport.answer(() => ok([]));
+    await renderScreen('Communication', Communication, { data: { userId: 9, nickName: '岁月静好' } });
+    fireEvent.press(screen.getByLabelText('拨打电话'));
+    await settle();
+    expect(diallerFake.opened()).toEqual([]);
+  });
+
+  it('drops the records of a profile that arrive after another was chosen, and a pull-down reloads the current one', async () => {
+    const held: Record<string, ReturnType<typeof deferred<Reply>>> = {};
+    client.transport.answer((req) => {
+      if (req.url.endsWith('/api-app/patient')) return ok(profiles);
+      const patientId = req.params.find(([k]) => k === 'patientId')?.[1] ?? '';
+      const key = `${patientId}#${Object.keys(held).filter((k) => k.startsWith(`${patientId}#`)).length}`;
+      held[key] = deferred<Reply>();
+      return held[key].promise;
+    });
+    await renderScreen('Communication', Communication, { data: { userId: 9, nickName: '岁月静好', telephone: '13512345678' }, pageName: 'x' });
+    fireEvent.press(screen.getByText('医案'));
+    await settle();
+    expect(Object.keys(held)).toEqual(['101#0']);
+
+    fireEvent.press(screen.getByLabelText('更换'));
+    await settle();
+    act(() => (panels[0] as { ok: (item: { profile: unknown }) => void }).ok({ profile: profiles[1] }));
+    await settle();
+    expect(Object.keys(held)).toEqual(['101#0', '102#0']);
+    await act(async () => held['102#0'].resolve(ok({ data: [record(102, '夜间盗汗')] })));
+    await settle();
+    await act(async () => held['101#0'].resolve(ok({ data: [record(101, '胃脘胀满')] })));
+    await settle();
+    expect(screen.getByText('夜间盗汗')).toBeTruthy();
+    expect(screen.queryByText('胃脘胀满')).toBeNull();
+
+    // a pull-down reloads the current profile's records
+    const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.refreshControl);
+    act(() => list!.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(Object.keys(held)).toEqual(['101#0', '102#0', '102#1']);
+    await act(async () => held['102#1'].resolve(ok({ data: [record(102, '夜间盗汗好转')] })));
+    await settle();
+    expect(screen.getByText('夜间盗汗好转')).toBeTruthy();
+    expect(client.toasts.map((t) => t.content)).toContain('数据已更新');
+
+    fireEvent.press(screen.getByLabelText('拨打电话'));
+    await settle();
+    expect(diallerFake.opened()).toEqual(['tel:13512345678']);
+  });
+});
