@@ -39,15 +39,19 @@ interface Group {
   groupUserList: Member[];
 }
 
-/** The doctor's groups as the stand-in server holds them, read over its API. */
-async function serverGroups(telephone: string): Promise<Group[]> {
+/** A read of the stand-in server's API as the doctor. */
+async function serverRead(telephone: string, path: (doctorId: number) => string): Promise<any> {
   const form = new FormData();
   for (const [k, v] of Object.entries({ client_id: telephone, client_secret: DEMO_PASSWORD, clientId: telephone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
   const token = ((await (await fetch(`${app.server.url}/api-auth/oauth/client/token`, { method: 'POST', body: form })).json()) as { access_token: string }).access_token;
   const api = async (path: string) => ((await (await fetch(`${app.server.url}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`)).json()) as { datas: any }).datas;
   const doctor = await api(`/api-app/doctor/fetchDoctorInfo?telephone=${telephone}`);
-  return api(`/api-app/app/group/list/${doctor.doctorId}?doctorId=${doctor.doctorId}`);
+  return api(path(doctor.doctorId));
 }
+
+/** The doctor's groups as the stand-in server holds them. */
+const serverGroups = (telephone: string): Promise<Group[]> =>
+  serverRead(telephone, (doctorId) => `/api-app/app/group/list/${doctorId}?doctorId=${doctorId}`);
 
 async function openPatientTab(page: Page) {
   await page.getByTestId('tab-User').click();
@@ -237,11 +241,10 @@ describe('patients', () => {
       await byTestId(page, 'patient-header').getByText(/^女 · /).waitFor();
     });
     await step(page, 'a record opens its details', async () => {
+      const [self] = (await serverRead('13800000001', () => `/api-app/patient?userId=${patient.userId}`)) as { realName: string }[];
       await page.getByLabel('更换').filter({ visible: true }).click();
-      await visible(page, '取消').waitFor();
-      const names = await page.getByRole('button').filter({ visible: true }).allInnerTexts();
-      const other = names.find((n) => n && !['林小满', '新增患者', '取消', '更换', '拨打电话', '返回', '查看详情', '医案', '交流', '用药'].includes(n.trim()));
-      await visible(page, other!.trim()).last().click();
+      await visible(page, self.realName).last().click();
+      await byTestId(page, 'patient-header').getByText(self.realName).waitFor();
       await byTestId(page, 'medical-record').waitFor();
       await visible(page, '查看详情').first().click();
       await visible(page, '问诊详情').first().waitFor();

@@ -55,10 +55,10 @@ const Back = () => <Text>上一页</Text>;
 async function renderScreen(name: string, component: React.ComponentType<any>, params: object) {
   await render(
     <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
+      <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Back' }, { name, params }] }}>
+        <Stack.Navigator screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
           <Stack.Screen name="Back" component={Back} />
-          <Stack.Screen name={name} component={component} initialParams={params} />
+          <Stack.Screen name={name} component={component} />
           <Stack.Screen name="PrescribeInquiryDetails" component={Back} />
         </Stack.Navigator>
       </NavigationContainer>
