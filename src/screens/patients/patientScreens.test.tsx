@@ -18,6 +18,10 @@ import { deferred } from '@/query/testing/queryWrapper';
 import AddPatient from './AddPatient';
 import Communication from './Communication';
 import GroupManagement from './GroupManagement';
+import UserDetails from './UserDetails';
+import UserSelect from './UserSelect';
+import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
+import { useNavigation } from '@react-navigation/native';
 
 jest.mock('@/platform/dialler', () => require('@/platform/dialler/fake'));
 jest.mock('@/lib/afterInteractions', () => ({
@@ -52,14 +56,15 @@ afterEach(() => {
 const Stack = createStackNavigator();
 const Back = () => <Text>上一页</Text>;
 
-async function renderScreen(name: string, component: React.ComponentType<any>, params: object) {
+async function renderScreen(name: string, component: React.ComponentType<any>, params: object, below: React.ComponentType<any> = Back) {
   await render(
     <QueryClientProvider client={createQueryClient()}>
       <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Back' }, { name, params }] }}>
         <Stack.Navigator screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
-          <Stack.Screen name="Back" component={Back} />
+          <Stack.Screen name="Back" component={below} />
           <Stack.Screen name={name} component={component} />
           <Stack.Screen name="PrescribeInquiryDetails" component={Back} />
+          {name === 'Asker' ? <Stack.Screen name="UserSelect" component={UserSelect} options={{ headerShown: false }} /> : null}
         </Stack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>,
@@ -197,7 +202,10 @@ describe('Communication', () => {
 
     // a pull-down reloads the current profile's records
     const list = screen.UNSAFE_getAllByType(FlashList).find((l) => l.props.refreshControl);
-    act(() => list!.props.refreshControl.props.onRefresh());
+    await act(async () => {
+      // the pull-down's spinner runs until the reply below
+      void list!.props.refreshControl.props.onRefresh();
+    });
     await settle();
     expect(Object.keys(held)).toEqual(['101#0', '102#0', '102#1']);
     await act(async () => held['102#1'].resolve(ok({ data: [record(102, '夜间盗汗好转')] })));
@@ -208,5 +216,74 @@ describe('Communication', () => {
     fireEvent.press(screen.getByLabelText('拨打电话'));
     await settle();
     expect(diallerFake.opened()).toEqual(['tel:13512345678']);
+  });
+});
+
+const groupList = [
+  { groupId: 1, groupName: '默认分组', groupUserList: [{ userId: 11, nickName: '岁月静好', telephone: '13512345678', isFree: '1' }] },
+  { groupId: 2, groupName: '失眠焦虑', groupUserList: [{ userId: 21, nickName: '小满' }] },
+];
+
+describe('UserDetails', () => {
+  it('shows the account with "--" for what is empty; a move, to the group he is in too, is sent once and goes back', async () => {
+    client.transport.answer((req) => (req.method === 'GET' ? ok(groupList) : ok()));
+    const patient = { userId: 21, nickName: '小满', telephone: '', remark: '' };
+    await renderScreen('UserDetails', UserDetails, { data: patient, section: groupList[1] });
+    expect(screen.getAllByText('--')).toHaveLength(2);
+    fireEvent.press(screen.getByText('分组'));
+    await settle();
+    const panel = panels[0] as unknown as { radioList: { label: string }[]; ok: (item: unknown) => Promise<void> };
+    expect(panel.radioList.map((r) => r.label)).toEqual(['默认分组', '失眠焦虑']);
+    await act(async () => panel.ok(panel.radioList[1]));
+    await settle();
+    expect(sent('PUT', '/group/move/member').map((r) => r.body)).toEqual([{ doctorId: 7, userId: 21, currentGroupId: 2, moveGroupId: 2 }]);
+    expect(screen.getByText('上一页')).toBeTruthy();
+  });
+});
+
+describe('UserSelect', () => {
+  let answers: unknown[];
+  function Asker({ type }: { type: string }) {
+    const navigation = useNavigation<any>();
+    const answerTo = useRouteAnswer('patient', (patient) => answers.push(patient));
+    return (
+      <Text onPress={() => navigation.navigate('UserSelect', { type, answerTo })} testID="ask">
+        上一页
+      </Text>
+    );
+  }
+  beforeEach(() => {
+    answers = [];
+    client.transport.answer(() => ok(groupList));
+  });
+
+  async function pickFirst(type: string) {
+    await renderScreen('Asker', () => <Asker type={type} />, {}, () => <Text>首页</Text>);
+    fireEvent.press(screen.getByTestId('ask'));
+    await settle();
+    fireEvent.press(screen.getAllByTestId('group-header-1')[0]);
+    await settle();
+    fireEvent.press(screen.getByTestId('patient-row-11'));
+    await settle();
+  }
+
+  it('"selectUser": the tapped patient goes back to the asking screen at once', async () => {
+    await pickFirst('selectUser');
+    expect(dialogs).toHaveLength(0);
+    expect(answers).toEqual([expect.objectContaining({ userId: 11 })]);
+    expect(screen.getByTestId('ask')).toBeTruthy();
+  });
+
+  it('sending asks first; cancelling sends nothing and OK answers while the picker stays', async () => {
+    await pickFirst('sendQuestionnaire');
+    expect(dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认发送给岁月静好吗？' });
+    await act(async () => dialogs[0].cancel?.());
+    expect(answers).toEqual([]);
+    fireEvent.press(screen.getByTestId('patient-row-11'));
+    await settle();
+    await act(async () => dialogs[1].ok?.());
+    await settle();
+    expect(answers).toEqual([expect.objectContaining({ userId: 11 })]);
+    expect(screen.getByPlaceholderText('请输入微信名、备注名、分组、手机')).toBeTruthy();
   });
 });
