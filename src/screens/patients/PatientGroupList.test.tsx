@@ -4,7 +4,8 @@ import type { GroupRecord } from '@/api/patientApi';
 import { PatientGroupList } from './PatientGroupList';
 
 const groups: GroupRecord[] = [
-  { groupId: 1, groupName: '默认分组', groupUserList: [{ userId: 11, nickName: '岁月静好', telephone: '13512345678' }, { userId: 12, nickName: '' }] },
+  // members carry their group's id too, as the server lists them
+  { groupId: 1, groupName: '默认分组', groupUserList: [{ userId: 11, groupId: 1, nickName: '岁月静好', telephone: '13512345678' }, { userId: 12, groupId: 1, nickName: '' }] },
   { groupId: 2, groupName: '失眠焦虑' },
   { groupId: 3, groupName: '产后调养', groupUserList: [{ userId: 31, nickName: '小满', telephone: '18812349999' }] },
 ];
@@ -31,6 +32,7 @@ test('groups show closed with their counts; one group open at a time', async () 
   await press('group-header-1');
   expect(screen.getByText('岁月静好')).toBeTruthy();
   expect(screen.getByText('--')).toBeTruthy();
+  expect(screen.getAllByTestId(/^patient-row-/)).toHaveLength(2);
 
   await press('group-header-3');
   expect(screen.getByText('小满')).toBeTruthy();

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type SectionListData } from 'react-native';
 import type { GroupRecord, PatientRecord } from '@/api/patientApi';
 import { PageContainer, type PageItemInfo } from '@/components/lists';
+import type { SectionRow } from '@/components/lists/sectionRows';
 import { Text, TouchableOpacity, useThemeColors } from '@/components/themed';
 import { GroupArrow } from './GroupArrow';
 import { PatientRow } from './PatientRow';
@@ -119,11 +120,14 @@ export function PatientGroupList(props: PatientGroupListProps) {
       renderItem={renderMember}
       renderSectionHeader={renderSectionHeader}
       refreshFn={refreshFn}
-      sectionProps={{ stickySectionHeadersEnabled: true, keyboardShouldPersistTaps: 'handled' }}
+      sectionProps={{ stickySectionHeadersEnabled: true, keyboardShouldPersistTaps: 'handled', keyExtractor: sectionKey }}
     />
   );
 }
 
+// A member's record also names his group: the rows are keyed by group and patient, not by the first id found.
+const sectionKey = (row: SectionRow<PatientRecord, GroupSection>) =>
+  row.kind === 'header' ? `group:${fieldText(row.section.group.groupId)}` : `member:${fieldText(row.section.group.groupId)}:${fieldText(row.item.userId)}`;
 const matchKey = (item: PatientMatch) => `${item.groupIndex}:${fieldText(item.userId)}`;
 
 const styles = StyleSheet.create({

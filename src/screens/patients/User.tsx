@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
 import { contacts } from '@/state/contacts';
 import { joinGroupMembers, toCustomerService } from '@/screens/workspace/homeLoad';
-import { doctorIdentity } from './doctor';
+import { useHospitalId } from './doctor';
 import { HeaderTextButton } from './HeaderTextButton';
 import { PatientGroupList } from './PatientGroupList';
 import { PatientRow } from './PatientRow';
@@ -26,7 +26,7 @@ export default function User() {
   const navigation = useNavigation<Navigation>();
   const [searchText, setSearchText] = useState('');
   const cover = useSharedCover();
-  const { hospitalId } = doctorIdentity();
+  const hospitalId = useHospitalId();
 
   const service = useLoad({
     queryKey: ['customerService', hospitalId],

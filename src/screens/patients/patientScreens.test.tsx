@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer , useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -21,7 +21,6 @@ import GroupManagement from './GroupManagement';
 import UserDetails from './UserDetails';
 import UserSelect from './UserSelect';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
-import { useNavigation } from '@react-navigation/native';
 
 jest.mock('@/platform/dialler', () => require('@/platform/dialler/fake'));
 jest.mock('@/lib/afterInteractions', () => ({
@@ -178,6 +177,8 @@ describe('Communication', () => {
     const held: Record<string, ReturnType<typeof deferred<Reply>>> = {};
     client.transport.answer((req) => {
       if (req.url.endsWith('/api-app/patient')) return ok(profiles);
+      // the chat page's own reads
+      if (!req.url.includes('/inquiry/feedback/queryList')) return ok([]);
       const patientId = req.params.find(([k]) => k === 'patientId')?.[1] ?? '';
       const key = `${patientId}#${Object.keys(held).filter((k) => k.startsWith(`${patientId}#`)).length}`;
       held[key] = deferred<Reply>();
@@ -281,7 +282,7 @@ describe('UserSelect', () => {
     expect(answers).toEqual([]);
     fireEvent.press(screen.getByTestId('patient-row-11'));
     await settle();
-    await act(async () => dialogs[1].ok?.());
+    await act(async () => (dialogs[1].ok as () => unknown)());
     await settle();
     expect(answers).toEqual([expect.objectContaining({ userId: 11 })]);
     expect(screen.getByPlaceholderText('请输入微信名、备注名、分组、手机')).toBeTruthy();
