@@ -13,6 +13,8 @@ import { PATIENT_TABS, initialTabIndex, patientTelephone, patientTitle, type Pat
 
 type Props = StackScreenProps<RootStackParamList, 'Communication'>;
 
+const NO_RECORD = {};
+
 /** A page whose screen is still to come: its name in the placeholder colour. */
 function ComingPage({ label }: { label: string }) {
   const { colors } = useThemeColors();
@@ -25,7 +27,8 @@ function ComingPage({ label }: { label: string }) {
 
 /** The doctor's screen for one patient: records, chat and medication, and a call button. */
 export default function Communication({ navigation, route }: Props) {
-  const { data, pageName } = route.params;
+  // Opened without a record (an old link), the screen still draws: no title, no number.
+  const { data = NO_RECORD, pageName } = route.params ?? {};
   const account = data as PatientAccount;
   const telephone = patientTelephone(account);
 
