@@ -1,7 +1,7 @@
 import { END_REACHED_THRESHOLD } from './useRefresh';
 
-/** The identifying fields of the app's records, in the order a list asks for them. */
-const ID_FIELDS = ['id', 'messageId', 'dh', 'addressId', 'groupId', 'userId', 'regionId'] as const;
+/** The identifying fields of the app's records, in the order a list asks for them (a member's record names its group too, so the patient comes first). */
+const ID_FIELDS = ['id', 'messageId', 'dh', 'addressId', 'userId', 'groupId', 'regionId'] as const;
 
 /**
  * A list row's key: its record's id where the record has one (a row keeps its

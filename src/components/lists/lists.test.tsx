@@ -277,6 +277,9 @@ describe('recordKey', () => {
     ['an order number', { dh: 'D2026', userId: 3 }, 'dh:D2026'],
     ['a message id', { messageId: 91 }, 'messageId:91'],
     ['a patient', { userId: 3, nickName: '张三' }, 'userId:3'],
+    // a member's record also names its group: the patient, not the group, keys the row
+    ['a group member', { groupId: 2, userId: 3, nickName: '张三' }, 'userId:3'],
+    ['a group', { groupId: 2, groupName: '常规' }, 'groupId:2'],
     ['an empty id: the position', { id: '' }, '4'],
     ['no id: the position', { name: '气虚' }, '4'],
     ['a text: the position', '气虚', '4'],
