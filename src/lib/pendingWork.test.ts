@@ -43,12 +43,3 @@ test('work opened by a settling step holds the settle back', async () => {
   await jest.advanceTimersByTimeAsync(100);
   expect(settled).toHaveBeenCalledTimes(1);
 });
-
-test('a tracked promise counts until it settles either way', async () => {
-  let fail: (reason: Error) => void = () => undefined;
-  const tracked = pendingWork.track(new Promise((_, reject) => (fail = reject)));
-  expect(pendingWork.open).toBe(1);
-  fail(new Error('refused'));
-  await expect(tracked).rejects.toThrow('refused');
-  expect(pendingWork.open).toBe(0);
-});

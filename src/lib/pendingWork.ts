@@ -1,5 +1,5 @@
 // Work the app has set going by itself and not yet finished: its own timers and
-// start-up steps. Until it is done a late event (a reminder that opens after a
+// the steps that follow them. Until it is done a late event (a reminder that opens after a
 // delay) may still come, so whoever needs to know that the app has settled (the
 // browser tests) waits for this to empty instead of for a fixed time.
 
@@ -48,13 +48,6 @@ export const pendingWork = {
       clearTimeout(timer);
       finish();
     };
-  },
-
-  /** Counts a promise as open until it settles; answers the same promise. */
-  track<T>(promise: Promise<T>): Promise<T> {
-    const finish = pendingWork.begin();
-    promise.then(finish, finish);
-    return promise;
   },
 
   get open(): number {

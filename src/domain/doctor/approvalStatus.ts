@@ -1,7 +1,7 @@
 // The platform's review of a doctor's documents. Only an approved doctor
 // counts as certified; the server sends the status as a number or as text.
 
-export const APPROVAL_STATUS_TEXT: Readonly<Record<string, string>> = {
+const APPROVAL_STATUS_TEXT: Readonly<Record<string, string>> = {
   '0': '未认证',
   '1': '已认证',
   '2': '未通过',

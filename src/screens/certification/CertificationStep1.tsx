@@ -5,7 +5,6 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useDoctor } from '@/state/session';
 import { prescriptionApi } from '@/api/prescriptionApi';
 import type { Id } from '@/api/types';
-import { Button } from '@/components/Button';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
@@ -14,6 +13,7 @@ import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Text, TextInput, View, useThemeColors } from '@/components/themed';
 import { useLoad } from '@/query/useLoad';
 import { rejectionReason } from '@/screens/workspace/certificationPrompt';
+import { SaveBar } from '@/components/SaveBar';
 import { CERTIFICATE_TYPES, CHOOSE, POST_TITLES, SEX_OPTIONS, emptyStep1, step1Error, step2Params, type Step1Form } from './certification';
 import { StepIndicator } from './StepIndicator';
 
@@ -104,13 +104,7 @@ export default function CertificationStep1({ navigation }: Props) {
   );
   return (
     <PageContainer
-      bottomElement={
-        <View style={[styles.bottom, { backgroundColor: colors.card }]}>
-          <Button style={[styles.submit, { backgroundColor: colors.primary }]} textStyle={styles.submitText} onPress={submit}>
-            提交
-          </Button>
-        </View>
-      }
+      bottomElement={<SaveBar title="提交" onPress={submit} />}
     >
       <StepIndicator current={1} />
       {rejection ? (
@@ -156,7 +150,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, textAlign: 'right', paddingVertical: 4 },
   rejection: { marginHorizontal: 12, marginTop: 12, padding: 12, borderRadius: 8 },
   rejectionText: { fontSize: 14 },
-  bottom: { padding: 12 },
-  submit: { height: 44, borderRadius: 22 },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -14,6 +14,7 @@ import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Image, Text, View, useThemeColors } from '@/components/themed';
 import { useSubmit } from '@/query/useSubmit';
+import { SaveBar } from '@/components/SaveBar';
 import { CARD_HINT, CERTIFICATE_CARDS, UPLOAD_FAILED, missingCardError, submitCertification, type Step2Params } from './certification';
 import { StepIndicator } from './StepIndicator';
 
@@ -44,7 +45,6 @@ function PictureCard({ title, required, picture, onPress }: { title: string; req
 
 /** The six document pictures; "提交" uploads them and hands in the certification. */
 export default function CertificationStep2({ navigation, route }: Props) {
-  const { colors } = useThemeColors();
   const [slots, setSlots] = useState<(ImageRecord | undefined)[]>(() => CERTIFICATE_CARDS.map(() => undefined));
   // One submission per press: the uploads and the request run once, behind the overlay.
   const submission = useSubmit(async () => {
@@ -77,13 +77,7 @@ export default function CertificationStep2({ navigation, route }: Props) {
 
   return (
     <PageContainer
-      bottomElement={
-        <View style={[styles.bottom, { backgroundColor: colors.card }]}>
-          <Button style={[styles.submit, { backgroundColor: colors.primary }]} textStyle={styles.submitText} onPress={submit}>
-            提交
-          </Button>
-        </View>
-      }
+      bottomElement={<SaveBar title="提交" onPress={submit} />}
     >
       <StepIndicator current={2} />
       {CERTIFICATE_CARDS.map((card, i) => (
@@ -103,7 +97,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tap: { fontSize: 14, marginTop: 6 },
-  bottom: { padding: 12 },
-  submit: { height: 44, borderRadius: 22 },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -19,7 +19,6 @@ export const CHOOSE = '请选择';
 export const UPLOAD_FAILED = '图片上传失败';
 export const STEP_NAMES = ['身份信息', '资格证认证', '等待审核'] as const;
 
-export { APPROVAL_STATUS_TEXT as APPROVAL_TEXTS, approvalStatusText } from '@/domain/doctor/approvalStatus';
 
 export interface Step1Form {
   doctorName: string;

@@ -8,9 +8,8 @@ import { Image, Text, TouchableOpacity, View, useThemeColors } from '@/component
 import { getConversations, type ConversationRecord } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { log } from '@/lib/log';
+import { portrait } from '@/components/images/portrait';
 import { messageTime, previewText } from './consultation';
-
-const portrait = require('@/assets/img/portrait.png');
 
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
   const { row, onPress } = props;

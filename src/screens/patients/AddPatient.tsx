@@ -11,6 +11,7 @@ import { Text, TextInput, View, useThemeColors } from '@/components/themed';
 import { useSubmit } from '@/query';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { answerAndReturn } from '@/shell/navigation/routeAnswers';
+import { SaveBar } from '@/components/SaveBar';
 import {
   RELATION_CHOICES,
   SEX_CHOICES,
@@ -21,7 +22,6 @@ import {
   startForm,
   type NewPatientForm,
 } from './newPatient';
-import { SaveBar } from './SaveBar';
 
 type Props = StackScreenProps<RootStackParamList, 'AddPatient'>;
 

@@ -2,9 +2,8 @@ import React, { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PatientRecord } from '@/api/patientApi';
 import { Image, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { portrait } from '@/components/images/portrait';
 import { fieldText } from './patientSearch';
-
-const portrait = require('@/assets/img/portrait.png');
 
 export interface PatientRowProps {
   record: PatientRecord;

@@ -12,11 +12,10 @@ import { Image, Switch, Text } from '@/components/themed';
 import { useSubmit } from '@/query';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { answerAndReturn } from '@/shell/navigation/routeAnswers';
+import { portrait } from '@/components/images/portrait';
 import { doctorIdentity } from './doctor';
 import { fieldText } from './patientSearch';
 import { usePatientGroups } from './usePatientGroups';
-
-const portrait = require('@/assets/img/portrait.png');
 
 type Props = StackScreenProps<RootStackParamList, 'UserDetails'>;
 

@@ -16,12 +16,12 @@ import { dialler } from '@/platform/dialler';
 import { useLoad } from '@/query/useLoad';
 import { isCertified } from '@/domain/doctor/approvalStatus';
 import { log } from '@/lib/log';
+import { portrait } from '@/components/images/portrait';
 import { HomeBanner } from './homeBanner';
 import { followerCount, loadHome } from './homeLoad';
 
 type HomeNavigation = StackNavigationProp<RootStackParamList>;
 
-const portrait = require('@/assets/img/portrait.png');
 const bannerPictures = [require('@/assets/img/banner.webp')];
 
 const BANNER_MARGIN = 12;
@@ -37,7 +37,6 @@ const tiles: readonly { title: string; glyph: number; route: TileRoute | 'QRCode
   { title: '问诊记录', glyph: glyphs.inquiryRecord, route: 'InquiryRecord' },
   { title: '药方管理', glyph: glyphs.prescriptionLibrary, route: 'PrescriptionManagement' },
 ];
-
 
 function MenuEntry(props: { title: string; subtitle: string; glyph: number; onPress: () => void; style?: object }) {
   const { colors } = useThemeColors();

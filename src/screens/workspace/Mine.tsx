@@ -13,11 +13,10 @@ import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { Icon, Image, Text, View, useThemeColors } from '@/components/themed';
 import { approvalStatusText } from '@/domain/doctor/approvalStatus';
+import { portrait } from '@/components/images/portrait';
 import { certificationPrompt } from './certificationPrompt';
 import { logout } from './logout';
 import { MINE_ROWS, figureText, headerTarget, type MineRow } from './mine';
-
-const portrait = require('@/assets/img/portrait.png');
 
 /** The doctor's own corner: who, whether certified, two figures and the entries. */
 export default function Mine() {

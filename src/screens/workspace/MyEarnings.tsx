@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { Button } from '@/components/Button';
 import { Image, ScrollView, Text, TextInput, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
+import { portrait } from '@/components/images/portrait';
 import { earningsCard, masked, monthBlocks } from './earningsSample';
 
 type Props = StackScreenProps<RootStackParamList, 'MyEarnings'>;
@@ -73,7 +74,7 @@ export default function MyEarnings({ navigation }: Props) {
             style={[styles.entry, { backgroundColor: colors.card }]}
             onPress={() => navigation.navigate('RevenueDetails')}
           >
-            <Image source={require('@/assets/img/portrait.png')} style={styles.portrait} />
+            <Image source={portrait} style={styles.portrait} />
             <View style={styles.entryText}>
               <Text style={styles.entryTitle}>{block.entry.title}</Text>
               <Text style={{ color: colors.placeholder }}>{block.entry.time}</Text>

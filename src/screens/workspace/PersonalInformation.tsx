@@ -8,9 +8,8 @@ import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { Image, Text, View, useThemeColors } from '@/components/themed';
 import { useLoad } from '@/query/useLoad';
+import { portrait } from '@/components/images/portrait';
 import { personalInformationRows } from './personalInformation';
-
-const portrait = require('@/assets/img/portrait.png');
 
 /** The doctor's record as the platform holds it; nothing here is edited. */
 export default function PersonalInformation() {

@@ -7,8 +7,8 @@ import { hexAlpha } from '@/lib/colors';
 import { Image, ScrollView, Text, View, useThemeColors } from '@/components/themed';
 import { wechat } from '@/platform/wechat';
 import { log } from '@/lib/log';
+import { portrait } from '@/components/images/portrait';
 
-const portrait = require('@/assets/img/portrait.png');
 const cardBackground = require('@/assets/img/cardBackground.webp');
 
 const CARD_MARGIN = 20;

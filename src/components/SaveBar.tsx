@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from '@/components/Button';
-import { View, useThemeColors } from '@/components/themed';
+import { Button } from './Button';
+import { View, useThemeColors } from './themed';
 
-/** The bottom bar with one wide button in the primary colour ("保存"). */
+/** The bottom bar of a form: one wide button in the primary colour ("保存", "提交"). */
 export function SaveBar({ title, onPress, busy }: { title: string; onPress: () => void; busy?: boolean }) {
   const { colors } = useThemeColors();
   return (
