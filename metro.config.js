@@ -9,4 +9,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+// An export that must not share compiled files with any other on the machine (the
+// browser tests' build, whose settings Metro's cache does not key on) names a cache
+// folder of its own.
+if (process.env.QUILLMARK_METRO_CACHE) {
+  const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+  config.cacheStores = [new FileStore({ root: process.env.QUILLMARK_METRO_CACHE })];
+}
 module.exports = config;

@@ -2,9 +2,15 @@
 // (settings are inlined at build time and Metro's cache does not key on them,
 // hence the cleared cache) and the tests' own hooks switched on.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** Exports the browser tests' web build into `outDir`; answers whether it succeeded. */
 export function exportTestWebBuild(root, apiPort, outDir) {
+  // A Metro cache of its own: another export on the machine (without the test hooks,
+  // or for another port) must never feed its compiled files into this build.
+  const cache = mkdtempSync(join(tmpdir(), 'quillmark-metro-'));
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -16,7 +22,9 @@ export function exportTestWebBuild(root, apiPort, outDir) {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
       EXPO_PUBLIC_TEST_HOOKS: '1',
+      QUILLMARK_METRO_CACHE: cache,
     },
   });
+  rmSync(cache, { recursive: true, force: true });
   return result.status === 0;
 }
