@@ -20,8 +20,8 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScreenProps<MainTabParamList, T>> } = {
   Home,
   Message: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.Message)),
-  User: lazyComponent(() => import('@/screens/patients/User')),
-  Mine: lazyComponent(() => import('@/screens/workspace/Mine')),
+  User: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.User)),
+  Mine: lazyComponent(() => import('@/screens/workspace/mineRoutes').then((m) => m.Mine)),
 };
 
 function tabLabel(name: MainTabName): string {

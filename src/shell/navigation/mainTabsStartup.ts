@@ -3,15 +3,17 @@ import { session } from '@/state/session';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
-import { IM_NOT_CONNECTED } from '@/platform/im';
+import { IM_NOT_CONNECTED } from '@/platform/im/port';
 import { chatEvents, eventBus } from '@/services/eventBus';
-import { getConversations, startChat } from '@/services/chatService';
 import {
   CERTIFICATION_TIPS_KEY,
   certificationPrompt,
   shouldOfferCertification,
 } from '@/screens/workspace/certificationPrompt';
 import { sumUnread } from './mainTabsConfig';
+
+/** The chat service, in the chat screens' chunk: fetched once the tabs have opened, never before sign-in. */
+const loadChat = () => import('@/screens/chat/chatRoutes').then((m) => m.chatService);
 
 /** How long after the tabs appear the certification prompt opens. */
 export const CERTIFICATION_PROMPT_DELAY_MS = 450;
@@ -30,7 +32,7 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
   // A failed listing leaves the badge as it is. The first count comes before the
   // connection is up and is answered "not connected"; the connection counts again.
   const recount = () => {
-    getConversations().then(
+    loadChat().then((chat) => chat.getConversations()).then(
       (conversations) => {
         if (active) onUnreadCount(sumUnread(conversations));
       },
@@ -71,7 +73,12 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
         decided();
       },
     );
-    startChat();
+    loadChat().then(
+      (chat) => {
+        if (active) chat.startChat();
+      },
+      (error: unknown) => log.warn('chat', 'loading the chat service failed', error),
+    );
   });
 
   // Signing out removes the tabs; what they started stops at once, not after the transition.
