@@ -8,8 +8,8 @@ import { dialogRef, type DialogHandle } from './dialogUtil';
 import { loadingRef, type LoadingHandle } from './loadingRef';
 import { popupPanelRef, type PopupPanelHandle } from './popupPanelUtil';
 
-/** The overlays themselves, one chunk fetched on the first open of any (or when the app is idle). */
-export const OverlayLayer = lazyComponent(() => import('./OverlayLayer'));
+/** The overlays themselves, one chunk fetched on the first open of any, or when the app is first idle (Login uses them too). */
+export const OverlayLayer = lazyComponent(() => import('./OverlayLayer'), undefined, 'start');
 
 type Slot<H> = { current: H | null };
 
