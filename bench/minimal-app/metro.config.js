@@ -9,4 +9,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+// The bench exports into a Metro cache folder of its own (see the app's metro.config.js).
+if (process.env.QUILLMARK_METRO_CACHE) {
+  const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+  config.cacheStores = [new FileStore({ root: process.env.QUILLMARK_METRO_CACHE })];
+}
 module.exports = config;
