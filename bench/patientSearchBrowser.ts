@@ -12,7 +12,6 @@
 //
 // Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
 //   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -21,6 +20,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 import { freePort, serveStatic, startPlatformServer } from '../e2e/stack';
 import { BENCH_DOCTOR } from '../server/seed/benchPatients';
+import { exportWeb } from './webExport';
 import type { GroupRecord } from '../src/api/patientApi';
 import { buildPatientIndex, searchPatients } from '../src/screens/patients/patientSearch';
 
@@ -34,27 +34,6 @@ const timeoutMs = 60_000;
 const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
 /** The test id of the first group's header: the list is back in groups. */
 let firstHeader = '';
-
-function exportWeb(apiPort: number, outDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: appDir,
-      env: {
-        ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-        EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
-        QUILLMARK_METRO_CACHE: join(outDir, '..', 'metro-cache'),
-      },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let log = '';
-    child.stderr.on('data', (d) => (log += d));
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}\n${log.slice(-2000)}`))));
-  });
-}
 
 async function benchGroups(api: string): Promise<GroupRecord[]> {
   const form = new URLSearchParams({ client_id: BENCH_DOCTOR.telephone, client_secret: PASSWORD, clientId: BENCH_DOCTOR.telephone, clientSecret: PASSWORD });
@@ -151,7 +130,7 @@ async function main(): Promise<void> {
     const apiPort = await freePort();
     console.log('Exporting the web build ...');
     const dist = join(work, 'dist');
-    await exportWeb(apiPort, dist);
+    await exportWeb(appDir, apiPort, dist);
     process.env.PLATFORM_SEED_BENCH = '1';
     const server = await startPlatformServer(apiPort);
     closers.push(() => server.stop());
