@@ -5,7 +5,7 @@
 // to Hermes bytecode; prints the .hbc sizes and their ratio, and, from the
 // export's source maps, the packages that weigh most in the app's bundle beside
 // the baseline's.
-//   npm run bench:android -- [--keep]
+//   npm run bench:android -- [--keep] [--app <checkout>]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,8 @@ import { baselineApp } from './baselineApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
+const appArg = process.argv.indexOf('--app');
+const appDir = appArg >= 0 ? resolve(process.argv[appArg + 1]) : root;
 
 function exportAndroid(label, cwd, outDir) {
   return new Promise((done, fail) => {
@@ -79,7 +81,7 @@ async function main() {
     const baselineDir = baselineApp();
     console.log('Exporting the app and the baseline for Android (Hermes) ...');
     const targets = [
-      { label: 'app', cwd: root, out: join(work, 'app') },
+      { label: 'app', cwd: appDir, out: join(work, 'app') },
       { label: 'baseline', cwd: baselineDir, out: join(work, 'baseline') },
     ];
     for (const t of targets) await exportAndroid(t.label, t.cwd, t.out);

@@ -109,7 +109,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/screens/patients/patientsScreens.ts',
   'src/screens/practice/practiceScreens.ts',
   'src/screens/workspace/Home.tsx',
-  'src/screens/workspace/certificationPrompt.tsx',
+  'src/screens/workspace/certificationTips.ts',
   'src/screens/workspace/homeBanner.tsx',
   'src/screens/workspace/homeLoad.ts',
   'src/screens/workspace/workspaceScreens.ts',

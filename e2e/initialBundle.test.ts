@@ -22,7 +22,7 @@ test('the initial JavaScript of the web build stays under the start-up budget', 
   );
 });
 
-test('the initial JavaScript holds only the modules the first screens need', async () => {
+test('the initial JavaScript holds only the modules the first screens need', async (t) => {
   const { dist } = await webBuild();
   const modules = initialSourceModules(dist);
   const paths = new Set(modules.map((m) => m.path));
@@ -36,6 +36,9 @@ test('the initial JavaScript holds only the modules the first screens need', asy
       if (!shared.has(m.path) && !entry.has(m.path)) lines.push(`  ${m.path} (${m.bytes} B, in __common.js: shared by lazy chunks)`);
     } else if (!entry.has(m.path) && !shared.has(m.path)) lines.push(`  ${m.path} (${m.bytes} B, in ${m.file})`);
   }
+  // listed but gone: a line to drop from the list
+  const gone = [...entry, ...shared].filter((path) => !paths.has(path));
+  if (gone.length) t.diagnostic(`listed in bench/startupBudget.ts but no longer in the first bundle: ${gone.join(', ')}`);
   assert.equal(
     lines.length,
     0,

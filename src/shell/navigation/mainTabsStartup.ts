@@ -5,15 +5,14 @@ import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
 import { IM_NOT_CONNECTED } from '@/platform/im/port';
 import { chatEvents, eventBus } from '@/services/eventBus';
-import {
-  CERTIFICATION_TIPS_KEY,
-  certificationPrompt,
-  shouldOfferCertification,
-} from '@/screens/workspace/certificationPrompt';
+import { CERTIFICATION_TIPS_KEY, shouldOfferCertification } from '@/screens/workspace/certificationTips';
 import { sumUnread } from './mainTabsConfig';
 
 /** The chat service, in the chat screens' chunk: fetched once the tabs have opened, never before sign-in. */
 const loadChat = () => import('@/screens/chat/chatRoutes').then((m) => m.chatService);
+
+/** The certification prompt's dialog, in the Mine tab's chunk: fetched only for a doctor it opens for. */
+const loadPrompt = () => import('@/screens/workspace/mineRoutes').then((m) => m.certificationPrompt);
 
 /** How long after the tabs appear the certification prompt opens. */
 export const CERTIFICATION_PROMPT_DELAY_MS = 450;
@@ -54,18 +53,31 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
           decided();
           return;
         }
-        clearPromptTimer = pendingWork.timeout(() => {
-          clearPromptTimer = undefined;
-          certificationPrompt.open({
-            isCloseAndThenProcess: true,
-            cb: () => {
-              AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch((error: unknown) =>
-                log.warn('start-up', 'remembering the certification prompt failed', error),
-              );
-            },
-          });
-        }, CERTIFICATION_PROMPT_DELAY_MS);
-        decided();
+        // the dialog's chunk first, then the pause: a settled app means the prompt is open or not coming
+        loadPrompt().then(
+          (certificationPrompt) => {
+            if (!active) {
+              decided();
+              return;
+            }
+            clearPromptTimer = pendingWork.timeout(() => {
+              clearPromptTimer = undefined;
+              certificationPrompt.open({
+                isCloseAndThenProcess: true,
+                cb: () => {
+                  AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch((error: unknown) =>
+                    log.warn('start-up', 'remembering the certification prompt failed', error),
+                  );
+                },
+              });
+            }, CERTIFICATION_PROMPT_DELAY_MS);
+            decided();
+          },
+          (error: unknown) => {
+            log.warn('start-up', 'loading the certification prompt failed', error);
+            decided();
+          },
+        );
       },
       // Without knowing whether it was shown before, the prompt waits for the next start.
       (error: unknown) => {
