@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 import { ScrollView } from '../themed/ScrollView';
 
@@ -34,22 +34,35 @@ interface Span {
   last: number;
 }
 
-/** The rows drawn for a scroll position: the visible ones and half a screen beyond either edge. */
+/** The rows drawn for a scroll position: the visible ones and a third of a screen beyond either edge. */
 function windowAt(offsets: readonly number[], top: number, height: number): Span {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
-  const margin = height / 2;
+  const margin = height / 3;
   return { first: rowAt(offsets, top - margin), last: Math.min(count - 1, rowAt(offsets, top + height + margin)) };
 }
 
+interface CellProps<R> {
+  row: R;
+  index: number;
+  top: number;
+  height: number;
+  renderRow: (row: R, index: number) => React.ReactElement | null;
+}
+
+// A row is drawn again only when it, its place or the way rows are drawn changes.
+const Cell = memo(function Cell<R>({ row, index, top, height, renderRow }: CellProps<R>) {
+  return <View style={[styles.cell, { top, height }]}>{renderRow(row, index)}</View>;
+}) as <R>(props: CellProps<R>) => React.ReactElement;
+
 /**
  * A list of rows of known heights: each row placed at its offset, only those
- * on screen and half a screen around drawn, nothing ever measured. New rows
+ * on screen and a third of a screen around drawn, nothing ever measured. New rows
  * (a search that changes its results) are drawn in one pass with no layout
  * read back, which keeps the rows in step with typing on slow phones. The last
  * sticky row scrolled past stays pinned at the top.
  */
-export function FixedRowList<R>(props: FixedRowListProps<R>) {
+function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   const { rows, heightOf, keyOf, renderRow, isSticky, refreshControl } = props;
   const offsets = useMemo(() => {
     const list = [0];
@@ -116,11 +129,7 @@ export function FixedRowList<R>(props: FixedRowListProps<R>) {
   const cells: React.ReactNode[] = [];
   for (let index = span.first; index <= span.last; index++) {
     const row = rows[index];
-    cells.push(
-      <View key={keyOf(row, index)} style={[styles.cell, { top: offsets[index], height: offsets[index + 1] - offsets[index] }]}>
-        {renderRow(row, index)}
-      </View>,
-    );
+    cells.push(<Cell key={keyOf(row, index)} row={row} index={index} top={offsets[index]} height={offsets[index + 1] - offsets[index]} renderRow={renderRow} />);
   }
   const pinnedRow = pinned >= 0 && pinned < rows.length ? rows[pinned] : undefined;
 
@@ -143,6 +152,9 @@ export function FixedRowList<R>(props: FixedRowListProps<R>) {
     </View>
   );
 }
+
+/** The list; drawn again only when its rows or their drawing change (not when the screen around it does). */
+export const FixedRowList = memo(FixedRowListOf) as typeof FixedRowListOf;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
