@@ -98,21 +98,15 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/screens/account/PhoneCodeRows.tsx',
   'src/screens/account/PolicyLinks.tsx',
   'src/screens/account/accountActions.ts',
-  'src/screens/account/accountScreens.ts',
   'src/screens/account/accountStyles.ts',
   'src/screens/account/accountValidation.ts',
   'src/screens/account/countdown.ts',
   'src/screens/account/loginFlow.ts',
   'src/screens/account/useAccountSubmit.ts',
-  'src/screens/certification/certificationScreens.ts',
-  'src/screens/chat/chatScreens.ts',
-  'src/screens/patients/patientsScreens.ts',
-  'src/screens/practice/practiceScreens.ts',
   'src/screens/workspace/Home.tsx',
   'src/screens/workspace/certificationTips.ts',
   'src/screens/workspace/homeBanner.tsx',
   'src/screens/workspace/homeLoad.ts',
-  'src/screens/workspace/workspaceScreens.ts',
   'src/services/account.ts',
   'src/services/eventBus.ts',
   'src/shell/AppRoot.tsx',
@@ -149,6 +143,13 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/state/useStoreSelector.ts',
   'src/theme/theme.ts',
 ];
+
+/**
+ * Modules of the first bundle by their kind rather than by name: a feature's
+ * route group (`src/screens/<feature>/<feature>Screens.ts`), which the route
+ * registry imports and which holds nothing but the lazy entries of its screens.
+ */
+export const FIRST_BUNDLE_PATTERNS: readonly RegExp[] = [/^src\/screens\/[a-z]+\/[a-z][A-Za-z]*Screens\.ts$/];
 
 /**
  * The app's modules that lazy chunks share, which Metro puts into `__common.js`

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { relative } from 'node:path';
 import { test } from 'node:test';
-import { FIRST_BUNDLE_MODULES, INITIAL_JS_BUDGET_GZIP, SHARED_CHUNK_MODULES } from '../bench/startupBudget';
+import { FIRST_BUNDLE_MODULES, FIRST_BUNDLE_PATTERNS, INITIAL_JS_BUDGET_GZIP, SHARED_CHUNK_MODULES } from '../bench/startupBudget';
 import { initialJs, initialSourceModules } from '../bench/webBundle';
 import { webBuild } from './stack';
 
@@ -28,7 +28,7 @@ test('the initial JavaScript holds only the modules the first screens need', asy
   const paths = new Set(modules.map((m) => m.path));
   // the source maps were read: the first screens are there
   assert.ok(paths.has('src/screens/account/Login.tsx') && paths.has('src/screens/workspace/Home.tsx'), 'Login and Home are missing from the maps');
-  const entry = new Set(FIRST_BUNDLE_MODULES);
+  const entry = new Set([...FIRST_BUNDLE_MODULES, ...modules.map((m) => m.path).filter((path) => FIRST_BUNDLE_PATTERNS.some((p) => p.test(path)))]);
   const shared = new Set(SHARED_CHUNK_MODULES);
   const lines: string[] = [];
   for (const m of modules) {
@@ -37,7 +37,7 @@ test('the initial JavaScript holds only the modules the first screens need', asy
     } else if (!entry.has(m.path) && !shared.has(m.path)) lines.push(`  ${m.path} (${m.bytes} B, in ${m.file})`);
   }
   // listed but gone: a line to drop from the list
-  const gone = [...entry, ...shared].filter((path) => !paths.has(path));
+  const gone = [...FIRST_BUNDLE_MODULES, ...shared].filter((path) => !paths.has(path));
   if (gone.length) t.diagnostic(`listed in bench/startupBudget.ts but no longer in the first bundle: ${gone.join(', ')}`);
   assert.equal(
     lines.length,
