@@ -39,6 +39,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/components/lazy/lazyComponent.tsx',
   'src/components/lazy/preloadWhenIdle.ts',
   'src/components/lists/EmptyState.tsx',
+  'src/components/lists/FixedRowList.tsx',
   'src/components/lists/PageContainer.tsx',
   'src/components/lists/PullToRefresh.web.tsx',
   'src/components/lists/SearchBar.tsx',
