@@ -14,20 +14,20 @@ const props = {
   isSticky: (row: Row) => row.header,
 };
 
-test('draws only the rows on screen and a third of a screen around, and pins the header scrolled past', async () => {
+test('draws only the rows on screen, a screen below and a third of one above, and pins the header scrolled past', async () => {
   await render(<FixedRowList {...props} />);
   const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
   await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
   expect(screen.getByText('header 0')).toBeTruthy();
-  expect(screen.getByText('row 12')).toBeTruthy();
+  expect(screen.getByText('row 19')).toBeTruthy();
   expect(screen.queryByText('row 30')).toBeNull();
 
   // row 250 starts at 3 headers of 40 and 247 rows of 60
   const y = 3 * 40 + 247 * 60;
   await act(async () => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 60000, width: 390 }, layoutMeasurement: { height: 600, width: 390 } } }));
   expect(screen.getByText('row 250')).toBeTruthy();
-  expect(screen.queryByText('row 12')).toBeNull();
+  expect(screen.queryByText('row 19')).toBeNull();
   // the last header above the top stays pinned
   expect(screen.getByText('header 200')).toBeTruthy();
-  expect(screen.queryAllByText(/^row /).length).toBeLessThan(30);
+  expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
 });

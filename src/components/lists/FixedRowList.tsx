@@ -7,7 +7,10 @@ export interface FixedRows<R> {
   rows: readonly R[];
   /** The row's height; the list never measures a row. */
   heightOf: (row: R) => number;
+  /** The row's identity; rows of the same `kindOf` share the drawn views when the list scrolls or changes. */
   keyOf: (row: R, index: number) => string;
+  /** Rows drawn the same way (a patient row, a group header): a view of one kind is handed to the next row of that kind. */
+  kindOf?: (row: R) => string;
   renderRow: (row: R, index: number) => React.ReactElement | null;
   /** Rows that stay pinned at the top once scrolled past (a group's header), until the next such row. */
   isSticky?: (row: R) => boolean;
@@ -29,17 +32,19 @@ function rowAt(offsets: readonly number[], y: number): number {
   return Math.max(0, low);
 }
 
+/** More slots than rows ever drawn at once: the rows in view keep distinct slots. */
+const SLOTS = 256;
+
 interface Span {
   first: number;
   last: number;
 }
 
-/** The rows drawn for a scroll position: the visible ones and a third of a screen beyond either edge. */
+/** The rows drawn for a scroll position: the visible ones, a screen below (where the doctor reads on) and a third of one above. */
 function windowAt(offsets: readonly number[], top: number, height: number): Span {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
-  const margin = height / 3;
-  return { first: rowAt(offsets, top - margin), last: Math.min(count - 1, rowAt(offsets, top + height + margin)) };
+  return { first: rowAt(offsets, top - height / 3), last: Math.min(count - 1, rowAt(offsets, top + 2 * height)) };
 }
 
 interface CellProps<R> {
@@ -57,13 +62,13 @@ const Cell = memo(function Cell<R>({ row, index, top, height, renderRow }: CellP
 
 /**
  * A list of rows of known heights: each row placed at its offset, only those
- * on screen and a third of a screen around drawn, nothing ever measured. New rows
+ * on screen, a screen below and a third of one above drawn, nothing ever measured. New rows
  * (a search that changes its results) are drawn in one pass with no layout
  * read back, which keeps the rows in step with typing on slow phones. The last
  * sticky row scrolled past stays pinned at the top.
  */
 function FixedRowListOf<R>(props: FixedRowListProps<R>) {
-  const { rows, heightOf, keyOf, renderRow, isSticky, refreshControl } = props;
+  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, refreshControl } = props;
   const offsets = useMemo(() => {
     const list = [0];
     for (const row of rows) list.push(list[list.length - 1] + heightOf(row));
@@ -126,10 +131,13 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
     [],
   );
 
+  // With kinds, the views are kept by kind and slot: a keystroke that changes the
+  // results hands the drawn rows new records instead of building new views.
   const cells: React.ReactNode[] = [];
   for (let index = span.first; index <= span.last; index++) {
     const row = rows[index];
-    cells.push(<Cell key={keyOf(row, index)} row={row} index={index} top={offsets[index]} height={offsets[index + 1] - offsets[index]} renderRow={renderRow} />);
+    const key = kindOf ? `${kindOf(row)}:${index % SLOTS}` : keyOf(row, index);
+    cells.push(<Cell key={key} row={row} index={index} top={offsets[index]} height={offsets[index + 1] - offsets[index]} renderRow={renderRow} />);
   }
   const pinnedRow = pinned >= 0 && pinned < rows.length ? rows[pinned] : undefined;
 

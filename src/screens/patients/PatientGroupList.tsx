@@ -96,13 +96,14 @@ export function PatientGroupList(props: PatientGroupListProps) {
     [colors, toggle, onMore, onOpenPatient],
   );
 
-  const fixedRows = useMemo(() => ({ rows, heightOf: rowHeight, keyOf: rowKey, renderRow, isSticky }), [rows, renderRow]);
+  const fixedRows = useMemo(() => ({ rows, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, isSticky }), [rows, renderRow]);
 
   return <PageContainer<ListRow> type="fixed" hasHeader={false} topBar={topBar} fixedRows={fixedRows} refreshFn={refreshFn} />;
 }
 
 const rowHeight = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : PATIENT_ROW_HEIGHT);
 const isSticky = (row: ListRow) => row.kind === 'header';
+const rowKind = (row: ListRow) => (row.kind === 'header' ? 'header' : 'patient');
 
 // A member's record also names his group: the rows are keyed by group and patient, not by the first id found;
 // a search result by the group it was found in and the patient.
