@@ -12,7 +12,7 @@
 //
 // Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
 //   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +32,9 @@ const GOAL = { 1: 16, 4: 50 } as Record<number, number>;
 const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 const timeoutMs = 60_000;
 const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
+// BENCH_PROFILE=1 prints where the time goes, read through the export's source maps
+// with the source-map package that Metro's own tooling installs
+const SOURCE_MAP = 'source-map';
 /** The test id of the first group's header: the list is back in groups. */
 let firstHeader = '';
 
@@ -163,11 +166,23 @@ async function main(): Promise<void> {
       await keystrokeTimes(page, index, typed);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } };
       const self = new Map<string, number>();
+      // with the export's source maps, each function is named by its source file and line
+      const { SourceMapConsumer } = (await import(SOURCE_MAP)) as unknown as { SourceMapConsumer: new (map: unknown) => { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } } };
+      const consumers = new Map<string, { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } } | null>();
+      const consumer = (url: string) => {
+        if (!consumers.has(url)) {
+          const file = join(dist, new URL(url, 'http://x').pathname) + '.map';
+          consumers.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+        }
+        return consumers.get(url);
+      };
       for (const node of profile.nodes) {
-        const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+        const { url, lineNumber, columnNumber, functionName } = node.callFrame as { url: string; lineNumber: number; columnNumber: number; functionName: string };
+        const at = url ? consumer(url)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber }) : undefined;
+        const key = at?.source ? `${functionName || '(anon)'} ${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}`;
         self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
       }
-      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${String(v).padStart(6)} ${k}`);
+      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${String(v).padStart(6)} ${k}`);
     }
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 export function exportWeb(appDir: string, apiPort: number, outDir: string): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    const maps = process.env.BENCH_PROFILE ? ['--source-maps'] : [];
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], {
       cwd: appDir,
       env: {
         ...process.env,
