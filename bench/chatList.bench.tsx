@@ -47,8 +47,10 @@ const plain: Build = (messages) => (
     ))}
   </ScrollView>
 );
+// MessageBubble is a memo: its drawn instances are those of the component it wraps
+const bubbleView = (MessageBubble as unknown as { type: unknown }).type;
 const bubbles = (view: { UNSAFE_root: { findAll: (p: (n: { type: unknown }) => boolean) => unknown[] } }) =>
-  view.UNSAFE_root.findAll((n) => n.type === MessageBubble).length;
+  view.UNSAFE_root.findAll((n) => n.type === bubbleView).length;
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -78,17 +78,19 @@ async function once(c: Case, tag: string) {
   const t0 = now();
   const view = await render(c.build(groupsOf(tag)));
   const t1 = now();
+  const rows = view.queryAllByTestId(/^(group-header|patient-row)-/).length;
   // The app's touchables act on the next animation frame (about 16 ms in the test renderer); that wait is not counted.
   fireEvent.press(view.getByTestId(`group-header-${OPENED}`));
   await act(() => new Promise((resolve) => setTimeout(resolve, FRAME_WAIT)));
   const t2 = now() - FRAME_WAIT;
   if (!view.queryByText(`患者${(OPENED - 1) * 100 + 1}${tag}`)) throw new Error(`${c.name}: the group did not open`);
   view.unmount();
-  return { mount: t1 - t0, open: t2 - t1 };
+  return { mount: t1 - t0, open: t2 - t1, rows };
 }
 
 test('patient list', async () => {
-  const samples = { app: [] as { mount: number; open: number }[], plain: [] as { mount: number; open: number }[] };
+  type Sample = { mount: number; open: number; rows: number };
+  const samples = { app: [] as Sample[], plain: [] as Sample[] };
   for (let run = 0; run < WARMUP + RUNS; run++) {
     const order = run % 2 === 0 ? (['app', 'plain'] as const) : (['plain', 'app'] as const);
     for (const side of order) {
@@ -96,12 +98,13 @@ test('patient list', async () => {
       if (run >= WARMUP) samples[side].push(sample);
     }
   }
-  const sum = (list: { mount: number; open: number }[]) => ({ mount: median(list.map((s) => s.mount)), open: median(list.map((s) => s.open)) });
+  const sum = (list: Sample[]) => ({ mount: median(list.map((s) => s.mount)), open: median(list.map((s) => s.open)), rows: median(list.map((s) => s.rows)) });
   const a = sum(samples.app);
   const b = sum(samples.plain);
   const pad = (s: string) => s + ' '.repeat(Math.max(0, 46 - s.length));
-  const line = (name: string, f: { mount: number; open: number }) =>
-    `${pad(name)} mount ${f.mount.toFixed(2).padStart(7)}   open a group ${f.open.toFixed(2).padStart(7)}`;
+  const line = (name: string, f: { mount: number; open: number; rows?: number }) =>
+    `${pad(name)} mount ${f.mount.toFixed(2).padStart(7)}   open a group ${f.open.toFixed(2).padStart(7)}` +
+    (f.rows === undefined ? '' : `   rows drawn at mount ${f.rows}`);
   process.stdout.write(
     `\n${[
       `median of ${RUNS} runs (after ${WARMUP} warm-up runs), milliseconds, test renderer`,
