@@ -1,13 +1,41 @@
-import React, { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useCallback, useEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+import ReorderableList, { useIsActive, useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import type { ReorderableRowsProps, RowRenderer } from './reorderableRows';
+
+// In a browser a finger that moves after the long press would scroll the page,
+// and the browser then cancels the touch the drag follows: while a row is held,
+// the moves of that touch scroll nothing.
+let rowHeld = false;
+function useBrowserTouchHold(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const keepFromScrolling = (event: TouchEvent) => {
+      if (rowHeld && event.cancelable) event.preventDefault();
+    };
+    const release = () => {
+      rowHeld = false;
+    };
+    document.addEventListener('touchmove', keepFromScrolling, { passive: false });
+    const ends = ['touchend', 'touchcancel', 'pointerup', 'pointercancel'] as const;
+    for (const end of ends) document.addEventListener(end, release);
+    return () => {
+      document.removeEventListener('touchmove', keepFromScrolling);
+      for (const end of ends) document.removeEventListener(end, release);
+    };
+  }, []);
+}
 
 /** One row: the render function is handed the drag start of its own cell. */
 function Cell<T>({ item, index, renderRow }: { item: T; index: number; renderRow: RowRenderer<T> }) {
-  const drag = useReorderableDrag();
-  return <>{renderRow({ item, index, drag })}</>;
+  const startDrag = useReorderableDrag();
+  const dragging = useIsActive();
+  const drag = useCallback(() => {
+    rowHeld = true;
+    startDrag();
+  }, [startDrag]);
+  return <>{renderRow({ item, index, drag, dragging })}</>;
 }
 
 /**
@@ -19,6 +47,7 @@ function Cell<T>({ item, index, renderRow }: { item: T; index: number; renderRow
 export default function ReorderableRowsList<T>(props: ReorderableRowsProps<T>) {
   const { data, keyExtractor, renderRow, onMove, header, footer, testID } = props;
   const onReorder = useCallback(({ from, to }: ReorderableListReorderEvent) => onMove(from, to), [onMove]);
+  useBrowserTouchHold();
   return (
     <GestureHandlerRootView style={styles.root}>
       <ReorderableList
@@ -26,6 +55,7 @@ export default function ReorderableRowsList<T>(props: ReorderableRowsProps<T>) {
         keyExtractor={keyExtractor}
         renderItem={({ item, index }) => <Cell item={item} index={index} renderRow={renderRow} />}
         onReorder={onReorder}
+        shouldUpdateActiveItem
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"

@@ -2,8 +2,8 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { lazyComponent } from '../lazy/lazyComponent';
 
-/** What a row is drawn with: its record, its place and the call that starts dragging it. */
-export type RowRenderer<T> = (info: { item: T; index: number; drag: () => void }) => React.ReactElement | null;
+/** What a row is drawn with: its record, its place, the call that starts dragging it and whether it is being dragged. */
+export type RowRenderer<T> = (info: { item: T; index: number; drag: () => void; dragging: boolean }) => React.ReactElement | null;
 
 export interface ReorderableRowsProps<T> {
   data: readonly T[];
@@ -26,7 +26,7 @@ function PlainRows<T>({ data, keyExtractor, renderRow, header, footer, testID }:
     <FlatList
       data={data}
       keyExtractor={keyExtractor}
-      renderItem={({ item, index }) => renderRow({ item, index, drag: noDrag })}
+      renderItem={({ item, index }) => renderRow({ item, index, drag: noDrag, dragging: false })}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"
@@ -36,9 +36,12 @@ function PlainRows<T>({ data, keyExtractor, renderRow, header, footer, testID }:
   );
 }
 
-// The drag-and-drop list brings Gesture Handler and Reanimated: a chunk of its
-// own, fetched when the app is idle or at the first editor that shows it.
-const Reorderable = lazyComponent<ReorderableRowsProps<unknown>>(() => import('./ReorderableRowsList'), PlainRows);
+// The drag-and-drop list brings Gesture Handler and Reanimated: it comes in their
+// chunk (`gestureChunk.ts`), fetched when the app is idle or at the first editor that shows it.
+const Reorderable = lazyComponent<ReorderableRowsProps<unknown>>(
+  () => import('../gestureChunk').then((m) => m.ReorderableRowsList as (props: ReorderableRowsProps<unknown>) => React.ReactElement),
+  PlainRows,
+);
 
 /** A list whose rows the doctor reorders by pressing, holding and dragging them. */
 export function ReorderableRows<T>(props: ReorderableRowsProps<T>) {

@@ -123,8 +123,11 @@ export default function AddQuestionnaire({ navigation, route }: Props) {
         header={header}
         footer={footer}
         testID="question-list"
-        renderRow={({ item: row, index, drag }) => (
-          <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]} testID={`question-${index}`}>
+        renderRow={({ item: row, index, drag, dragging }) => (
+          <View
+            style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }, dragging ? [styles.dragging, { borderColor: colors.primary }] : null]}
+            testID={dragging ? 'question-dragging' : `question-${index}`}
+          >
             <Pressable accessibilityRole="button" accessibilityLabel={`删除第${index + 1}题`} hitSlop={8} onPress={() => askRemove(row.key)}>
               <Icon code={glyphs.plus} size={20} color={colors.error} style={styles.remove} />
             </Pressable>
@@ -158,6 +161,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   remove: { transform: [{ rotate: '45deg' }], marginRight: 10 },
   body: { flex: 1 },
+  dragging: { borderWidth: 1, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 4 },
   moves: { marginLeft: 6, gap: 4 },
   moveButton: { paddingHorizontal: 4, paddingVertical: 2 },
   moveText: { fontSize: 12 },
