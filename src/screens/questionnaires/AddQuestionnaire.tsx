@@ -135,10 +135,22 @@ export default function AddQuestionnaire({ navigation, route }: Props) {
               <QuestionView question={row.question} index={index} />
             </Pressable>
             <View style={styles.moves}>
-              <TouchableOpacity accessibilityRole="button" disabled={index === 0} onPress={() => move(index, index - 1)} style={styles.moveButton}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`上移第${index + 1}题`}
+                disabled={index === 0}
+                onPress={() => move(index, index - 1)}
+                style={styles.moveButton}
+              >
                 <Text style={[styles.moveText, { color: index === 0 ? colors.placeholder : colors.primary }]}>上移</Text>
               </TouchableOpacity>
-              <TouchableOpacity accessibilityRole="button" disabled={index === rows.length - 1} onPress={() => move(index, index + 1)} style={styles.moveButton}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`下移第${index + 1}题`}
+                disabled={index === rows.length - 1}
+                onPress={() => move(index, index + 1)}
+                style={styles.moveButton}
+              >
                 <Text style={[styles.moveText, { color: index === rows.length - 1 ? colors.placeholder : colors.primary }]}>下移</Text>
               </TouchableOpacity>
             </View>
