@@ -48,7 +48,7 @@ export function QuestionView({ question, index }: { question: Question; index: n
 }
 
 const styles = StyleSheet.create({
-  question: { flex: 1, paddingVertical: 12 },
+  question: { paddingVertical: 12 },
   title: { fontSize: 15, lineHeight: 22, marginBottom: 8 },
   field: { minHeight: 64, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4, padding: 8, textAlignVertical: 'top', fontSize: 14 },
   optionLine: { flexDirection: 'row', marginTop: 6 },
