@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { commonApi } from '@/api/commonApi';
 import type { PatientRecord } from '@/api/patientApi';
@@ -104,9 +104,13 @@ export default function QuestionnaireDetails({ navigation, route }: Props) {
       .catch(() => undefined);
   };
 
+  // A consultation is handed the questionnaire once, however often the button is pressed on the way back.
+  const handedOver = useRef(false);
   const sendToPatient = () => {
     if (answerTo) {
       // From a consultation: it sends the card once it is back on screen.
+      if (handedOver.current) return;
+      handedOver.current = true;
       answerAndReturn(answerTo, shown);
       return;
     }

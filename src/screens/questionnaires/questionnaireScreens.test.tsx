@@ -17,7 +17,7 @@ import { deferred } from '@/query/testing/queryWrapper';
 import { StackHeader } from '@/shell/navigation/Header';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { routeOptions } from '@/shell/navigation/routeTitles';
-import { answerRoute } from '@/shell/navigation/routeAnswers';
+import { answerRoute, useRouteAnswer } from '@/shell/navigation/routeAnswers';
 import type { AnswerTo } from '@/shell/navigation/routeParams';
 import AddFillInTheBlank from './AddFillInTheBlank';
 import AddMultipleChoice from './AddMultipleChoice';
@@ -80,7 +80,11 @@ afterEach(() => {
 
 const Stack = createStackNavigator();
 const Picker = () => <Text>患者选择</Text>;
-const Chat = () => <Text>交流</Text>;
+let handedToChat: unknown[] = [];
+function Chat() {
+  useRouteAnswer('questionnaire', (questionnaire) => handedToChat.push(questionnaire));
+  return <Text>交流</Text>;
+}
 
 async function renderAt(routes: { name: string; key?: string; params?: object }[]) {
   await render(
@@ -197,12 +201,16 @@ describe('QuestionnaireDetails', () => {
     ]);
   });
 
-  it('from a consultation answers it with the shown questionnaire and returns to it', async () => {
+  it('from a consultation answers it once with the shown questionnaire and returns to it', async () => {
+    handedToChat = [];
     const answerTo = { kind: 'questionnaire', key: 'chat-1' };
     await renderAt([{ name: 'Chat', key: 'chat-1' }, { name: 'Questionnaire', params: { answerTo } }, { name: 'QuestionnaireDetails', params: { data: listRecord, answerTo } }]);
-    await press(screen.getByText('发给病人'));
+    const send = screen.getByText('发给病人');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await settle();
     expect(currentRoute()?.name).toBe('Chat');
-    expect((navigationRef.getRootState()?.routes[0]?.params as { answer: { value: unknown } } | undefined)?.answer.value).toMatchObject({ id: 5, items: [fillIn, tongue] });
+    expect(handedToChat).toEqual([expect.objectContaining({ id: 5, items: [fillIn, tongue] })]);
   });
 
   it('to a patient from the picker: one card, one reply notice, then back; a failed send keeps the picker', async () => {
