@@ -286,33 +286,62 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     }
   }
 
-  function accept(request: IncomingMessage, socket: Duplex, head: Buffer) {
-    const url = new URL(request.url ?? '/', 'http://relay');
-    if (url.pathname !== IM_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      return;
+  /** Answers an upgrade that is not taken with a bare HTTP status and ends the socket. */
+  function refuse(socket: Duplex, status: number, reason: string) {
+    if (socket.writable) socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  }
+
+  function acceptUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    // The address as sent, split by hand: it is outside input and may be no URL at all ("//", "//[").
+    const raw = request.url ?? '';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    if (path !== IM_PATH) return refuse(socket, 404, 'Not Found');
+    if (String(request.headers.upgrade ?? '').toLowerCase() !== 'websocket' || request.method !== 'GET') {
+      return refuse(socket, 400, 'Bad Request');
     }
+    const params = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
     // A socket opened with the app's access token may connect as that doctor only.
-    const accessToken = url.searchParams.get('access_token');
+    const accessToken = params.get('access_token');
     let boundDoctorId: number | undefined;
     if (accessToken) {
       boundDoctorId = doctorIdForToken(db, accessToken, now());
-      if (boundDoctorId === undefined) {
-        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
-        return;
-      }
+      if (boundDoctorId === undefined) return refuse(socket, 401, 'Unauthorized');
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true };
-      ws.on('message', (raw, isBinary) => handle(session, raw, isBinary));
-      ws.on('pong', () => {
-        session.alive = true;
-      });
-      ws.on('close', () => leave(session));
-      ws.on('error', () => ws.terminate());
-      all.add(session);
-      ws.on('close', () => all.delete(session));
+      try {
+        opened(ws, boundDoctorId);
+      } catch (err) {
+        app.log.error({ err }, 'IM socket set-up failed');
+        ws.terminate();
+      }
     });
+  }
+
+  function opened(ws: WebSocket, boundDoctorId: number | undefined) {
+    const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true };
+    ws.on('message', (raw, isBinary) => handle(session, raw, isBinary));
+    ws.on('pong', () => {
+      session.alive = true;
+    });
+    ws.on('close', () => {
+      leave(session);
+      all.delete(session);
+    });
+    ws.on('error', () => ws.terminate());
+    all.add(session);
+  }
+
+  /** Nothing an upgrade brings may throw out of the listener: that would end the process. */
+  function accept(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    socket.on('error', () => socket.destroy());
+    try {
+      acceptUpgrade(request, socket, head);
+    } catch (err) {
+      app.log.error({ err }, 'IM upgrade failed');
+      refuse(socket, 400, 'Bad Request');
+    }
   }
 
   const all = new Set<Session>();
