@@ -18,6 +18,7 @@ export const IM_ERRORS = {
   alreadyRecalled: 40901,
   mediaRejected: 41501,
   tooManyAttempts: 42901,
+  internal: 50000,
 } as const;
 
 export class ImFailure extends Error {

@@ -12,6 +12,7 @@ import { doctorIdForToken } from '../auth/tokens';
 import { acceptContent, MAX_TEXT_CHARS } from './content';
 import { ImFailure, IM_ERRORS } from './errors';
 import { Parties, type Party } from './parties';
+import { nestedDeeperThan } from './frames';
 import { MESSAGE_TYPES, MessageStore, PRIVATE, RECALL_NOTICE, type ImMessageRecord, type MessageType } from './store';
 
 export const IM_PATH = '/im';
@@ -21,6 +22,10 @@ const MAX_PAGE = 100;
 const DEFAULT_PAGE = 20;
 const MAX_WRONG_TOKENS = 5;
 const HEARTBEAT_MS = 30_000;
+/** Frames nest a few levels (a message, its content); anything deeper is refused unread. */
+export const MAX_FRAME_DEPTH = 8;
+
+type FrameId = number | string | null;
 
 interface Session {
   socket: WebSocket;
@@ -255,33 +260,46 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     },
   };
 
-  function handle(session: Session, raw: RawData, isBinary: boolean) {
+  const badFrame = (session: Session, id: FrameId = null) =>
+    send(session, { id, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
+
+  function handleFrame(session: Session, raw: RawData, isBinary: boolean) {
+    if (isBinary) return badFrame(session);
+    const text = raw.toString();
+    // Refused before anything (the parser, a reply naming the operation) walks it.
+    if (nestedDeeperThan(text, MAX_FRAME_DEPTH)) return badFrame(session);
     let frame: unknown;
     try {
-      if (isBinary) throw new Error('binary');
-      frame = JSON.parse(raw.toString());
+      frame = JSON.parse(text);
     } catch {
-      send(session, { id: null, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
-      return;
+      return badFrame(session);
     }
-    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
-      send(session, { id: null, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
-      return;
-    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return badFrame(session);
     const { id: rawId, op, ...args } = frame as Args;
     const id = (typeof rawId === 'number' && Number.isSafeInteger(rawId)) || (typeof rawId === 'string' && rawId.length <= 64) ? rawId : null;
     const operation = typeof op === 'string' && Object.hasOwn(operations, op) ? operations[op] : undefined;
     if (!operation) {
-      send(session, { id, ok: false, code: IM_ERRORS.unknownOperation, message: `unknown operation ${String(op).slice(0, 40)}` });
-      return;
+      const named = typeof op === 'string' ? ` ${op.slice(0, 40)}` : '';
+      return send(session, { id, ok: false, code: IM_ERRORS.unknownOperation, message: `unknown operation${named}` });
     }
     try {
       send(session, { id, ok: true, result: operation(session, args) });
     } catch (err) {
-      if (err instanceof ImFailure) send(session, { id, ok: false, code: err.code, message: err.message });
-      else {
-        app.log.error({ err, op }, 'IM operation failed');
-        send(session, { id, ok: false, code: 50000, message: 'internal error' });
+      if (!(err instanceof ImFailure)) throw err;
+      send(session, { id, ok: false, code: err.code, message: err.message });
+    }
+  }
+
+  /** Every frame's handling, whatever it holds, ends here: a failure is answered, never thrown out of the listener. */
+  function handle(session: Session, raw: RawData, isBinary: boolean) {
+    try {
+      handleFrame(session, raw, isBinary);
+    } catch (err) {
+      app.log.error({ err }, 'IM frame failed');
+      try {
+        send(session, { id: null, ok: false, code: IM_ERRORS.internal, message: 'internal error' });
+      } catch {
+        session.socket.terminate();
       }
     }
   }

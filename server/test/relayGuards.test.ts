@@ -3,6 +3,9 @@
 import assert from 'node:assert/strict';
 import { connect as tcp } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { WebSocket } from 'ws';
+import { IM_ERRORS } from '../im/errors';
+import { nestedDeeperThan } from '../im/frames';
 import { call, startServer, type TestServer } from './harness';
 
 let server: TestServer & { dir: string };
@@ -59,4 +62,70 @@ describe('upgrades that are not the relay', () => {
       assert.equal(ping.status, 401, 'the server still answers');
     });
   }
+});
+
+/** A raw socket to the relay whose answers are read one by one, each within 5 s. */
+async function rawSocket(query = ''): Promise<{ socket: WebSocket; next(): Promise<any>; closed: Promise<number> }> {
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/im${query}`);
+  const frames: any[] = [];
+  const waiting: ((f: any) => void)[] = [];
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString());
+    const waiter = waiting.shift();
+    if (waiter) waiter(frame);
+    else frames.push(frame);
+  });
+  socket.on('error', () => {});
+  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+  await within(new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  }), 'open');
+  return {
+    socket,
+    closed,
+    next: () => within(frames.length > 0 ? Promise.resolve(frames.shift()) : new Promise((resolve) => waiting.push(resolve)), 'an answer'),
+  };
+}
+
+function within<T>(promise: Promise<T>, what: string, ms = 5000): Promise<T> {
+  let timer: NodeJS.Timeout;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms);
+    }),
+  ]);
+}
+
+describe('frames built to crash the relay', () => {
+  const deep = (n: number) => `{"op":${'['.repeat(n)}${']'.repeat(n)}}`;
+  const cases: [string, string, number][] = [
+    ['an operation of 5,000 nested arrays', deep(5000), IM_ERRORS.badFrame],
+    ['arguments nested 9 deep', `{"id":1,"op":"init","appKey":${'{"a":'.repeat(9)}1${'}'.repeat(9)}}`, IM_ERRORS.badFrame],
+    ['an operation that is an object', '{"id":2,"op":{"toString":1}}', IM_ERRORS.unknownOperation],
+    ['an unknown operation with brackets in a string', '{"id":3,"op":"[[[[[[[[[[[[[[[[["}', IM_ERRORS.unknownOperation],
+  ];
+  for (const [name, frame, code] of cases) {
+    it(`answers ${name} with an error and keeps serving`, async () => {
+      const client = await rawSocket();
+      client.socket.send(frame);
+      assert.equal((await client.next()).code, code);
+      client.socket.send(JSON.stringify({ id: 9, op: 'init', appKey: 'morvanedevkey' }));
+      assert.deepEqual(await client.next(), { id: 9, ok: true, result: null });
+      client.socket.close();
+    });
+  }
+
+  it('tells the depth without being fooled by strings', () => {
+    const table: [string, boolean][] = [
+      ['{"a":[[1]]}', false],
+      ['{"a":"[[[[[[[[[[[[["}', false],
+      [String.raw`{"a":"\\"}`, false],
+      [String.raw`{"a":"\\\"[[[[[[[[[[["}`, false],
+      [`${'['.repeat(9)}${']'.repeat(9)}`, true],
+      [String.raw`{"s":"x\\","a":` + `${'['.repeat(8)}${']'.repeat(8)}}`, true],
+    ];
+    for (const [text, deeper] of table) assert.equal(nestedDeeperThan(text, 8), deeper, text);
+  });
 });
