@@ -32,6 +32,19 @@ export interface TimeoutSettings {
   keepAliveMs: number;
 }
 
+export interface ImLimits {
+  /** A socket that has not connected (init and connect) within this is closed. */
+  connectTimeoutMs: number;
+  /** Open sockets from one address (an IPv6 /64 counts as one). */
+  socketsPerAddress: number;
+  /** Connected sockets of one IM user; the oldest is closed for a new one past this. */
+  socketsPerUser: number;
+  /** Frames a socket may send per second on average ... */
+  framesPerSecond: number;
+  /** ... and at once after a pause. */
+  frameBurst: number;
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -61,6 +74,7 @@ export interface ServerSettings {
   loginLimits: LoginLimits;
   smsLimits: SmsLimits;
   timeouts: TimeoutSettings;
+  im: ImLimits;
 }
 
 const WEEK = 7 * 24 * 60 * 60;
@@ -141,6 +155,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       headersMs: positiveInt(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS'),
       idleMs: positiveInt(env.IDLE_TIMEOUT_MS, 30_000, 'IDLE_TIMEOUT_MS'),
       keepAliveMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    },
+    im: {
+      connectTimeoutMs: positiveInt(env.IM_CONNECT_TIMEOUT_MS, 5_000, 'IM_CONNECT_TIMEOUT_MS'),
+      socketsPerAddress: positiveInt(env.IM_SOCKETS_PER_ADDRESS, 64, 'IM_SOCKETS_PER_ADDRESS'),
+      socketsPerUser: positiveInt(env.IM_SOCKETS_PER_USER, 8, 'IM_SOCKETS_PER_USER'),
+      framesPerSecond: positiveInt(env.IM_FRAMES_PER_SECOND, 20, 'IM_FRAMES_PER_SECOND'),
+      frameBurst: positiveInt(env.IM_FRAME_BURST, 40, 'IM_FRAME_BURST'),
     },
   };
 }

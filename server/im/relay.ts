@@ -8,6 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
+import { limitKey } from '../auth/limits';
 import { doctorIdForToken } from '../auth/tokens';
 import { acceptContent, MAX_TEXT_CHARS } from './content';
 import { ImFailure, IM_ERRORS } from './errors';
@@ -36,6 +37,10 @@ interface Session {
   wrongTokens: number;
   keepPush: boolean;
   alive: boolean;
+  /** the limit key of the peer's address */
+  address: string;
+  /** closes the socket when it has not connected in time */
+  connectTimer?: NodeJS.Timeout;
 }
 
 export interface ImRelay {
@@ -107,6 +112,14 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     if (set?.size === 0) sessions.delete(session.party.imId);
     session.party = undefined;
   };
+
+  /** Closes a socket, and cuts it off should the peer not finish the closing handshake soon. */
+  function end(session: Session, code: number, reason: string) {
+    const { socket } = session;
+    if (socket.readyState === WebSocket.CLOSED) return;
+    socket.close(code, reason);
+    setTimeout(() => socket.terminate(), 1000).unref();
+  }
 
   function connected(session: Session): Party {
     if (!session.initialised) fail(IM_ERRORS.notInitialised, 'initialise the client first');
@@ -191,7 +204,15 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       }
       if (!session.party) {
         session.party = party;
+        clearTimeout(session.connectTimer);
         const set = sessions.get(party.imId) ?? new Set<Session>();
+        // one more than a user may have open: his oldest socket goes
+        for (const oldest of set) {
+          if (set.size < settings.im.socketsPerUser) break;
+          set.delete(oldest);
+          oldest.party = undefined;
+          end(oldest, 4009, 'connected elsewhere');
+        }
         set.add(session);
         sessions.set(party.imId, set);
       }
@@ -202,6 +223,9 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       if (typeof keepPush !== 'boolean') fail(IM_ERRORS.invalidArgument, 'keepPush must be true or false');
       session.keepPush = keepPush;
       leave(session);
+      session.connectTimer = setTimeout(() => {
+        if (!session.party) end(session, 4002, 'connect timed out');
+      }, settings.im.connectTimeoutMs);
       return null;
     },
     getConversationList(session, args) {
@@ -319,6 +343,8 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     if (String(request.headers.upgrade ?? '').toLowerCase() !== 'websocket' || request.method !== 'GET') {
       return refuse(socket, 400, 'Bad Request');
     }
+    const address = limitKey(request.socket.remoteAddress ?? '');
+    if ((perAddress.get(address) ?? 0) >= settings.im.socketsPerAddress) return refuse(socket, 429, 'Too Many Requests');
     const params = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
     // A socket opened with the app's access token may connect as that doctor only.
     const accessToken = params.get('access_token');
@@ -329,7 +355,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
       try {
-        opened(ws, boundDoctorId);
+        opened(ws, address, boundDoctorId);
       } catch (err) {
         app.log.error({ err }, 'IM socket set-up failed');
         ws.terminate();
@@ -337,18 +363,27 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     });
   }
 
-  function opened(ws: WebSocket, boundDoctorId: number | undefined) {
-    const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true };
+  function opened(ws: WebSocket, address: string, boundDoctorId: number | undefined) {
+    const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true, address };
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    all.add(session);
+    // A socket that says nothing holds a descriptor for nothing.
+    session.connectTimer = setTimeout(() => {
+      if (!session.party) end(session, 4002, 'connect timed out');
+    }, settings.im.connectTimeoutMs);
     ws.on('message', (raw, isBinary) => handle(session, raw, isBinary));
     ws.on('pong', () => {
       session.alive = true;
     });
     ws.on('close', () => {
+      clearTimeout(session.connectTimer);
       leave(session);
       all.delete(session);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     });
     ws.on('error', () => ws.terminate());
-    all.add(session);
   }
 
   /** Nothing an upgrade brings may throw out of the listener: that would end the process. */
@@ -363,6 +398,8 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   }
 
   const all = new Set<Session>();
+  /** open sockets by the limit key of their address */
+  const perAddress = new Map<string, number>();
   app.server.on('upgrade', accept);
   const heartbeat = setInterval(() => {
     for (const session of all) {

@@ -18,8 +18,8 @@ after(async () => {
 });
 
 /** Sends raw bytes and resolves with what came back once the server closed the connection (at most 5 s). */
-function rawExchange(text: string): Promise<string> {
-  const { port } = new URL(server.url);
+function rawExchange(text: string, on: TestServer = server): Promise<string> {
+  const { port } = new URL(on.url);
   return new Promise((resolve, reject) => {
     const socket = tcp(Number(port), '127.0.0.1');
     let got = '';
@@ -65,8 +65,8 @@ describe('upgrades that are not the relay', () => {
 });
 
 /** A raw socket to the relay whose answers are read one by one, each within 5 s. */
-async function rawSocket(query = ''): Promise<{ socket: WebSocket; next(): Promise<any>; closed: Promise<number> }> {
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/im${query}`);
+async function rawSocket(query = '', on: TestServer = server): Promise<{ socket: WebSocket; next(): Promise<any>; closed: Promise<number> }> {
+  const socket = new WebSocket(`${on.url.replace(/^http/, 'ws')}/im${query}`);
   const frames: any[] = [];
   const waiting: ((f: any) => void)[] = [];
   socket.on('message', (data) => {
@@ -129,3 +129,69 @@ describe('frames built to crash the relay', () => {
     for (const [text, deeper] of table) assert.equal(nestedDeeperThan(text, 8), deeper, text);
   });
 });
+
+describe('sockets that hold a place', () => {
+  let small: TestServer & { dir: string };
+  const im = { connectTimeoutMs: 400, socketsPerAddress: 4, socketsPerUser: 2, framesPerSecond: 20, frameBurst: 40 };
+  before(async () => {
+    small = await startServer({ settings: { im } });
+  });
+  after(() => small.close());
+
+  const patientToken = async (userId = 1) => (await call(small, 'POST', '/dev/im/token', { json: { userId } })).body.datas.token as string;
+  const connected = async (token: string) => {
+    const client = await rawSocket('', small);
+    client.socket.send(JSON.stringify({ id: 1, op: 'init', appKey: 'morvanedevkey' }));
+    assert.equal((await client.next()).ok, true);
+    client.socket.send(JSON.stringify({ id: 2, op: 'connect', token }));
+    assert.equal((await client.next()).ok, true, 'connected');
+    return client;
+  };
+
+  it('closes a socket that does not connect in time, silent or only initialised, and keeps a connected one', async () => {
+    const silent = await rawSocket('', small);
+    const initOnly = await rawSocket('', small);
+    initOnly.socket.send(JSON.stringify({ id: 1, op: 'init', appKey: 'morvanedevkey' }));
+    const user = await connected(await patientToken());
+    assert.equal(await within(silent.closed, 'close of the silent socket'), 4002);
+    assert.equal(await within(initOnly.closed, 'close of the initialised socket'), 4002);
+    await new Promise((r) => setTimeout(r, im.connectTimeoutMs));
+    assert.equal(user.socket.readyState, WebSocket.OPEN);
+    user.socket.send(JSON.stringify({ id: 3, op: 'disconnect', keepPush: false }));
+    assert.equal(await within(user.closed, 'close after disconnect and silence'), 4002);
+  });
+
+  it('refuses more sockets from one address than allowed, and takes one again when one closed', async () => {
+    const open = await Promise.all(Array.from({ length: im.socketsPerAddress }, () => rawSocket('', small)));
+    const got = await rawExchange(upgrade('/im', wsHeaders), small);
+    assert.match(got, /^HTTP\/1\.1 429/);
+    open[0].socket.close();
+    await within(open[0].closed, 'a close');
+    const again = await waitFor(async () => (await rawSocket('', small).catch(() => undefined)) ?? false);
+    again.socket.close();
+    for (const client of open) client.socket.close();
+  });
+
+  it('keeps at most the allowed sockets per IM user, closing the oldest', async () => {
+    const token = await patientToken(2);
+    const first = await connected(token);
+    const second = await connected(token);
+    const third = await connected(token);
+    assert.equal(await within(first.closed, 'the oldest closed'), 4009);
+    assert.equal(second.socket.readyState, WebSocket.OPEN);
+    assert.equal(third.socket.readyState, WebSocket.OPEN);
+    second.socket.close();
+    third.socket.close();
+  });
+});
+
+/** Tries `attempt` until it gives something other than false, for at most 5 s. */
+async function waitFor<T>(attempt: () => Promise<T | false>, ms = 5000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const got = await attempt();
+    if (got !== false) return got;
+    if (Date.now() > deadline) throw new Error(`not so within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
