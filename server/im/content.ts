@@ -11,12 +11,17 @@ export const MAX_TEXT_CHARS = 5000;
 export const MAX_EXTRA_CHARS = 2000;
 export const MAX_VOICE_SECONDS = 600;
 
-const chars = (text: string) => [...text].length;
+/**
+ * Characters of a text as people count them (code points). A text too long by
+ * its UTF-16 length alone (a code point is at most two units) is told without
+ * splitting it.
+ */
+const longerThan = (text: string, max: number) => text.length > max && (text.length > 2 * max || [...text].length > max);
 
 function optionalText(value: unknown, field: string, max: number): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new ImFailure(IM_ERRORS.invalidArgument, `${field} must be text`);
-  if (chars(value) > max) throw new ImFailure(IM_ERRORS.textTooLong, `${field} is longer than ${max} characters`);
+  if (longerThan(value, max)) throw new ImFailure(IM_ERRORS.textTooLong, `${field} is longer than ${max} characters`);
   return value;
 }
 
@@ -38,7 +43,7 @@ export function acceptContent({ objectName, content, data }: ContentInput, store
   if (objectName === 'RC:TxtMsg') {
     const text = content.content;
     if (typeof text !== 'string') throw new ImFailure(IM_ERRORS.invalidArgument, 'content must be text');
-    if (chars(text) > MAX_TEXT_CHARS) throw new ImFailure(IM_ERRORS.textTooLong, `a text holds at most ${MAX_TEXT_CHARS} characters`);
+    if (longerThan(text, MAX_TEXT_CHARS)) throw new ImFailure(IM_ERRORS.textTooLong, `a text holds at most ${MAX_TEXT_CHARS} characters`);
     return { content: text, extra: optionalText(content.extra, 'extra', MAX_EXTRA_CHARS) ?? '' };
   }
   const remote = storeMedia(objectName, data, store);

@@ -6,6 +6,7 @@
 // error answer and changes nothing else.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { limitKey } from '../auth/limits';
@@ -19,6 +20,18 @@ import { MESSAGE_TYPES, MessageStore, PRIVATE, RECALL_NOTICE, type ImMessageReco
 export const IM_PATH = '/im';
 /** A picture of 10 MB in base64 and its frame. */
 export const MAX_FRAME_BYTES = 14 * 1024 * 1024;
+/** What a socket may send before it has connected (init, connect). */
+export const MAX_UNCONNECTED_FRAME_BYTES = 4 * 1024;
+/** Frames other than a media message are small; larger ones are refused unparsed. */
+export const MAX_PLAIN_FRAME_BYTES = 256 * 1024;
+/** Unsent answers past this stop the reading of a socket until they drain below the low mark. */
+const BUFFER_HIGH = 1024 * 1024;
+const BUFFER_LOW = 256 * 1024;
+/** A socket whose unsent frames pass this (it never reads), or that stays stopped this long, is cut off. */
+const BUFFER_HARD = 16 * 1024 * 1024;
+const STOPPED_MS = 30_000;
+/** Refused frames within a window that close the socket. */
+const REFUSALS_WINDOW_MS = 10_000;
 const MAX_PAGE = 100;
 const DEFAULT_PAGE = 20;
 const MAX_WRONG_TOKENS = 5;
@@ -41,6 +54,31 @@ interface Session {
   address: string;
   /** closes the socket when it has not connected in time */
   connectTimer?: NodeJS.Timeout;
+  /** frames it may still send at once, refilled at the set rate */
+  credit: number;
+  creditAt: number;
+  refusals: number;
+  refusalsSince: number;
+  /** reading stopped until its unsent answers drain */
+  stopped?: NodeJS.Timeout;
+}
+
+/**
+ * The frame size the WebSocket layer accepts on this socket: the parser drops
+ * a larger frame from its length field, before reading it (code 1009). `ws`
+ * keeps the limit per socket on its receiver; the relay also checks each
+ * frame, should the field ever move.
+ */
+function setFrameLimit(socket: WebSocket, bytes: number): void {
+  const receiver = (socket as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
+  if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
+}
+
+/** The id of a frame from its first characters (clients send it first), without parsing it. */
+function leadingId(text: string): FrameId {
+  const found = /^\s*\{\s*"id"\s*:\s*(?:(\d{1,15})|"([^"\\]{0,64})")/.exec(text.slice(0, 100));
+  if (!found) return null;
+  return found[1] !== undefined ? Number(found[1]) : found[2];
 }
 
 export interface ImRelay {
@@ -52,6 +90,8 @@ export interface ImRelay {
   recall(sender: Party, messageId: number): ImMessageRecord;
   /** How many clients are connected as this IM user id. */
   connectedCount(imId: string): number;
+  /** Open sockets, those whose reading is stopped until their answers drain, and their unsent bytes. */
+  load(): { sockets: number; stopped: number; buffered: number };
 }
 
 declare module 'fastify' {
@@ -102,7 +142,42 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   const send = (session: Session, frame: unknown) => {
-    if (session.socket.readyState === WebSocket.OPEN) session.socket.send(JSON.stringify(frame));
+    const { socket } = session;
+    if (socket.readyState !== WebSocket.OPEN) return;
+    socket.send(JSON.stringify(frame), () => drained(session));
+    if (socket.bufferedAmount > BUFFER_HARD) {
+      app.log.warn('IM socket cut off: it does not read its answers');
+      socket.terminate();
+    } else if (socket.bufferedAmount > BUFFER_HIGH && !session.stopped) {
+      // stop reading its frames (TCP then holds the sender back) until the answers are out
+      socket.pause();
+      session.stopped = setTimeout(() => socket.terminate(), STOPPED_MS);
+      session.stopped.unref();
+    }
+  };
+  const drained = (session: Session) => {
+    if (!session.stopped || session.socket.bufferedAmount > BUFFER_LOW) return;
+    clearTimeout(session.stopped);
+    session.stopped = undefined;
+    session.socket.resume();
+  };
+  /** Whether the socket may send one more frame now; counts the refusals and closes a socket that keeps at it. */
+  const withinRate = (session: Session): boolean => {
+    const { framesPerSecond, frameBurst } = settings.im;
+    const at = performance.now();
+    session.credit = Math.min(frameBurst, session.credit + ((at - session.creditAt) * framesPerSecond) / 1000);
+    session.creditAt = at;
+    if (session.credit >= 1) {
+      session.credit -= 1;
+      return true;
+    }
+    if (at - session.refusalsSince > REFUSALS_WINDOW_MS) {
+      session.refusals = 0;
+      session.refusalsSince = at;
+    }
+    session.refusals += 1;
+    if (session.refusals > frameBurst * 2) end(session, 4029, 'too many frames');
+    return false;
   };
   const clientsOf = (imId: string) => sessions.get(imId) ?? new Set<Session>();
   const leave = (session: Session) => {
@@ -205,6 +280,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       if (!session.party) {
         session.party = party;
         clearTimeout(session.connectTimer);
+        setFrameLimit(session.socket, MAX_FRAME_BYTES);
         const set = sessions.get(party.imId) ?? new Set<Session>();
         // one more than a user may have open: his oldest socket goes
         for (const oldest of set) {
@@ -223,6 +299,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       if (typeof keepPush !== 'boolean') fail(IM_ERRORS.invalidArgument, 'keepPush must be true or false');
       session.keepPush = keepPush;
       leave(session);
+      setFrameLimit(session.socket, MAX_UNCONNECTED_FRAME_BYTES);
       session.connectTimer = setTimeout(() => {
         if (!session.party) end(session, 4002, 'connect timed out');
       }, settings.im.connectTimeoutMs);
@@ -288,8 +365,20 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     send(session, { id, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
 
   function handleFrame(session: Session, raw: RawData, isBinary: boolean) {
+    const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
+    if (size > (session.party ? MAX_FRAME_BYTES : MAX_UNCONNECTED_FRAME_BYTES)) return end(session, 1009, 'frame too large');
     if (isBinary) return badFrame(session);
     const text = raw.toString();
+    if (!withinRate(session)) {
+      if (session.socket.readyState === WebSocket.OPEN) {
+        send(session, { id: leadingId(text), ok: false, code: IM_ERRORS.rateLimited, message: 'too many frames, slow down' });
+      }
+      return;
+    }
+    // Only a media message is large; anything else that is, is refused unparsed.
+    if (size > MAX_PLAIN_FRAME_BYTES && !/^\s*\{\s*"id"\s*:\s*[^,]{1,70},\s*"op"\s*:\s*"sendMediaMessage"/.test(text.slice(0, 120))) {
+      return send(session, { id: leadingId(text), ok: false, code: IM_ERRORS.frameTooLarge, message: 'frame too large' });
+    }
     // Refused before anything (the parser, a reply naming the operation) walks it.
     if (nestedDeeperThan(text, MAX_FRAME_DEPTH)) return badFrame(session);
     let frame: unknown;
@@ -364,7 +453,21 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   }
 
   function opened(ws: WebSocket, address: string, boundDoctorId: number | undefined) {
-    const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true, address };
+    const at = performance.now();
+    const session: Session = {
+      socket: ws,
+      initialised: false,
+      boundDoctorId,
+      wrongTokens: 0,
+      keepPush: true,
+      alive: true,
+      address,
+      credit: settings.im.frameBurst,
+      creditAt: at,
+      refusals: 0,
+      refusalsSince: at,
+    };
+    setFrameLimit(ws, MAX_UNCONNECTED_FRAME_BYTES);
     perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
     all.add(session);
     // A socket that says nothing holds a descriptor for nothing.
@@ -377,6 +480,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     });
     ws.on('close', () => {
       clearTimeout(session.connectTimer);
+      clearTimeout(session.stopped);
       leave(session);
       all.delete(session);
       const left = (perAddress.get(address) ?? 1) - 1;
@@ -437,6 +541,15 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     deliver,
     recall,
     connectedCount: (imId) => clientsOf(imId).size,
+    load() {
+      let stopped = 0;
+      let buffered = 0;
+      for (const session of all) {
+        if (session.stopped) stopped += 1;
+        buffered += session.socket.bufferedAmount;
+      }
+      return { sockets: all.size, stopped, buffered };
+    },
   };
   app.decorate('im', relay);
   return relay;

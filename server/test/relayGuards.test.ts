@@ -101,7 +101,7 @@ function within<T>(promise: Promise<T>, what: string, ms = 5000): Promise<T> {
 describe('frames built to crash the relay', () => {
   const deep = (n: number) => `{"op":${'['.repeat(n)}${']'.repeat(n)}}`;
   const cases: [string, string, number][] = [
-    ['an operation of 5,000 nested arrays', deep(5000), IM_ERRORS.badFrame],
+    ['an operation of 2,000 nested arrays', deep(2000), IM_ERRORS.badFrame],
     ['arguments nested 9 deep', `{"id":1,"op":"init","appKey":${'{"a":'.repeat(9)}1${'}'.repeat(9)}}`, IM_ERRORS.badFrame],
     ['an operation that is an object', '{"id":2,"op":{"toString":1}}', IM_ERRORS.unknownOperation],
     ['an unknown operation with brackets in a string', '{"id":3,"op":"[[[[[[[[[[[[[[[[["}', IM_ERRORS.unknownOperation],
@@ -195,3 +195,84 @@ async function waitFor<T>(attempt: () => Promise<T | false>, ms = 5000): Promise
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+describe('sockets that flood', () => {
+  let flood: TestServer & { dir: string };
+  const im = { connectTimeoutMs: 5000, socketsPerAddress: 10, socketsPerUser: 4, framesPerSecond: 20, frameBurst: 40 };
+  before(async () => {
+    flood = await startServer({ settings: { im } });
+  });
+  after(() => flood.close());
+
+  const patientSocket = async (telephone: string) => {
+    const userId = (flood.app.platform.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number }).id;
+    const token = (await call(flood, 'POST', '/dev/im/token', { json: { userId } })).body.datas.token as string;
+    const client = await rawSocket('', flood);
+    client.socket.send(JSON.stringify({ id: 'i', op: 'init', appKey: 'morvanedevkey' }));
+    client.socket.send(JSON.stringify({ id: 'c', op: 'connect', token }));
+    assert.equal((await client.next()).ok, true);
+    assert.equal((await client.next()).ok, true);
+    return client;
+  };
+
+  it('answers frames past the rate with an error under their id, and closes a socket that keeps at it', async () => {
+    const client = await rawSocket('', flood);
+    for (let i = 0; i < 200; i++) client.socket.send(JSON.stringify({ id: i, op: 'init', appKey: 'morvanedevkey' }));
+    const answers: any[] = [];
+    for (;;) {
+      const next = await Promise.race([client.next(), client.closed.then(() => undefined)]);
+      if (!next) break;
+      answers.push(next);
+    }
+    assert.equal(await client.closed, 4029);
+    assert.ok(answers.filter((a) => a.ok).length <= im.frameBurst + 2, `${answers.filter((a) => a.ok).length} frames served`);
+    const refused = answers.find((a) => !a.ok);
+    assert.equal(refused.code, IM_ERRORS.rateLimited);
+    assert.equal(typeof refused.id, 'number');
+  });
+
+  it('takes only small frames before connect, and refuses a large frame other than a media message unparsed', async () => {
+    const early = await rawSocket('', flood);
+    early.socket.send(JSON.stringify({ id: 1, op: 'init', appKey: 'x'.repeat(5000) }));
+    assert.equal(await within(early.closed, 'a close'), 1009);
+
+    const client = await patientSocket('13900001001');
+    const doctorImId = `${(flood.app.platform.db.prepare("SELECT id FROM doctors WHERE telephone = '13800000001'").get() as { id: number }).id}_DOCTOR`;
+    const big = { id: 7, op: 'sendMessage', message: { conversationType: 1, targetId: doctorImId, content: { objectName: 'RC:TxtMsg', content: '长'.repeat(300_000) } } };
+    client.socket.send(JSON.stringify(big));
+    assert.deepEqual(await client.next(), { id: 7, ok: false, code: IM_ERRORS.frameTooLarge, message: 'frame too large' });
+    // a text past its length in a frame under the bound is refused by its length
+    client.socket.send(JSON.stringify({ ...big, id: 8, message: { ...big.message, content: { objectName: 'RC:TxtMsg', content: '长'.repeat(60_000) } } }));
+    assert.equal((await client.next()).code, IM_ERRORS.textTooLong);
+    client.socket.close();
+  });
+
+  it('stops reading a socket that does not read its answers, and serves it again once it does', async () => {
+    const fast = await startServer({ settings: { im: { ...im, framesPerSecond: 10_000, frameBurst: 10_000 } } });
+    try {
+      const telephone = '13900001001';
+      const userId = (fast.app.platform.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number }).id;
+      const token = (await call(fast, 'POST', '/dev/im/token', { json: { userId } })).body.datas.token as string;
+      const doctorImId = `${(fast.app.platform.db.prepare("SELECT id FROM doctors WHERE telephone = '13800000001'").get() as { id: number }).id}_DOCTOR`;
+      const client = await rawSocket('', fast);
+      client.socket.send(JSON.stringify({ id: 'i', op: 'init', appKey: 'morvanedevkey' }));
+      client.socket.send(JSON.stringify({ id: 'c', op: 'connect', token }));
+      assert.equal((await client.next()).ok, true);
+      assert.equal((await client.next()).ok, true);
+      client.socket.pause();
+      const reads = 3000;
+      const read = (id: number) => ({ id, op: 'getRemoteHistoryMessages', conversationType: 1, targetId: doctorImId, time: 0, count: 100 });
+      for (let i = 0; i < reads; i++) client.socket.send(JSON.stringify(read(i)));
+      await waitFor(async () => fast.app.im.load().stopped === 1, 10_000);
+      assert.ok(fast.app.im.load().buffered < 8 * 1024 * 1024, `${fast.app.im.load().buffered} bytes held`);
+      client.socket.resume();
+      let last: any;
+      for (let i = 0; i < reads; i++) last = await client.next();
+      assert.equal(last.id, reads - 1);
+      assert.equal(fast.app.im.load().stopped, 0);
+      client.socket.close();
+    } finally {
+      await fast.close();
+    }
+  });
+});
