@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { limitKey } from '../auth/limits';
-import { doctorIdForToken } from '../auth/tokens';
+import { doctorIdForToken, tokenHash } from '../auth/tokens';
 import { acceptContent, MAX_TEXT_CHARS } from './content';
 import { ImFailure, IM_ERRORS } from './errors';
 import { Parties, type Party } from './parties';
@@ -36,6 +36,8 @@ const MAX_PAGE = 100;
 const DEFAULT_PAGE = 20;
 const MAX_WRONG_TOKENS = 5;
 const HEARTBEAT_MS = 30_000;
+/** The close code of a socket whose login ended (the access token it was opened with was revoked or expired). */
+export const LOGIN_ENDED = 4401;
 /** Frames nest a few levels (a message, its content); anything deeper is refused unread. */
 export const MAX_FRAME_DEPTH = 8;
 
@@ -47,6 +49,10 @@ interface Session {
   party?: Party;
   /** the doctor whose access token opened the socket, when one came along */
   boundDoctorId?: number;
+  /** that access token: the socket lives only as long as it does */
+  accessToken?: string;
+  /** closes the socket when its access token expires */
+  expiryTimer?: NodeJS.Timeout;
   wrongTokens: number;
   keepPush: boolean;
   alive: boolean;
@@ -90,6 +96,8 @@ export interface ImRelay {
   recall(sender: Party, messageId: number): ImMessageRecord;
   /** How many clients are connected as this IM user id. */
   connectedCount(imId: string): number;
+  /** Closes every socket of the doctor (his logins ended, his password was reset). */
+  endDoctor(doctorId: number): void;
   /** Open sockets, those whose reading is stopped until their answers drain, and their unsent bytes. */
   load(): { sockets: number; stopped: number; buffered: number };
 }
@@ -268,9 +276,11 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       if (session.wrongTokens >= MAX_WRONG_TOKENS) fail(IM_ERRORS.tooManyAttempts, 'too many wrong tokens');
       const token = text(args, 'token');
       const party = parties.byToken(token);
+      // A doctor connects only on a socket opened with his own access token.
       const refused =
         !party ||
         (session.boundDoctorId !== undefined && (party.kind !== 'doctor' || party.id !== session.boundDoctorId)) ||
+        (party.kind === 'doctor' && session.boundDoctorId !== party.id) ||
         (session.party !== undefined && session.party.imId !== party.imId);
       if (refused || !party) {
         session.wrongTokens += 1;
@@ -364,7 +374,16 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   const badFrame = (session: Session, id: FrameId = null) =>
     send(session, { id, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
 
+  /** Whether the access token the socket was opened with still holds; closes the socket when not. */
+  function loginHolds(session: Session): boolean {
+    if (session.accessToken === undefined) return true;
+    if (doctorIdForToken(db, session.accessToken, now()) === session.boundDoctorId) return true;
+    end(session, LOGIN_ENDED, 'login ended');
+    return false;
+  }
+
   function handleFrame(session: Session, raw: RawData, isBinary: boolean) {
+    if (!loginHolds(session)) return;
     const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
     if (size > (session.party ? MAX_FRAME_BYTES : MAX_UNCONNECTED_FRAME_BYTES)) return end(session, 1009, 'frame too large');
     if (isBinary) return badFrame(session);
@@ -442,9 +461,10 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       boundDoctorId = doctorIdForToken(db, accessToken, now());
       if (boundDoctorId === undefined) return refuse(socket, 401, 'Unauthorized');
     }
+    const login = accessToken && boundDoctorId !== undefined ? { accessToken, doctorId: boundDoctorId } : undefined;
     wss.handleUpgrade(request, socket, head, (ws) => {
       try {
-        opened(ws, address, boundDoctorId);
+        opened(ws, address, login);
       } catch (err) {
         app.log.error({ err }, 'IM socket set-up failed');
         ws.terminate();
@@ -452,12 +472,13 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     });
   }
 
-  function opened(ws: WebSocket, address: string, boundDoctorId: number | undefined) {
+  function opened(ws: WebSocket, address: string, login: { accessToken: string; doctorId: number } | undefined) {
     const at = performance.now();
     const session: Session = {
       socket: ws,
       initialised: false,
-      boundDoctorId,
+      boundDoctorId: login?.doctorId,
+      accessToken: login?.accessToken,
       wrongTokens: 0,
       keepPush: true,
       alive: true,
@@ -468,6 +489,14 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       refusalsSince: at,
     };
     setFrameLimit(ws, MAX_UNCONNECTED_FRAME_BYTES);
+    if (login) {
+      const expiry = db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash(login.accessToken)) as
+        | { expires_at: number }
+        | undefined;
+      const left = Math.max(0, (expiry?.expires_at ?? 0) - now());
+      session.expiryTimer = setTimeout(() => loginHolds(session), Math.min(left + 1000, 2 ** 31 - 1));
+      session.expiryTimer.unref();
+    }
     perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
     all.add(session);
     // A socket that says nothing holds a descriptor for nothing.
@@ -481,6 +510,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     ws.on('close', () => {
       clearTimeout(session.connectTimer);
       clearTimeout(session.stopped);
+      clearTimeout(session.expiryTimer);
       leave(session);
       all.delete(session);
       const left = (perAddress.get(address) ?? 1) - 1;
@@ -507,6 +537,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   app.server.on('upgrade', accept);
   const heartbeat = setInterval(() => {
     for (const session of all) {
+      if (!loginHolds(session)) continue;
       if (!session.alive) {
         session.socket.terminate();
         continue;
@@ -541,6 +572,14 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     deliver,
     recall,
     connectedCount: (imId) => clientsOf(imId).size,
+    endDoctor(doctorId) {
+      for (const session of all) {
+        if (session.boundDoctorId === doctorId || (session.party?.kind === 'doctor' && session.party.id === doctorId)) {
+          leave(session);
+          end(session, LOGIN_ENDED, 'login ended');
+        }
+      }
+    },
     load() {
       let stopped = 0;
       let buffered = 0;

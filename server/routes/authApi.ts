@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, PASSWORD_PATTERN, verifyAccountPassword } from '../auth/passwords';
 import { consumeCode, createCode, PHONE_PATTERN, SMS_PURPOSES, type SmsPurpose } from '../auth/sms';
-import { issueToken, revokeDoctorTokens } from '../auth/tokens';
+import { endDoctorLogins } from '../auth/logins';
+import { issueToken } from '../auth/tokens';
 import { createDoctor, doctorIdByTelephone } from '../doctors';
 import { fail, ok } from '../envelope';
 import { body, shortText } from '../schemas';
@@ -146,8 +147,8 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       );
       const hash = await hashPassword(password);
       db.prepare('UPDATE doctors SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), doctorId);
-      // A new password ends every login made with the old one.
-      revokeDoctorTokens(db, doctorId);
+      // A new password ends every login made with the old one, IM included.
+      endDoctorLogins(app, doctorId);
       return ok(undefined, '密码重置成功，请重新登录');
     },
   );

@@ -24,9 +24,13 @@ let onlyMine: number;
 let dir: string;
 const open: RelayClient[] = [];
 
+/** The access token a doctor's IM token goes with (his sockets are opened with it). */
+const accessFor = new Map<string, string>();
+
 async function doctor(telephone: string): Promise<Doctor> {
   const accessToken = await tokenFor(server, telephone);
   const record = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${telephone}&access_token=${accessToken}`)).body.datas;
+  accessFor.set(record.rongToken, accessToken);
   return { ...record, accessToken };
 }
 
@@ -34,7 +38,7 @@ const userByPhone = (telephone: string) =>
   (server.app.platform.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number }).id;
 
 async function connect(token: string): Promise<RelayClient> {
-  const client = await connectRelay(server.url, token);
+  const client = await connectRelay(server.url, token, accessFor.get(token));
   open.push(client);
   return client;
 }
@@ -66,7 +70,7 @@ after(async () => {
 
 describe('the client operations', () => {
   it('initialises with the app key and connects with the doctor token as his IM id', async () => {
-    const client = await openRelay(server.url);
+    const client = await openRelay(server.url, `?access_token=${encodeURIComponent(me.accessToken)}`);
     open.push(client);
     assert.equal((await client.call('connect', { token: me.rongToken })).code, IM_ERRORS.notInitialised);
     assert.equal((await client.call('init', { appKey: 'wrongappkey00' })).code, IM_ERRORS.wrongAppKey);
