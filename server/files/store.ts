@@ -135,6 +135,13 @@ export class FileStore {
     rmSync(join(this.dir, name), { force: true });
   }
 
+  /** The content type of a stored file with a row, undefined when there is none. */
+  typeOf(name: string): string | undefined {
+    if (!storedName.test(name)) return undefined;
+    const row = this.db.prepare('SELECT content_type FROM uploads WHERE name = ?').get(name) as { content_type: string } | undefined;
+    return row?.content_type;
+  }
+
   /** A stored file with a row, as a stream; undefined when there is none. */
   open(name: string): { stream: ReadStream; contentType: string; size: number } | undefined {
     if (!storedName.test(name)) return undefined;

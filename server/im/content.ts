@@ -36,6 +36,66 @@ export interface StoreFile {
   files: FileStore;
   now: number;
   doctorId?: number;
+  /** who sends: decides the cards it may send */
+  sender: SenderKind;
+  /** scheme and host of the platform's file addresses */
+  publicUrl: string;
+}
+
+export type SenderKind = 'doctor' | 'patient' | 'staff';
+
+/**
+ * The cards (by `title`, which is the card's kind) each side may put in a
+ * text message's `extra`: the doctor's app sends questionnaires, the patient's
+ * side the "submitted" card. A feature that adds a card adds its title here.
+ */
+export const CARD_KINDS: Record<SenderKind, readonly string[]> = {
+  doctor: ['问诊单'],
+  patient: ['提交成功'],
+  staff: [],
+};
+
+const CARD_TEXT = { title: 20, content: 200, label: 20, url: 64 } as const;
+
+/**
+ * Refuses a text's `extra` that holds a card the sender may not send, or
+ * anything else that reads as a card or JSON value but is none. Plain text, and
+ * JSON of an empty value, show as text and pass.
+ */
+function checkCard(extra: string, sender: SenderKind): void {
+  let value: unknown;
+  try {
+    value = JSON.parse(extra);
+  } catch {
+    return;
+  }
+  if (value === null || value === '' || value === 0 || value === false) return;
+  const refuse = (why: string): never => {
+    throw new ImFailure(IM_ERRORS.invalidArgument, `extra: ${why}`);
+  };
+  if (typeof value !== 'object' || Array.isArray(value)) refuse('JSON that is not a card');
+  const card = value as Record<string, unknown>;
+  const link = card.link as Record<string, unknown> | undefined;
+  const keys = Object.keys(card).sort().join();
+  if (keys !== 'content,link,title' || !link || typeof link !== 'object' || Array.isArray(link) || Object.keys(link).sort().join() !== 'label,url') {
+    refuse('a card holds exactly title, content and link (label, url)');
+  }
+  const texts: [unknown, number][] = [
+    [card.title, CARD_TEXT.title],
+    [card.content, CARD_TEXT.content],
+    [link!.label, CARD_TEXT.label],
+    [link!.url, CARD_TEXT.url],
+  ];
+  if (texts.some(([text, max]) => typeof text !== 'string' || text === '' || text.length > max)) refuse('card texts too long or missing');
+  if (!CARD_KINDS[sender].includes(card.title as string)) refuse(`this side sends no "${String(card.title).slice(0, 20)}" card`);
+}
+
+/** The stored path of a platform file address (`/files/<name>`, or under the public address), when the file is stored. */
+function platformFile(value: string, store: StoreFile, wanted: string): string | undefined {
+  const path = value.startsWith(`${store.publicUrl}/files/`) ? value.slice(store.publicUrl.length) : value;
+  const name = /^\/files\/([^/?#]+)$/.exec(path)?.[1];
+  const type = name ? store.files.typeOf(name) : undefined;
+  return type?.startsWith(wanted) ? path : undefined;
 }
 
 /** The content to store for a message from a client, or a failure that says what is wrong. */
@@ -44,7 +104,9 @@ export function acceptContent({ objectName, content, data }: ContentInput, store
     const text = content.content;
     if (typeof text !== 'string') throw new ImFailure(IM_ERRORS.invalidArgument, 'content must be text');
     if (longerThan(text, MAX_TEXT_CHARS)) throw new ImFailure(IM_ERRORS.textTooLong, `a text holds at most ${MAX_TEXT_CHARS} characters`);
-    return { content: text, extra: optionalText(content.extra, 'extra', MAX_EXTRA_CHARS) ?? '' };
+    const extra = optionalText(content.extra, 'extra', MAX_EXTRA_CHARS) ?? '';
+    if (extra) checkCard(extra, store.sender);
+    return { content: text, extra };
   }
   const remote = storeMedia(objectName, data, store);
   if (objectName === 'RC:ImgMsg') return { remote };
@@ -52,7 +114,13 @@ export function acceptContent({ objectName, content, data }: ContentInput, store
   if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 1 || duration > MAX_VOICE_SECONDS) {
     throw new ImFailure(IM_ERRORS.invalidArgument, `duration must be whole seconds from 1 to ${MAX_VOICE_SECONDS}`);
   }
-  const extra = optionalText(content.extra, 'extra', MAX_EXTRA_CHARS);
+  // A voice's extra is a playable address the recipient's phone fetches: only a recording stored here.
+  const given = optionalText(content.extra, 'extra', MAX_EXTRA_CHARS);
+  let extra: string | undefined;
+  if (given) {
+    extra = platformFile(given, store, 'audio/');
+    if (!extra) throw new ImFailure(IM_ERRORS.mediaRejected, "a voice's extra is the address of a recording stored on the platform");
+  }
   return { remote, duration, ...(extra ? { extra } : {}) };
 }
 

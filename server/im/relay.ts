@@ -258,7 +258,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     const peer = peerOf(me, message.targetId);
     const stored = acceptContent(
       { objectName, content, data: args.data },
-      { files, now: now(), doctorId: me.kind === 'doctor' ? me.id : undefined },
+      { files, now: now(), doctorId: me.kind === 'doctor' ? me.id : undefined, sender: me.kind, publicUrl: settings.publicUrl },
     );
     const sent = deliver(me, peer, objectName, stored);
     return { messageId: sent.messageId, message: sent };

@@ -274,6 +274,51 @@ describe('refusals', () => {
   });
 });
 
+describe('what each side may put in a message', () => {
+  const card = (title: string, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ title, content: '正文', link: { label: '点击查看', url: '7' }, ...extra });
+  const withExtra = (extra: string, targetId: string) => ({
+    message: { conversationType: 1, targetId, content: { objectName: 'RC:TxtMsg', content: '问诊单', extra } },
+  });
+  const wav = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(32)]).toString('base64');
+  const voice = (extra: unknown, targetId: string) => ({
+    message: { conversationType: 1, targetId, content: { objectName: 'RC:VcMsg', duration: 3, extra } },
+    data: wav,
+  });
+
+  it('takes only the cards and voice addresses of its own side', async () => {
+    const doctorClient = await connect(me.rongToken);
+    const patientClient = await patient(freeUser);
+    const mine = `${me.doctorId}_DOCTOR`;
+    const theirs = `${freeUser}_USER`;
+    const stored = server.app.platform.files.save(Buffer.from(wav, 'base64'), { now: Date.now(), originalName: 'v.wav' })!;
+    const picture = server.app.platform.files.save(encodePng(2, 2, () => [0, 0, 0, 255]), { now: Date.now(), originalName: 'p.png' })!;
+    const cases: [string, RelayClient, string, Record<string, unknown>, number | true][] = [
+      ['the doctor a questionnaire card', doctorClient, 'sendMessage', withExtra(card('问诊单'), theirs), true],
+      ['the doctor plain text in extra', doctorClient, 'sendMessage', withExtra('备注', theirs), true],
+      ['the doctor a "submitted" card', doctorClient, 'sendMessage', withExtra(card('提交成功'), theirs), IM_ERRORS.invalidArgument],
+      ['the doctor a card of no kind', doctorClient, 'sendMessage', withExtra(card('处方'), theirs), IM_ERRORS.invalidArgument],
+      ['the doctor a card with more keys', doctorClient, 'sendMessage', withExtra(card('问诊单', { onTap: 'x' }), theirs), IM_ERRORS.invalidArgument],
+      ['the doctor JSON that is no card', doctorClient, 'sendMessage', withExtra('[1,2]', theirs), IM_ERRORS.invalidArgument],
+      ['the patient a "submitted" card', patientClient, 'sendMessage', withExtra(card('提交成功'), mine), true],
+      ['the patient a questionnaire card', patientClient, 'sendMessage', withExtra(card('问诊单'), mine), IM_ERRORS.invalidArgument],
+      ['the patient a voice playable from its own recording', patientClient, 'sendMediaMessage', voice(`http://files.test${stored.path}`, mine), true],
+      ['the patient a voice playable from another host', patientClient, 'sendMediaMessage', voice('http://evil.example/a.mp3', mine), IM_ERRORS.mediaRejected],
+      ['the patient a voice playable from a picture', patientClient, 'sendMediaMessage', voice(picture.path, mine), IM_ERRORS.mediaRejected],
+      ['the patient a voice playable from no stored file', patientClient, 'sendMediaMessage', voice('/files/0123456789abcdef0123456789abcdef.wav', mine), IM_ERRORS.mediaRejected],
+    ];
+    for (const [name, client, op, args, outcome] of cases) {
+      const answer = await client.call(op, args);
+      if (outcome === true) assert.equal(answer.ok, true, `${name}: ${JSON.stringify(answer)}`);
+      else assert.equal(answer.code, outcome, name);
+    }
+    const played = (await doctorClient.call('getHistoryMessages', {
+      conversationType: 1, targetId: theirs, objectNames: ['RC:VcMsg'], time: 0, count: 1, forward: true,
+    })).result[0];
+    assert.equal(played.content.extra, `http://files.test${stored.path}`);
+  });
+});
+
 describe('persistence', () => {
   it('keeps a message for an offline doctor in history and unread count, also across a restart', async () => {
     const sentAt = Date.now();
