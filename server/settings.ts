@@ -67,6 +67,8 @@ export interface ServerSettings {
   publicUrl: string;
   /** Browser origins allowed besides localhost ones; "*" reflects every origin. */
   corsOrigins: string[];
+  /** The origins the app's web build is served from: the only pages (beside the server's own) that may call dev routes. */
+  webOrigins: string[];
   /** Seed also a doctor with 50 groups and 5,000 patients (13800000009), for the benchmarks. */
   benchPatients: boolean;
   /** The IM application key clients initialise with (13 lowercase letters and digits). */
@@ -136,6 +138,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     publicUrl: (env.PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     benchPatients: env.PLATFORM_SEED_BENCH === '1',
     corsOrigins: (env.CORS_ORIGINS || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    webOrigins: (env.WEB_ORIGINS || `http://localhost:${env.WEB_PORT || 8081}`)
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
