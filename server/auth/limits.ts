@@ -229,8 +229,13 @@ export class SmsSendGuard {
     if (!this.overall.allows('*', now)) throw fail(429, '验证码发送繁忙，请稍后再试');
   }
 
-  record(peer: string, now: number): void {
+  /** Counts a request that learns something of a number (a send, or the answer that it is or is not registered) for its address. */
+  recordAddress(peer: string, now: number): void {
     this.perAddress.record(limitKey(peer), now);
+  }
+
+  /** Counts a code sent, for the whole server. */
+  recordSend(now: number): void {
     this.overall.record('*', now);
   }
 }
