@@ -19,7 +19,7 @@ import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { installImRelay } from './im/relay';
 import { registerRoutes } from './routes';
-import { finiteKeyword, markNumbersFinite } from './schemas';
+import { finiteKeyword, markNumbersFinite, markPlainNumbers, plainNumbersKeyword } from './schemas';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
 import { readSettings, type ServerSettings } from './settings';
@@ -79,7 +79,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     frameworkErrors,
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false },
-      plugins: [finiteKeyword],
+      plugins: [finiteKeyword, plainNumbersKeyword],
     },
   });
   app.decorate('platform', ctx);
@@ -87,7 +87,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onRoute', (route) => {
-    if (route.schema) for (const part of Object.values(route.schema)) markNumbersFinite(part);
+    if (route.schema) {
+      for (const part of Object.values(route.schema)) {
+        markNumbersFinite(part);
+        markPlainNumbers(part);
+      }
+    }
   });
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
