@@ -1,6 +1,7 @@
 // What a sent message may hold, by type. Texts are capped, media arrive as the
 // file's bytes and go through the upload store, so `remote` is always one of
 // the platform's own addresses.
+import { ApiError } from '../envelope';
 import type { FileStore } from '../files/store';
 import { MAX_UPLOAD_BYTES } from '../files/store';
 import { sniff } from '../files/sniff';
@@ -133,7 +134,13 @@ function storeMedia(objectName: MessageType, data: unknown, store: StoreFile): s
   if (bytes.length > MAX_UPLOAD_BYTES || !sniff(bytes)?.contentType.startsWith(wanted)) {
     throw new ImFailure(IM_ERRORS.mediaRejected, objectName === 'RC:ImgMsg' ? 'not a picture' : 'not a sound recording');
   }
-  const saved = store.files.save(bytes, { doctorId: store.doctorId, originalName: objectName === 'RC:ImgMsg' ? 'picture' : 'voice', now: store.now });
+  let saved;
+  try {
+    saved = store.files.save(bytes, { doctorId: store.doctorId, originalName: objectName === 'RC:ImgMsg' ? 'picture' : 'voice', now: store.now });
+  } catch (err) {
+    if (err instanceof ApiError) throw new ImFailure(IM_ERRORS.mediaRejected, err.message);
+    throw err;
+  }
   if (!saved) throw new ImFailure(IM_ERRORS.mediaRejected, 'the file could not be stored');
   return saved.path;
 }
