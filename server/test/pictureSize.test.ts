@@ -73,7 +73,7 @@ describe('declared picture sizes', () => {
   for (const [name, bytes, taken] of CASES) {
     it(`${taken ? 'take' : 'refuse'} ${name} as an upload`, async () => {
       const f = new FormData();
-      f.append('file', new Blob([bytes]), 'p.img');
+      f.append('file', new Blob([new Uint8Array(bytes)]), 'p.img');
       const reply = await call(server, 'POST', `/api-file/file/uploadFile?access_token=${token}`, { form: f });
       if (taken) assert.equal(reply.body.resp_code, 200, JSON.stringify(reply.body));
       else assert.deepEqual(reply.body, { resp_code: 400, resp_msg: PICTURE_TOO_LARGE });
