@@ -166,8 +166,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       connectTimeoutMs: positiveInt(env.IM_CONNECT_TIMEOUT_MS, 5_000, 'IM_CONNECT_TIMEOUT_MS'),
       socketsPerAddress: positiveInt(env.IM_SOCKETS_PER_ADDRESS, 64, 'IM_SOCKETS_PER_ADDRESS'),
       socketsPerUser: positiveInt(env.IM_SOCKETS_PER_USER, 8, 'IM_SOCKETS_PER_USER'),
-      framesPerSecond: positiveInt(env.IM_FRAMES_PER_SECOND, 20, 'IM_FRAMES_PER_SECOND'),
-      frameBurst: positiveInt(env.IM_FRAME_BURST, 40, 'IM_FRAME_BURST'),
+      framesPerSecond: positiveInt(env.IM_FRAMES_PER_SECOND, 50, 'IM_FRAMES_PER_SECOND'),
+      frameBurst: positiveInt(env.IM_FRAME_BURST, 100, 'IM_FRAME_BURST'),
     },
   };
 }

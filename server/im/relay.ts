@@ -30,8 +30,13 @@ const BUFFER_LOW = 256 * 1024;
 /** A socket whose unsent frames pass this (it never reads), or that stays stopped this long, is cut off. */
 const BUFFER_HARD = 16 * 1024 * 1024;
 const STOPPED_MS = 30_000;
-/** Refused frames within a window that close the socket. */
-const REFUSALS_WINDOW_MS = 10_000;
+/**
+ * A socket refused frames without a pause of a second for this long keeps at
+ * it and is closed; a burst (an app answering many pushed messages at once)
+ * is refused in part but keeps its socket.
+ */
+const OVER_LIMIT_MS = 3_000;
+const REFUSAL_PAUSE_MS = 1_000;
 const MAX_PAGE = 100;
 const DEFAULT_PAGE = 20;
 const MAX_WRONG_TOKENS = 5;
@@ -63,8 +68,9 @@ interface Session {
   /** frames it may still send at once, refilled at the set rate */
   credit: number;
   creditAt: number;
-  refusals: number;
-  refusalsSince: number;
+  /** when the current run of refused frames began, and the last refusal */
+  overSince: number;
+  lastRefusal: number;
   /** reading stopped until its unsent answers drain */
   stopped?: NodeJS.Timeout;
 }
@@ -179,12 +185,9 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       session.credit -= 1;
       return true;
     }
-    if (at - session.refusalsSince > REFUSALS_WINDOW_MS) {
-      session.refusals = 0;
-      session.refusalsSince = at;
-    }
-    session.refusals += 1;
-    if (session.refusals > frameBurst * 2) end(session, 4029, 'too many frames');
+    if (at - session.lastRefusal > REFUSAL_PAUSE_MS) session.overSince = at;
+    session.lastRefusal = at;
+    if (at - session.overSince > OVER_LIMIT_MS) end(session, 4029, 'too many frames');
     return false;
   };
   const clientsOf = (imId: string) => sessions.get(imId) ?? new Set<Session>();
@@ -386,14 +389,17 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     if (!loginHolds(session)) return;
     const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
     if (size > (session.party ? MAX_FRAME_BYTES : MAX_UNCONNECTED_FRAME_BYTES)) return end(session, 1009, 'frame too large');
-    if (isBinary) return badFrame(session);
-    const text = raw.toString();
     if (!withinRate(session)) {
+      // refused cheaply: only the frame's first bytes are read, for its id
       if (session.socket.readyState === WebSocket.OPEN) {
-        send(session, { id: leadingId(text), ok: false, code: IM_ERRORS.rateLimited, message: 'too many frames, slow down' });
+        const first = Array.isArray(raw) ? raw[0] : raw instanceof ArrayBuffer ? Buffer.from(raw, 0, 100) : raw;
+        const head = first.subarray(0, 100).toString();
+        send(session, { id: isBinary ? null : leadingId(head), ok: false, code: IM_ERRORS.rateLimited, message: 'too many frames, slow down' });
       }
       return;
     }
+    if (isBinary) return badFrame(session);
+    const text = raw.toString();
     // Only a media message is large; anything else that is, is refused unparsed.
     if (size > MAX_PLAIN_FRAME_BYTES && !/^\s*\{\s*"id"\s*:\s*[^,]{1,70},\s*"op"\s*:\s*"sendMediaMessage"/.test(text.slice(0, 120))) {
       return send(session, { id: leadingId(text), ok: false, code: IM_ERRORS.frameTooLarge, message: 'frame too large' });
@@ -485,8 +491,8 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       address,
       credit: settings.im.frameBurst,
       creditAt: at,
-      refusals: 0,
-      refusalsSince: at,
+      overSince: 0,
+      lastRefusal: -Infinity,
     };
     setFrameLimit(ws, MAX_UNCONNECTED_FRAME_BYTES);
     if (login) {

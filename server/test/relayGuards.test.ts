@@ -215,20 +215,34 @@ describe('sockets that flood', () => {
     return client;
   };
 
-  it('answers frames past the rate with an error under their id, and closes a socket that keeps at it', async () => {
+  it('answers frames past the rate with an error under their id, and keeps the socket after a burst', async () => {
     const client = await rawSocket('', flood);
     for (let i = 0; i < 200; i++) client.socket.send(JSON.stringify({ id: i, op: 'init', appKey: 'morvanedevkey' }));
     const answers: any[] = [];
-    for (;;) {
-      const next = await Promise.race([client.next(), client.closed.then(() => undefined)]);
-      if (!next) break;
-      answers.push(next);
-    }
-    assert.equal(await client.closed, 4029);
-    assert.ok(answers.filter((a) => a.ok).length <= im.frameBurst + 2, `${answers.filter((a) => a.ok).length} frames served`);
+    for (let i = 0; i < 200; i++) answers.push(await client.next());
+    const served = answers.filter((a) => a.ok).length;
+    assert.ok(served >= im.frameBurst && served <= im.frameBurst + 5, `${served} frames served`);
     const refused = answers.find((a) => !a.ok);
     assert.equal(refused.code, IM_ERRORS.rateLimited);
     assert.equal(typeof refused.id, 'number');
+    // after a pause it is served again, on the same socket
+    await new Promise((r) => setTimeout(r, 1200));
+    client.socket.send(JSON.stringify({ id: 'after', op: 'init', appKey: 'morvanedevkey' }));
+    assert.deepEqual(await client.next(), { id: 'after', ok: true, result: null });
+    client.socket.close();
+  });
+
+  it('closes a socket that goes on past the rate', async () => {
+    const client = await rawSocket('', flood);
+    const pump = setInterval(() => {
+      if (client.socket.readyState !== WebSocket.OPEN) return;
+      for (let i = 0; i < 10; i++) client.socket.send(JSON.stringify({ id: i, op: 'init', appKey: 'morvanedevkey' }));
+    }, 10);
+    try {
+      assert.equal(await within(client.closed, 'the close of the flooding socket', 10_000), 4029);
+    } finally {
+      clearInterval(pump);
+    }
   });
 
   it('takes only small frames before connect, and refuses a large frame other than a media message unparsed', async () => {
