@@ -166,6 +166,10 @@ function row(name, r) {
 
 const HEADER = `${'case'.padEnd(34)}${'requests'.padStart(9)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}`;
 
+// One number from one address: attempts are reserved before the hash is
+// checked, so no more run at once than the 5 failures the pair may still make;
+// more parallel clients would be refused (429), as guesses would.
+const LOGIN_CLIENTS = Math.min(CLIENTS, 5);
 const loginCase = (url) =>
   drive(
     () =>
@@ -175,6 +179,7 @@ const loginCase = (url) =>
         body: loginBody('13800000001', PASSWORD),
       }),
     (res, body) => res.status === 200 && typeof body.access_token === 'string',
+    { clients: LOGIN_CLIENTS },
   );
 
 /** The two read cases of a server: `prepare` logs in, the result runs one slice of each. */
@@ -277,7 +282,7 @@ async function main() {
     console.log(HEADER);
     console.log(row('dictionary read', withLimits.dict));
     console.log(row('logged-in page read (20 herbs)', withLimits.page));
-    console.log(row('password login', loginRun));
+    console.log(row(`password login (${LOGIN_CLIENTS} clients)`, loginRun));
     console.log('\nLimits out of reach (same build, second fresh server, reads taken in turns with the first):');
     console.log(HEADER);
     console.log(row('dictionary read', withoutLimits.dict));

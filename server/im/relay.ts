@@ -68,9 +68,10 @@ interface Session {
   /** frames it may still send at once, refilled at the set rate */
   credit: number;
   creditAt: number;
-  /** when the current run of refused frames began, and the last refusal */
+  /** when the current run of refused frames began, the last refusal, and the refusals answered in the run */
   overSince: number;
   lastRefusal: number;
+  answeredRefusals: number;
   /** reading stopped until its unsent answers drain */
   stopped?: NodeJS.Timeout;
 }
@@ -185,7 +186,10 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       session.credit -= 1;
       return true;
     }
-    if (at - session.lastRefusal > REFUSAL_PAUSE_MS) session.overSince = at;
+    if (at - session.lastRefusal > REFUSAL_PAUSE_MS) {
+      session.overSince = at;
+      session.answeredRefusals = 0;
+    }
     session.lastRefusal = at;
     if (at - session.overSince > OVER_LIMIT_MS) end(session, 4029, 'too many frames');
     return false;
@@ -390,8 +394,9 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
     if (size > (session.party ? MAX_FRAME_BYTES : MAX_UNCONNECTED_FRAME_BYTES)) return end(session, 1009, 'frame too large');
     if (!withinRate(session)) {
-      // refused cheaply: only the frame's first bytes are read, for its id
-      if (session.socket.readyState === WebSocket.OPEN) {
+      // refused cheaply: only the frame's first bytes are read, for its id;
+      // a run of refusals longer than a burst is no longer answered one by one
+      if (session.socket.readyState === WebSocket.OPEN && session.answeredRefusals++ < settings.im.frameBurst) {
         const first = Array.isArray(raw) ? raw[0] : raw instanceof ArrayBuffer ? Buffer.from(raw, 0, 100) : raw;
         const head = first.subarray(0, 100).toString();
         send(session, { id: isBinary ? null : leadingId(head), ok: false, code: IM_ERRORS.rateLimited, message: 'too many frames, slow down' });
@@ -493,6 +498,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       creditAt: at,
       overSince: 0,
       lastRefusal: -Infinity,
+      answeredRefusals: 0,
     };
     setFrameLimit(ws, MAX_UNCONNECTED_FRAME_BYTES);
     if (login) {

@@ -65,7 +65,10 @@ describe('upgrades that are not the relay', () => {
 });
 
 /** A raw socket to the relay whose answers are read one by one, each within 5 s. */
-async function rawSocket(query = '', on: TestServer = server): Promise<{ socket: WebSocket; next(): Promise<any>; closed: Promise<number> }> {
+async function rawSocket(
+  query = '',
+  on: TestServer = server,
+): Promise<{ socket: WebSocket; next(): Promise<any>; poll(ms: number): Promise<any>; closed: Promise<number> }> {
   const socket = new WebSocket(`${on.url.replace(/^http/, 'ws')}/im${query}`);
   const frames: any[] = [];
   const waiting: ((f: any) => void)[] = [];
@@ -85,6 +88,21 @@ async function rawSocket(query = '', on: TestServer = server): Promise<{ socket:
     socket,
     closed,
     next: () => within(frames.length > 0 ? Promise.resolve(frames.shift()) : new Promise((resolve) => waiting.push(resolve)), 'an answer'),
+    /** The next answer, or undefined when none comes within `ms`. */
+    poll: (ms) =>
+      frames.length > 0
+        ? Promise.resolve(frames.shift())
+        : new Promise((resolve) => {
+            const waiter = (frame: any) => {
+              clearTimeout(timer);
+              resolve(frame);
+            };
+            const timer = setTimeout(() => {
+              waiting.splice(waiting.indexOf(waiter), 1);
+              resolve(undefined);
+            }, ms);
+            waiting.push(waiter);
+          }),
   };
 }
 
@@ -218,13 +236,20 @@ describe('sockets that flood', () => {
   it('answers frames past the rate with an error under their id, and keeps the socket after a burst', async () => {
     const client = await rawSocket('', flood);
     for (let i = 0; i < 200; i++) client.socket.send(JSON.stringify({ id: i, op: 'init', appKey: 'morvanedevkey' }));
+    // answers until none came for half a second
     const answers: any[] = [];
-    for (let i = 0; i < 200; i++) answers.push(await client.next());
+    for (;;) {
+      const next = await client.poll(500);
+      if (!next) break;
+      answers.push(next);
+    }
     const served = answers.filter((a) => a.ok).length;
     assert.ok(served >= im.frameBurst && served <= im.frameBurst + 5, `${served} frames served`);
-    const refused = answers.find((a) => !a.ok);
-    assert.equal(refused.code, IM_ERRORS.rateLimited);
-    assert.equal(typeof refused.id, 'number');
+    const refused = answers.filter((a) => !a.ok);
+    assert.equal(refused[0].code, IM_ERRORS.rateLimited);
+    assert.equal(typeof refused[0].id, 'number');
+    // a long run of refusals is answered for a burst's worth, then no longer one by one
+    assert.equal(refused.length, im.frameBurst);
     // after a pause it is served again, on the same socket
     await new Promise((r) => setTimeout(r, 1200));
     client.socket.send(JSON.stringify({ id: 'after', op: 'init', appKey: 'morvanedevkey' }));
