@@ -36,6 +36,12 @@ const STOPPED_MS = 30_000;
  * is refused in part but keeps its socket.
  */
 const OVER_LIMIT_MS = 3_000;
+/**
+ * Refusals answered in one run, in bursts: enough for an app answering a
+ * crowd of pushed messages at once to hear of each refused call, not so many
+ * that a flood's answers cost the others.
+ */
+const ANSWERED_BURSTS = 20;
 const REFUSAL_PAUSE_MS = 1_000;
 const MAX_PAGE = 100;
 const DEFAULT_PAGE = 20;
@@ -395,8 +401,8 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     if (size > (session.party ? MAX_FRAME_BYTES : MAX_UNCONNECTED_FRAME_BYTES)) return end(session, 1009, 'frame too large');
     if (!withinRate(session)) {
       // refused cheaply: only the frame's first bytes are read, for its id;
-      // a run of refusals longer than a burst is no longer answered one by one
-      if (session.socket.readyState === WebSocket.OPEN && session.answeredRefusals++ < settings.im.frameBurst) {
+      // past 20 bursts' worth, a run of refusals is no longer answered one by one
+      if (session.socket.readyState === WebSocket.OPEN && session.answeredRefusals++ < settings.im.frameBurst * ANSWERED_BURSTS) {
         const first = Array.isArray(raw) ? raw[0] : raw instanceof ArrayBuffer ? Buffer.from(raw, 0, 100) : raw;
         const head = first.subarray(0, 100).toString();
         send(session, { id: isBinary ? null : leadingId(head), ok: false, code: IM_ERRORS.rateLimited, message: 'too many frames, slow down' });

@@ -235,7 +235,8 @@ describe('sockets that flood', () => {
 
   it('answers frames past the rate with an error under their id, and keeps the socket after a burst', async () => {
     const client = await rawSocket('', flood);
-    for (let i = 0; i < 200; i++) client.socket.send(JSON.stringify({ id: i, op: 'init', appKey: 'morvanedevkey' }));
+    const sent = im.frameBurst * 25;
+    for (let i = 0; i < sent; i++) client.socket.send(JSON.stringify({ id: i, op: 'init', appKey: 'morvanedevkey' }));
     // answers until none came for half a second
     const answers: any[] = [];
     for (;;) {
@@ -248,8 +249,8 @@ describe('sockets that flood', () => {
     const refused = answers.filter((a) => !a.ok);
     assert.equal(refused[0].code, IM_ERRORS.rateLimited);
     assert.equal(typeof refused[0].id, 'number');
-    // a long run of refusals is answered for a burst's worth, then no longer one by one
-    assert.equal(refused.length, im.frameBurst);
+    // a long run of refusals is answered for 20 bursts' worth, then no longer one by one
+    assert.equal(refused.length, im.frameBurst * 20);
     // after a pause it is served again, on the same socket
     await new Promise((r) => setTimeout(r, 1200));
     client.socket.send(JSON.stringify({ id: 'after', op: 'init', appKey: 'morvanedevkey' }));
