@@ -49,6 +49,8 @@ const MAX_WRONG_TOKENS = 5;
 const HEARTBEAT_MS = 30_000;
 /** The close code of a socket whose login ended (the access token it was opened with was revoked or expired). */
 export const LOGIN_ENDED = 4401;
+/** The close code of a user's oldest socket when a newer one took its place past the per-user cap. */
+export const CONNECTED_ELSEWHERE = 4009;
 /** Frames nest a few levels (a message, its content); anything deeper is refused unread. */
 export const MAX_FRAME_DEPTH = 8;
 
@@ -310,7 +312,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
           if (set.size < settings.im.socketsPerUser) break;
           set.delete(oldest);
           oldest.party = undefined;
-          end(oldest, 4009, 'connected elsewhere');
+          end(oldest, CONNECTED_ELSEWHERE, 'connected elsewhere');
         }
         set.add(session);
         sessions.set(party.imId, set);

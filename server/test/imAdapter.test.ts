@@ -16,6 +16,7 @@ import {
 import type { ImMessage, ImOutgoingMessage, ImRecallReport } from '../../src/platform/im/port';
 import { encodePng } from '../files/png';
 import { call, startServer, tokenFor, type TestServer } from './harness';
+import { connectRelay } from './imClient';
 
 let server: TestServer & { dir: string };
 let dir: string;
@@ -160,6 +161,18 @@ it('stops trying after a wrong token, and stays down after a deliberate disconne
   assert.equal(other.connected, false);
   await new Promise((r) => setTimeout(r, 300));
   assert.equal(other.connected, false);
+});
+
+it('stays down when newer connections of the same doctor push it out', async () => {
+  const opened: string[] = [];
+  const im = client(undefined, opened);
+  await connect(im);
+  const others = [];
+  for (let i = 0; i < server.app.platform.settings.im.socketsPerUser; i++) others.push(await connectRelay(server.url, rongToken, accessToken));
+  await until(() => !im.connected, 'the oldest connection was pushed out');
+  await new Promise((r) => setTimeout(r, 300)); // past the client's reconnect pauses
+  assert.equal(opened.length, 1, 'no reconnect to push another out in turn');
+  await Promise.all(others.map((o) => o.close()));
 });
 
 it('stays down once its login ends, and connects with the next login', async () => {

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 import { IM_ERRORS } from '../im/errors';
 import { nestedDeeperThan } from '../im/frames';
+import { CONNECTED_ELSEWHERE } from '../im/relay';
 import { call, startServer, type TestServer } from './harness';
 
 let server: TestServer & { dir: string };
@@ -195,7 +196,7 @@ describe('sockets that hold a place', () => {
     const first = await connected(token);
     const second = await connected(token);
     const third = await connected(token);
-    assert.equal(await within(first.closed, 'the oldest closed'), 4009);
+    assert.equal(await within(first.closed, 'the oldest closed'), CONNECTED_ELSEWHERE);
     assert.equal(second.socket.readyState, WebSocket.OPEN);
     assert.equal(third.socket.readyState, WebSocket.OPEN);
     second.socket.close();

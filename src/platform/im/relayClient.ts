@@ -27,6 +27,8 @@ export const IM_FILE_UNREADABLE = 30003;
 export const IM_TOKEN_INCORRECT = 31004;
 /** The close code of a connection whose login ended (signed out elsewhere, password reset, expired). */
 export const IM_LOGIN_ENDED = 4401;
+/** The close code of a connection that newer ones of the same user pushed out. */
+export const IM_CONNECTED_ELSEWHERE = 4009;
 
 /** A failed IM call, with the service's error code. */
 export class ImCallError extends Error {
@@ -207,7 +209,10 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
       ready = false;
       settleAll(false);
       // A login that ended stays ended: the next login connects anew, with its own token.
-      if ((event as { code?: number } | null)?.code === IM_LOGIN_ENDED) {
+      // Pushed out by newer connections of the same doctor, it stays off too, rather
+      // than push the oldest of those out in turn.
+      const code = (event as { code?: number } | null)?.code;
+      if (code === IM_LOGIN_ENDED || code === IM_CONNECTED_ELSEWHERE) {
         token = null;
         connectCallbacks = undefined;
         return;
