@@ -120,7 +120,7 @@ describe('the patient answering', () => {
   let relay: RelayClient;
   let userId: number;
   before(async () => {
-    relay = await connectRelay(server.url, doctors[ME].rongToken);
+    relay = await connectRelay(server.url, doctors[ME].rongToken, tokens[ME]);
     userId = (server.app.platform.db.prepare("SELECT id FROM users WHERE telephone = '13900001002'").get() as { id: number }).id;
   });
   after(() => relay.close());
