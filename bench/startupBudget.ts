@@ -167,5 +167,9 @@ export const SHARED_CHUNK_MODULES: readonly string[] = [
   'src/components/images/index.ts',
   'src/components/popupPanel/PickerBar.tsx',
   'src/platform/permissions/index.web.ts',
+  'src/query/index.ts',
+  'src/query/usePagedList.ts',
+  'src/screens/patients/HeaderTextButton.tsx',
+  'src/shell/navigation/routeAnswers.ts',
   'src/state/contacts.ts',
 ];

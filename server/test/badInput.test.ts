@@ -33,6 +33,12 @@ it('answers every bad request with an envelope error and writes nothing', async 
     { name: 'path id not a number', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/abc?${t}`, status: 400 },
     { name: 'address that does not decode', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/%E0%A4%A?${t}`, status: 400 },
     { name: 'overlong path id', method: 'GET', path: `/api-app/doctor/fetchPortalDoctorInfo/${'9'.repeat(200)}?${t}`, status: 414 },
+    { name: 'questionnaire id not a number', method: 'GET', path: `/api-app/inquiry/doctor/abc?${t}`, status: 400 },
+    { name: 'questionnaire page past its limit', method: 'GET', path: `/api-app/inquiry/doctor?limit=10001&page=1&${t}`, status: 400, msg: /limit/ },
+    { name: 'questionnaire items not a list', method: 'POST', path: `/api-app/inquiry/doctor?${t}`, init: { json: { inquiryTitle: '问', items: 'x' } }, status: 400, msg: /items/ },
+    { name: 'question without a title', method: 'POST', path: `/api-app/inquiry/doctor?${t}`, init: { json: { inquiryTitle: '问', items: [{ questionType: 0 }] } }, status: 400, msg: /title/ },
+    { name: 'questionnaire update without an id', method: 'PUT', path: `/api-app/inquiry/doctor?${t}`, init: { json: { inquiryTitle: '问', items: [] } }, status: 400, msg: /id/ },
+    { name: 'questionnaire answer of the wrong shape', method: 'POST', path: '/dev/questionnaires/answer', init: { json: { telephone: '13800000001', userId: 1, questionnaireId: 1, answers: [{ a: 1 }] } }, status: 400 },
     { name: 'unknown path', method: 'GET', path: `/api-app/no/such/thing?${t}`, status: 404 },
     { name: 'wrong method', method: 'DELETE', path: `/api-app/dictData/findDictList?typeCode=phone&${t}`, status: 405 },
     { name: 'wrong method on the auth service', method: 'GET', path: '/api-auth/doctor/register', status: 405 },
@@ -89,4 +95,32 @@ it('answers browser preflights from localhost origins only', async () => {
   assert.match(local.headers.get('access-control-allow-headers') ?? '', /content-type/);
   const foreign = await preflight('https://evil.example');
   assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+});
+
+it('takes numbers and ids only as numbers or plain decimal text', async () => {
+  const t = `access_token=${token}`;
+  const me = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&${t}`)).body.datas;
+  const reply = (userId: unknown) => call(server, 'POST', `/api-app/user/sendReplyMessage?${t}`, { json: { doctorId: me.doctorId, userId } });
+  const portal = (id: string) => call(server, 'GET', `/api-app/doctor/fetchPortalDoctorInfo/${id}?${t}`);
+  const refused: [string, () => Promise<{ status: number; body: any }>][] = [
+    ['hexadecimal text', () => reply('0x10')],
+    ['text with spaces', () => reply(' 7 ')],
+    ['exponent text', () => reply('1e1')],
+    ['a list of one number', () => reply([13])],
+    ['null', () => reply(null)],
+    ['true', () => reply(true)],
+    ['empty text', () => reply('')],
+    ['a hexadecimal path id', () => portal(`0x${me.doctorId.toString(16)}`)],
+    ['a query id with spaces', () => call(server, 'GET', `/api-app/hospital/findAll?hospitalCity=%2012%20&${t}`)],
+    ['a repeated query number', () => call(server, 'GET', `/api-app/hospital/findAll?hospitalCity=1&hospitalCity=1&${t}`)],
+  ];
+  const before = snapshot(server);
+  for (const [name, ask] of refused) {
+    const { status, body } = await ask();
+    assert.equal(status, 400, `${name}: ${JSON.stringify(body)}`);
+  }
+  assert.equal(snapshot(server), before);
+  // a number, or its plain decimal text, goes through
+  for (const id of [me.doctorId, String(me.doctorId)]) assert.equal((await portal(String(id))).status, 200);
+  assert.notEqual((await reply(String(2 ** 40))).status, 400);
 });

@@ -8,9 +8,10 @@ export interface ImageViewerHandle {
   close(): void;
 }
 
-// The gallery with its gesture and animation libraries is a chunk of its own,
-// fetched when a screen that places the viewer opens, or at the first `open`.
-const ViewerModal = lazyComponent(() => import('./ImageViewerModal'), undefined, 'asked');
+// The gallery with its gesture and animation libraries is in their chunk
+// (`gestureChunk.ts`), fetched when a screen that places the viewer opens, or at
+// the first `open`; never by the idle preloader.
+const ViewerModal = lazyComponent(() => import('../gestureChunk').then((m) => m.ImageViewerModal), undefined, 'asked');
 
 type Request = { images: readonly string[]; index?: number };
 

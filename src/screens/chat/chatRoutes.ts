@@ -12,3 +12,5 @@ export { default as UserSelect } from '@/screens/patients/UserSelect';
 // The chat service and the IM client come with the chat screens: the main tabs
 // load this chunk after sign-in to connect (mainTabsStartup.ts).
 export * as chatService from '@/services/chatService';
+// The questionnaire card, which the questionnaire screens send through the chat service.
+export { questionnaireCardExtra, QUESTIONNAIRE_CARD_TITLE } from './messageContent';
