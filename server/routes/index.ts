@@ -20,6 +20,7 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import prescriptionApi from './prescriptionApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -33,6 +34,7 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  prescriptionApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
