@@ -12,6 +12,7 @@ import certificationApi from './certificationApi';
 import commonApi from './commonApi';
 import consultingSettingsApi from './consultingSettingsApi';
 import departmentApi from './departmentApi';
+import diagnosisApi from './diagnosisApi';
 import drugApi from './drugApi';
 import devApi from './devApi';
 import fileApi from './fileApi';
@@ -35,6 +36,7 @@ const GUARDED: FastifyPluginAsync[] = [
   outpatientApi,
   patientApi,
   prescriptionApi,
+  diagnosisApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
