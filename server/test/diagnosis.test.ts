@@ -110,7 +110,7 @@ function submission(lines: [Herb, string][], form: 1 | 2 | 3, template: Record<s
 
 const diagnose = (json: unknown, token = mine) => call(server, 'POST', `/api-app/inquiry/feedback/toOrder?access_token=${token}`, { json });
 
-function order(dh: string) {
+function order(dh: string): Record<string, any> {
   const row = db().prepare('SELECT * FROM orders WHERE dh = ?').get(dh) as Record<string, any>;
   return { ...row, body: JSON.parse(row.body) };
 }
