@@ -230,7 +230,7 @@ describe('diagnosis', () => {
       ['a fee below the fen', (j) => (j.prescription.template.technologyServiceFee = '0.001'), 400, /technologyServiceFee/],
       ["another doctor's id", (j) => (j.doctorId = other.doctorId), 403, /其他医生/],
       ["another doctor's id in the prescription", (j) => (j.prescription.doctorId = other.doctorId), 403, /其他医生/],
-      ["an order of another doctor's", (j) => (j.oldOrderDh = 'WZ2026010100000012345678'), 404, /^订单不存在$/],
+      ['an order that does not exist', (j) => Object.assign(j, { oldOrderDh: 'WZ2026010100000012345678' }), 404, /^订单不存在$/],
     ];
     const before = snapshot(server);
     for (const [name, change, status, message] of cases) {
