@@ -28,6 +28,7 @@ function openConsultation(doctorId: number): { dh: string; user_id: number } {
 it("refuses every request that names another doctor's id, and writes nothing", async () => {
   const open = openConsultation(me.doctorId);
   const t = encodeURIComponent(theirs);
+  const recipe = { dosageForm: 1, prescriptionMedicineList: [{ medicinalId: 1, amount: '9' }], template: {} };
   const cases: [string, string, unknown?][] = [
     ['GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${t}`],
     ['GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${t}`],
@@ -37,6 +38,12 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     // the consultation is not theirs, whatever doctor id they send
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}`, { type: 1, doctorId: other.doctorId, userId: open.user_id, dh: open.dh }],
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
+    ['GET', `/api-app/medicinalMaterials/queryDoctorPages?doctorId=${me.doctorId}&keyWords=gc&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=3&doctorId=${me.doctorId}&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=1&departmentId=9&hospitalId=${me.hospitalId}&access_token=${t}`],
+    ['POST', `/api-app/prescription/save?access_token=${t}`, { doctorId: me.doctorId, ...recipe }],
+    ['PUT', `/api-app/prescription/update?access_token=${t}`, { id: 1, doctorId: me.doctorId, ...recipe }],
+    ['POST', `/api-app/inquiry/feedback/toOrder?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id, patientId: 1, diagnosticResult: '气虚', isChat: 1, prescription: recipe }],
   ];
   const before = snapshot(server);
   for (const [method, path, json] of cases) {
