@@ -6,3 +6,4 @@ export { default as PrescriptionDetails } from './PrescriptionDetails';
 export { default as PrescriptionDetailsEdit } from './PrescriptionDetailsEdit';
 export { default as DiagnosticResult } from './DiagnosticResult';
 export { default as MedicationPrescriptionDetails } from './MedicationPrescriptionDetails';
+export { default as PrescriptionForm } from './PrescriptionForm';
