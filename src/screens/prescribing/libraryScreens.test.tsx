@@ -150,8 +150,8 @@ describe('PrescriptionDetails', () => {
     expect(dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认删除？', onlyTips: false });
     expect(sent('DELETE', '/prescription/delete/')).toHaveLength(0);
     await act(async () => {
-      dialogs[0].ok?.();
-      dialogs[0].ok?.();
+      (dialogs[0].ok as () => void)();
+      (dialogs[0].ok as () => void)();
     });
     await settle();
     expect(sent('DELETE', '/prescription/delete/5').map(queryOf)).toEqual([expect.objectContaining({ id: '5', dosageForm: '1' })]);
