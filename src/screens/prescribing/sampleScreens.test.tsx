@@ -29,7 +29,7 @@ test('the sheet\'s "提交" opens the result, whose "查看问诊记录" clears 
   expect(await screen.findByText('诊断成功')).toBeTruthy();
   fireEvent.press(screen.getByText('查看问诊记录'));
   expect(await screen.findByText('问诊记录页')).toBeTruthy();
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Main', 'InquiryRecord']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Main', 'InquiryRecord']);
   await act(async () => navigationRef.goBack());
   expect(await screen.findByText('主页')).toBeTruthy();
 });
