@@ -22,6 +22,8 @@ import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
 import prescriptionApi from './prescriptionApi';
+import questionnaireApi from './questionnaireApi';
+import questionnaireDevApi from './questionnaireDevApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -37,10 +39,11 @@ const GUARDED: FastifyPluginAsync[] = [
   patientApi,
   prescriptionApi,
   diagnosisApi,
+  questionnaireApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

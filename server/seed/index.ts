@@ -14,6 +14,7 @@ import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
+import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
 
 export const SEEDERS: [string, Seeder][] = [
@@ -31,6 +32,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
   ['prescription library', seedPrescriptions],
+  ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];
 

@@ -7,6 +7,7 @@ import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
+import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -30,6 +31,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...chatScreens,
   ...patientsScreens,
   ...prescribingScreens,
+  ...questionnairesScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
