@@ -12,6 +12,7 @@ import certificationApi from './certificationApi';
 import commonApi from './commonApi';
 import consultingSettingsApi from './consultingSettingsApi';
 import departmentApi from './departmentApi';
+import diagnosisApi from './diagnosisApi';
 import drugApi from './drugApi';
 import devApi from './devApi';
 import fileApi from './fileApi';
@@ -20,6 +21,7 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import prescriptionApi from './prescriptionApi';
 import questionnaireApi from './questionnaireApi';
 import questionnaireDevApi from './questionnaireDevApi';
 
@@ -35,6 +37,8 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  prescriptionApi,
+  diagnosisApi,
   questionnaireApi,
 ];
 

@@ -12,6 +12,7 @@ import { seedHospitals } from './hospitals';
 import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
+import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
 import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
@@ -30,6 +31,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['prescription library', seedPrescriptions],
   ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];

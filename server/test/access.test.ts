@@ -28,6 +28,7 @@ function openConsultation(doctorId: number): { dh: string; user_id: number } {
 it("refuses every request that names another doctor's id, and writes nothing", async () => {
   const open = openConsultation(me.doctorId);
   const t = encodeURIComponent(theirs);
+  const recipe = { dosageForm: 1, prescriptionMedicineList: [{ medicinalId: 1, amount: '9' }], template: {} };
   const cases: [string, string, unknown?][] = [
     ['GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${t}`],
     ['GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${t}`],
@@ -35,6 +36,12 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${t}`],
     ['POST', `/api-app/user/sendReplyMessage?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id }],
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
+    ['GET', `/api-app/medicinalMaterials/queryDoctorPages?doctorId=${me.doctorId}&keyWords=gc&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=3&doctorId=${me.doctorId}&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=1&departmentId=9&hospitalId=${me.hospitalId}&access_token=${t}`],
+    ['POST', `/api-app/prescription/save?access_token=${t}`, { doctorId: me.doctorId, ...recipe }],
+    ['PUT', `/api-app/prescription/update?access_token=${t}`, { id: 1, doctorId: me.doctorId, ...recipe }],
+    ['POST', `/api-app/inquiry/feedback/toOrder?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id, patientId: 1, diagnosticResult: '气虚', isChat: 1, prescription: recipe }],
     ['GET', `/api-app/inquiry/doctor?limit=10000&page=1&doctorId=${me.doctorId}&access_token=${t}`],
     ['GET', `/api-app/inquiry/doctor/znwz?doctorId=${me.doctorId}&access_token=${t}`],
     ['POST', `/api-app/inquiry/doctor?access_token=${t}`, { inquiryTitle: '问诊单', remark: '', doctorId: me.doctorId, items: [] }],

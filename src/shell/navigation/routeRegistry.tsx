@@ -4,6 +4,7 @@ import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
 import { patientsScreens } from '@/screens/patients/patientsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
+import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
@@ -29,6 +30,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...certificationScreens,
   ...chatScreens,
   ...patientsScreens,
+  ...prescribingScreens,
   ...questionnairesScreens,
 };
 
