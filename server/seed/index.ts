@@ -14,6 +14,7 @@ import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedProfiles } from './profiles';
 import { seedRegions } from './regions';
+import { seedOrders } from './orders';
 
 export const SEEDERS: [string, Seeder][] = [
   ['regions', seedRegions],
@@ -29,6 +30,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['orders and delivery addresses', seedOrders],
   // Add new subjects here, after the ones they depend on.
 ];
 
