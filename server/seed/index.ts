@@ -12,6 +12,7 @@ import { seedHospitals } from './hospitals';
 import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
+import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
 import { seedRegions } from './regions';
 import { seedOrders } from './orders';
@@ -31,6 +32,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
   ['orders and delivery addresses', seedOrders],
+  ['prescription library', seedPrescriptions],
   // Add new subjects here, after the ones they depend on.
 ];
 

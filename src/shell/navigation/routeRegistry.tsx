@@ -4,6 +4,7 @@ import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
 import { patientsScreens } from '@/screens/patients/patientsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
+import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import { ordersScreens } from '@/screens/orders/ordersScreens';
@@ -30,6 +31,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...chatScreens,
   ...patientsScreens,
   ...ordersScreens,
+  ...prescribingScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
