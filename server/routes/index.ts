@@ -25,6 +25,8 @@ import addressApi from './addressApi';
 import orderApi from './orderApi';
 import paymentDevApi from './paymentDevApi';
 import prescriptionApi from './prescriptionApi';
+import questionnaireApi from './questionnaireApi';
+import questionnaireDevApi from './questionnaireDevApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -42,10 +44,11 @@ const GUARDED: FastifyPluginAsync[] = [
   addressApi,
   prescriptionApi,
   diagnosisApi,
+  questionnaireApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi, paymentDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, paymentDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

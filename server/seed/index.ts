@@ -14,6 +14,7 @@ import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
+import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
 import { seedOrders } from './orders';
 
@@ -33,6 +34,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['chats', seedChats],
   ['orders and delivery addresses', seedOrders],
   ['prescription library', seedPrescriptions],
+  ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];
 

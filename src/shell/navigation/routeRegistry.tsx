@@ -8,6 +8,7 @@ import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import { ordersScreens } from '@/screens/orders/ordersScreens';
+import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -32,6 +33,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...patientsScreens,
   ...ordersScreens,
   ...prescribingScreens,
+  ...questionnairesScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
