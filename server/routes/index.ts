@@ -21,6 +21,9 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import addressApi from './addressApi';
+import orderApi from './orderApi';
+import paymentDevApi from './paymentDevApi';
 import prescriptionApi from './prescriptionApi';
 import questionnaireApi from './questionnaireApi';
 import questionnaireDevApi from './questionnaireDevApi';
@@ -37,13 +40,15 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  orderApi,
+  addressApi,
   prescriptionApi,
   diagnosisApi,
   questionnaireApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi, questionnaireDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, paymentDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

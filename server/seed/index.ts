@@ -16,6 +16,7 @@ import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
 import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
+import { seedOrders } from './orders';
 
 export const SEEDERS: [string, Seeder][] = [
   ['regions', seedRegions],
@@ -31,6 +32,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['orders and delivery addresses', seedOrders],
   ['prescription library', seedPrescriptions],
   ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.

@@ -68,6 +68,13 @@ it('answers every bad request with an envelope error and writes nothing', async 
     { name: 'upload without the file field', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { form: form({ picture: 'x' }) }, status: 400, msg: /file/ },
     { name: 'upload as JSON', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { json: { file: 'x' } }, status: 415 },
     { name: 'upload of two files', method: 'POST', path: `/api-file/file/uploadFile?${t}`, init: { form: upload([['file', new Blob(['a']), 'a.png'], ['file', new Blob(['b']), 'b.png']]) }, status: 413 },
+    { name: 'order list without its dates', method: 'GET', path: `/api-app/order/fetchOrderListByDoctorId?doctorId=1&limit=10&page=1&${t}`, status: 400, msg: /startTime/ },
+    { name: 'order list page of a hundred rows', method: 'GET', path: `/api-app/order/fetchOrderListByDoctorId?doctorId=1&limit=100&page=1&startTime=20260101&endTime=20260102&${t}`, status: 400 },
+    { name: 'order number with a path in it', method: 'GET', path: `/api-app/order/queryOrderDetail/..%2F1?${t}`, status: 400 },
+    { name: 'payment by another channel', method: 'POST', path: `/api-app/order/payOther/WZ1?${t}`, init: { form: form({ payType: 'CASH', tradeType: 'APP', payId: '1' }) }, status: 400, msg: /payType/ },
+    { name: 'placing without the address', method: 'PUT', path: `/api-app/order/pendingToUnpaidOrder?${t}`, init: { json: { dh: 'WZ1', mqTopicId: 'create_wz_order' } }, status: 400, msg: /orderAddress/ },
+    { name: 'address with a mobile of letters', method: 'POST', path: `/api-app/userAddress/save?${t}`, init: { json: { userId: 1, name: '张三', mobile: '1391234567a', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 } }, status: 400, msg: /mobile/ },
+    { name: 'notification without a signature', method: 'POST', path: '/dev/payments/notify', init: { json: { channel: 'ALIPAY', tradeNo: 'PAY1', amount: '1.00', providerNo: '1' } }, status: 400, msg: /sign/ },
     { name: 'download of a path', method: 'GET', path: '/files/..%2Fplatform.db', status: 400 },
     { name: 'download of an unknown file', method: 'GET', path: `/files/${'0'.repeat(32)}.png`, status: 404 },
   ];

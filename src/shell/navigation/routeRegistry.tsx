@@ -7,6 +7,7 @@ import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
+import { ordersScreens } from '@/screens/orders/ordersScreens';
 import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
@@ -30,6 +31,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...certificationScreens,
   ...chatScreens,
   ...patientsScreens,
+  ...ordersScreens,
   ...prescribingScreens,
   ...questionnairesScreens,
 };
