@@ -241,3 +241,29 @@ it('ends the paid consultation free: type 2 with its order number, and leaves th
   assert.equal(ended.status, 3);
   assert.ok(!after.income.some((i: any) => i.dh === open.dh));
 });
+
+it("a notification tapped over another consultation shows only its sender's conversation and replies to him", async () => {
+  /** 苏静: a patient with no conversation yet */
+  const OTHER_USER = 40;
+  await step(page, 'open 清风徐来', () => openConversation('清风徐来'));
+  const noticesBefore = { mine: (await consultations(OTHER_USER)).replyNotices, theirs: (await consultations(LONG_USER)).replyNotices };
+  await patientSends(OTHER_USER, { type: 'text', text: '医生，我是新来的' });
+  await step(page, 'tap the banner', async () => {
+    const banner = page.getByTestId('notification-banner');
+    await banner.waitFor();
+    await banner.click();
+    await inChat('医生，我是新来的').waitFor();
+    const stored = await patientSees(OTHER_USER);
+    await messageArea().and(page.locator(`[aria-label="${stored.length}条消息"]`)).waitFor();
+    assert.equal(await inChat('医生您好，我最近总是失眠，入睡很困难').count(), 0);
+  });
+  await step(page, 'the reply goes to the sender', async () => {
+    await sendText('发给谁了？');
+    await until(() => patientSees(OTHER_USER), (m) => m[0]?.content?.content === '发给谁了？', 'the reply on the sender side');
+    await until(() => consultations(OTHER_USER), (c) => c.replyNotices > noticesBefore.mine, 'the reply notice for the sender');
+    await appSettled(page);
+    assert.equal((await consultations(LONG_USER)).replyNotices, noticesBefore.theirs);
+    assert.ok(!(await patientSees(LONG_USER)).some((m) => m.content?.content === '发给谁了？'));
+  });
+  await back();
+});
