@@ -4,7 +4,7 @@ import { after, before, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/files/png';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { step } from './browser';
+import { finger, step } from './browser';
 
 const DOCTOR = '13800000001';
 /** 清风徐来: the paid consultation and the 45-message conversation */
@@ -190,6 +190,27 @@ it('recalls and deletes through the long-press menu', async () => {
     await theirs.waitFor({ state: 'detached' });
     // the patient keeps it
     assert.ok((await patientSees(FREE_USER)).some((m) => m.content.content === '医生，我今天头不疼了'));
+  });
+  await back();
+});
+
+it('on a touch screen a held finger opens the message menu, which stays when the finger lifts', async () => {
+  await step(page, 'open 王阿姨 for touch', () => openConversation('王阿姨'));
+  await sendText('手指撤回这条');
+  await inChat('手指撤回这条').waitFor();
+  await appSettled(page);
+  const touch = await finger(page);
+  await step(page, 'hold and lift', async () => {
+    await touch.press(inChat('手指撤回这条'));
+    await page.getByText('撤回', { exact: true }).last().waitFor();
+    await touch.up();
+    await appSettled(page);
+    assert.equal(await page.getByTestId('popup-panel').count(), 1, 'the menu stays open');
+  });
+  await step(page, 'pick 撤回 by touch', async () => {
+    await touch.tap(page.getByText('撤回', { exact: true }).last());
+    await page.getByText('已撤回').waitFor();
+    await inChat('手指撤回这条').waitFor({ state: 'detached' });
   });
   await back();
 });
