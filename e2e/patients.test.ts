@@ -178,9 +178,19 @@ describe('patients', () => {
       await visible(page, '术后随访').waitFor();
       await visible(page, '术后随访').click();
       await visible(page, '编辑分组名称').waitFor();
+      // the field starts with the current name
+      assert.equal(await page.locator('[data-testid="dialog"] input').inputValue(), '术后随访');
       await page.locator('[data-testid="dialog"] input').fill('术后复诊随访');
       await visible(page, '确定').click();
       await visible(page, '术后复诊随访').waitFor();
+      // "取消" calls the removal off
+      await page.getByLabel('删除术后复诊随访').filter({ visible: true }).click();
+      await visible(page, '确认删除?').waitFor();
+      await visible(page, '取消').click();
+      await visible(page, '确认删除?').waitFor({ state: 'detached' });
+      await appSettled(page);
+      await visible(page, '术后复诊随访').waitFor();
+      assert.ok((await serverGroups('13800000003')).some((g) => g.groupName === '术后复诊随访'));
       await page.getByLabel('删除术后复诊随访').filter({ visible: true }).click();
       await visible(page, '确认删除?').waitFor();
       await visible(page, '确定').click();

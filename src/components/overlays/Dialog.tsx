@@ -7,6 +7,7 @@ import { TextInput } from '../themed/TextInput';
 import type { DialogAnswer, DialogContentProps, DialogHandle, DialogOptions } from './dialogUtil';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';
 import { OverlayMask } from './OverlayMask';
+import { useNoClickFromHeldTouch } from './heldTouch';
 import { useOverlayLifecycle } from './useOverlayLifecycle';
 
 interface DialogState {
@@ -94,8 +95,9 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
     // A dialog replaced before it was answered answers "nothing".
     const previous = overlay.current();
     previous?.answer?.(noAnswer(previous.options));
-    typed.current = '';
-    setInputValue('');
+    const starting = options.hasInput ? (options.inputValue ?? '') : '';
+    typed.current = starting;
+    setInputValue(starting);
     overlay.open({ options, answer }, options.cb);
   };
   const close = (action?: () => void) => overlay.close(action);
@@ -103,6 +105,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   useImperativeHandle(ref, () => ({ open, close }));
 
   const isOpen = overlay.shown !== null;
+  useNoClickFromHeldTouch(isOpen);
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);

@@ -10,7 +10,7 @@ import { loadingRef } from '@/components/overlays/loadingRef';
 import { Icon, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { useLoad, useSubmit } from '@/query';
 import { useDoctorId } from './doctor';
-import { checkNewGroupName } from './groupName';
+import { checkGroupNameGiven, checkNewGroupName } from './groupName';
 import { HeaderTextButton, headerButton } from './HeaderTextButton';
 import { fetchGroups, patientKeys } from './patientQueries';
 import { fieldText } from './patientSearch';
@@ -67,6 +67,7 @@ export default function GroupManagement() {
       title: '添加分组',
       content: '输入分组名称',
       hasInput: true,
+      onlyTips: false,
       ok: async (name = '') => {
         if (!checkNewGroupName(name)) return;
         if (await add.run(name)) reloadIfShown();
@@ -79,7 +80,10 @@ export default function GroupManagement() {
       title: '编辑分组名称',
       content: '输入分组名称',
       hasInput: true,
+      onlyTips: false,
+      inputValue: fieldText(group.groupName),
       ok: async (name = '') => {
+        if (!checkGroupNameGiven(name)) return;
         if (await rename.run(group, name)) reloadIfShown();
       },
     });
@@ -88,6 +92,7 @@ export default function GroupManagement() {
     dialogUtil.open({
       title: '温馨提示',
       content: '确认删除?',
+      onlyTips: false,
       ok: async () => {
         if (await remove.run(group)) setRemoved((current) => new Set(current).add(group.groupId));
       },

@@ -89,6 +89,7 @@ describe('GroupManagement', () => {
     await renderScreen('GroupManagement', GroupManagement, {});
     fireEvent.press(screen.getByLabelText('添加分组'));
     await settle();
+    expect(dialogs[0]).toMatchObject({ title: '添加分组', content: '输入分组名称', hasInput: true, onlyTips: false });
     await act(async () => dialogs[0].ok?.('分'.repeat(21)));
     expect(client.toasts).toEqual([{ type: 'error', content: '分组名称不超过20个字' }]);
     expect(sent('POST', '/group/save')).toHaveLength(0);
@@ -101,11 +102,30 @@ describe('GroupManagement', () => {
     expect(sent('GET', '/group/list/')).toHaveLength(2);
   });
 
+  it.each([
+    ['adding', () => fireEvent.press(screen.getByLabelText('添加分组')), 'POST'],
+    ['renaming', () => fireEvent.press(screen.getByText('失眠焦虑')), 'PUT'],
+  ])('%s refuses an empty name in the app', async (_what, openDialog, method) => {
+    await renderScreen('GroupManagement', GroupManagement, {});
+    for (const name of ['', '  ']) {
+      openDialog();
+      await settle();
+      await act(async () => dialogs[dialogs.length - 1].ok?.(name));
+      await settle();
+    }
+    expect(client.toasts).toEqual([
+      { type: 'error', content: '请输入分组名称' },
+      { type: 'error', content: '请输入分组名称' },
+    ]);
+    expect(client.transport.requests.filter((r) => r.method === method)).toHaveLength(0);
+  });
+
   it('renames with any length, and removes a group after the question, taking its row out without asking again', async () => {
     await renderScreen('GroupManagement', GroupManagement, {});
     fireEvent.press(screen.getByText('失眠焦虑'));
     await settle();
-    expect(dialogs[0]).toMatchObject({ title: '编辑分组名称', content: '输入分组名称', hasInput: true });
+    // a question that can be called off, starting with the current name
+    expect(dialogs[0]).toMatchObject({ title: '编辑分组名称', content: '输入分组名称', hasInput: true, onlyTips: false, inputValue: '失眠焦虑' });
     await act(async () => dialogs[0].ok?.('长'.repeat(30)));
     await settle();
     expect(sent('PUT', '/group/update').map((r) => r.body)).toEqual([{ groupName: '长'.repeat(30), groupId: 2, doctorId: 7 }]);
@@ -113,7 +133,7 @@ describe('GroupManagement', () => {
     const lists = sent('GET', '/group/list/').length;
     fireEvent.press(screen.getByLabelText('删除失眠焦虑'));
     await settle();
-    expect(dialogs[1]).toMatchObject({ title: '温馨提示', content: '确认删除?' });
+    expect(dialogs[1]).toMatchObject({ title: '温馨提示', content: '确认删除?', onlyTips: false });
     await act(async () => (dialogs[1].ok as () => unknown)());
     await settle();
     expect(sent('DELETE', '/group/delete').map((r) => r.body)).toEqual([{ doctorId: 7, groupId: 2 }]);
@@ -277,7 +297,7 @@ describe('UserSelect', () => {
 
   it('sending asks first; cancelling sends nothing and OK answers while the picker stays', async () => {
     await pickFirst('sendQuestionnaire');
-    expect(dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认发送给岁月静好吗？' });
+    expect(dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认发送给岁月静好吗？', onlyTips: false });
     await act(async () => dialogs[0].cancel?.());
     expect(answers).toEqual([]);
     fireEvent.press(screen.getByTestId('patient-row-11'));
