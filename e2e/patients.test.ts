@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { allowNestedFunctions, step } from './browser';
+import { allowNestedFunctions, finger, step } from './browser';
 
 let app: AppSession;
 
@@ -151,6 +151,22 @@ describe('patients', () => {
       await visible(page, '客服').first().waitFor();
       await page.getByLabel('返回').filter({ visible: true }).click();
       await search(page).waitFor();
+    });
+    assert.deepEqual(consoleErrors, []);
+  });
+
+  test('a finger that taps a group the moment the list is drawn opens it', async () => {
+    const groups = await serverGroups('13800000001');
+    const first = groups.find((g) => g.groupUserList.length > 0)!;
+    const { page, consoleErrors } = await signedInPhone('13800000001');
+    const touch = await finger(page);
+    await step(page, 'tap at once', async () => {
+      await page.getByTestId('tab-User').click();
+      const header = byTestId(page, `group-header-${first.groupId}`).getByText(`共${first.groupUserList.length}人`);
+      await header.waitFor();
+      await touch.tap(header);
+      await appSettled(page);
+      assert.ok((await shownMembers(page)).includes(first.groupUserList[0].userId), 'the group opened');
     });
     assert.deepEqual(consoleErrors, []);
   });

@@ -107,10 +107,10 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   const isOpen = overlay.shown !== null;
   useNoClickFromHeldTouch(isOpen);
   useEffect(() => {
-    if (!isOpen) return;
+    if (!isOpen || overlay.leaving) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
-  }, [isOpen]);
+  }, [isOpen, overlay.leaving]);
 
   if (!overlay.shown) return null;
   const request = overlay.shown.options;
@@ -154,7 +154,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   const { Content } = state;
 
   return (
-    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.45)" testID="dialog">
+    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.45)" testID="dialog" leaving={overlay.leaving}>
         <Animated.View
           style={[
             styles.card,

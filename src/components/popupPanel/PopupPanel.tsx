@@ -98,7 +98,7 @@ export function PopupPanel(props: { theme: AppTheme; regionLoaders: RegionLoader
 
   return (
     <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
-      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="popup-panel">
+      <View style={StyleSheet.absoluteFill} pointerEvents={overlay.leaving ? 'none' : 'auto'} accessibilityViewIsModal testID="popup-panel">
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={styles.fill}
