@@ -193,6 +193,16 @@ describe('Communication', () => {
     expect(diallerFake.opened()).toEqual([]);
   });
 
+  it('the customer-service conversation asks for no patient profiles and offers no new patient', async () => {
+    client.transport.answer((req) => (req.url.endsWith('/api-app/patient') ? { status: 200, body: { resp_code: 404, resp_msg: '患者不存在' } } : ok([])));
+    await renderScreen('Communication', Communication, { data: { userId: 3, nickName: '小美客服', targetId: 'staff_3' } });
+    fireEvent.press(screen.getByText('医案'));
+    await settle();
+    expect(client.transport.requests.filter((r) => r.url.endsWith('/api-app/patient'))).toHaveLength(0);
+    expect(client.toasts).toEqual([]);
+    expect(screen.queryByLabelText('更换')).toBeNull();
+  });
+
   it('drops the records of a profile that arrive after another was chosen, and a pull-down reloads the current one', async () => {
     const held: Record<string, ReturnType<typeof deferred<Reply>>> = {};
     client.transport.answer((req) => {
