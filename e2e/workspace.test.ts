@@ -57,6 +57,12 @@ async function record(phone: string) {
   return (await api(`/api-app/doctor/fetchDoctorInfo?telephone=${phone}`, { token: await tokenOf(phone) })).datas;
 }
 
+/** The server holds its next reply on this path for a while. */
+async function holdReplies(path: string, ms: number) {
+  const reply = await api('/dev/replies/delay', { method: 'POST', json: { path, ms } });
+  assert.equal(reply.resp_code, 200);
+}
+
 async function openMine(page: Page) {
   await page.getByTestId('tab-Mine').click();
   await visible(page, '退出登录').waitFor();
@@ -385,6 +391,15 @@ describe('workspace', () => {
       await visible(page, '保存成功').waitFor();
       await visible(page, '退出登录').waitFor();
       assert.deepEqual((await week()).map((e) => [e.week, e.workType]), [[1, 1], [2, 2], [7, 3]]);
+    });
+    await step(page, 'a slow load shows the overlay, never a free week', async () => {
+      await holdReplies('/api-app/outpatient', 3000);
+      await openMine(page);
+      await visible(page, '我的门诊').click();
+      await visible(page, '请稍候').waitFor();
+      assert.equal(await button(page, '周一上午').count(), 0, 'no cell is drawn before the week has arrived');
+      await button(page, '周一上午').filter({ hasText: '坐诊' }).waitFor();
+      await back(page);
     });
   });
 
