@@ -353,6 +353,29 @@ describe('workspace', () => {
     }
   });
 
+  test('Mine opened by a reload shows what the server holds now, not what was stored', async () => {
+    const approval = (approvalStatus: number) => api('/dev/doctors/approval', { method: 'POST', json: { telephone: '13800000004', approvalStatus } });
+    const before = (await record('13800000004')).approvalStatus as number;
+    await approval(3);
+    const page = await signedIn('13800000004');
+    await dismissReminder(page, '13800000004');
+    const status = page.getByTestId('mine-approval-status').filter({ visible: true });
+    await step(page, 'awaiting review', async () => {
+      await openMine(page);
+      await status.getByText('待审核', { exact: true }).waitFor();
+    });
+    await approval(1);
+    try {
+      await step(page, 'approved meanwhile, reloaded at Mine', async () => {
+        await page.reload();
+        await page.waitForURL((url) => url.pathname === '/Mine');
+        await status.getByText('已认证', { exact: true }).waitFor();
+      });
+    } finally {
+      await approval(before);
+    }
+  });
+
   test('a week is saved, read back, and saved again without duplicates', async () => {
     const page = await signedIn('13800000002');
     const token = await tokenOf('13800000002');
