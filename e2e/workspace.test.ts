@@ -197,12 +197,9 @@ describe('workspace', () => {
       await visible(page, '主治医师').waitFor();
       await back(page);
     });
-    await step(page, 'the earnings are reached from Mine', async () => {
-      await visible(page, '我的收益').click();
-      await visible(page, '可用积分').waitFor();
-      await page.getByRole('button').filter({ hasText: '未到账' }).filter({ visible: true }).first().click();
-      await visible(page, '收益详情').waitFor();
-      await visible(page, '有效期').waitFor();
+    await step(page, 'Mine leads to no sample earnings', async () => {
+      await visible(page, '我的问诊单').waitFor();
+      assert.equal(await visible(page, '我的收益').count(), 0);
     });
   });
 
