@@ -7,7 +7,7 @@
 //   node scripts/test.mjs --skip-e2e without the browser tests
 //   node scripts/test.mjs --e2e-only the browser tests alone
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
@@ -18,6 +18,9 @@ const root = new URL('..', import.meta.url).pathname;
 ensureDependencies(root);
 const args = new Set(process.argv.slice(2));
 const work = mkdtempSync(join(tmpdir(), 'quillmark-test-'));
+// The run's reports and web build go with it, however it ends.
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
 

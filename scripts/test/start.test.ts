@@ -2,7 +2,7 @@
 // server come up, and a SIGTERM to the script stops every process they started.
 import assert from 'node:assert/strict';
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,6 +89,7 @@ test('SIGTERM to npm start stops the server and the Expo dev server with all the
     throw new Error(`${(error as Error).message}\n--- npm start said:\n${log.slice(-3000)}`);
   } finally {
     for (const pid of [script.pid!, ...started]) if (alive(pid)) process.kill(pid, 'SIGKILL');
+    rmSync(data, { recursive: true, force: true });
   }
 });
 
@@ -98,8 +99,8 @@ test('a port already taken is named before anything starts, with the setting tha
       const ports = { PORT: await freePort(), WEB_PORT: await freePort() };
       const holder = createServer();
       await new Promise<void>((done) => holder.listen(ports[taken], done));
+      const data = mkdtempSync(join(tmpdir(), 'quillmark-start-'));
       try {
-        const data = mkdtempSync(join(tmpdir(), 'quillmark-start-'));
         const script = spawn(process.execPath, ['scripts/start.mjs'], {
           cwd: repoRoot,
           stdio: ['ignore', 'pipe', 'pipe'],
@@ -114,6 +115,7 @@ test('a port already taken is named before anything starts, with the setting tha
         assert.doesNotMatch(log, /Platform server:|EADDRINUSE/, log);
       } finally {
         await new Promise((done) => holder.close(done));
+        rmSync(data, { recursive: true, force: true });
       }
     });
   }
