@@ -61,6 +61,10 @@ async function back() {
 async function sendText(text: string) {
   await composerInput().fill(text);
   await page.getByTestId('composer-send').click();
+  // the press acts on the next frame: the field empties once this text has gone,
+  // and only then may the next one be typed
+  const field = await composerInput().elementHandle();
+  await page.waitForFunction((input) => (input as HTMLTextAreaElement).value === '', field);
 }
 
 /** Holds the pointer on the element until the menu shows, then lets go. */
