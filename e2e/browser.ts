@@ -82,9 +82,17 @@ export async function allowNestedFunctions(page: Page): Promise<void> {
 /** A finger on the page, through the browser's own touch events (what a phone's touch screen sends). */
 export async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  /** The target's centre once it has stopped moving (a sheet slides in, a list settles). */
   const centre = async (target: Locator) => {
-    await target.scrollIntoViewIfNeeded();
-    const box = await target.boundingBox();
+    // a list that draws its rows anew may swap the element meanwhile: the box below reads the new one
+    await target.scrollIntoViewIfNeeded().catch(() => undefined);
+    let box = await target.boundingBox();
+    for (let i = 0; i < 200; i++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const next = await target.boundingBox();
+      if (box && next && next.x === box.x && next.y === box.y) break;
+      box = next;
+    }
     if (!box) throw new Error('the target is not on screen');
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };

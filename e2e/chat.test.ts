@@ -216,6 +216,20 @@ it('on a touch screen a held finger opens the message menu, which stays when the
     await page.getByText('已撤回').waitFor();
     await inChat('手指撤回这条').waitFor({ state: 'detached' });
   });
+  await step(page, 'a held card opens the menu, not the card', async () => {
+    const card = page.getByTestId('message-card').filter({ visible: true }).filter({ hasText: '提交成功' }).last();
+    await card.waitFor();
+    await appSettled(page);
+    await touch.press(card);
+    await page.getByText('删除', { exact: true }).last().waitFor();
+    await touch.up();
+    await appSettled(page);
+    assert.equal(await page.getByTestId('popup-panel').count(), 1, 'the menu stays open');
+    await touch.tap(page.getByText('取消', { exact: true }).last());
+    await page.getByTestId('popup-panel').waitFor({ state: 'detached' });
+    await appSettled(page);
+    assert.equal(await page.getByText('问诊详情').count(), 0, 'the card did not open');
+  });
   await back();
 });
 
