@@ -168,6 +168,16 @@ describe('patients', () => {
       await appSettled(page);
       assert.ok((await shownMembers(page)).includes(first.groupUserList[0].userId), 'the group opened');
     });
+    await step(page, 'the reload of a return closes every group', async () => {
+      await page.getByTestId('tab-Mine').click();
+      await page.getByText('退出登录', { exact: true }).filter({ visible: true }).waitFor();
+      const reloaded = page.waitForResponse((r) => r.url().includes('/api-app/app/group/list/'));
+      await page.getByTestId('tab-User').click();
+      await reloaded;
+      await byTestId(page, `group-header-${first.groupId}`).waitFor();
+      await appSettled(page);
+      assert.deepEqual(await shownMembers(page), []);
+    });
     assert.deepEqual(consoleErrors, []);
   });
 
