@@ -101,8 +101,9 @@ if (!args.has('--e2e-only')) {
     problems.push('Jest wrote no report');
   }
 
-  nodeTests('server tests', findTests('server', '.test.ts'));
-  nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')]);
+  // every test has a time-out, so a wait that never ends fails the run instead of hanging it
+  nodeTests('server tests', findTests('server', '.test.ts'), ['--test-timeout=120000']);
+  nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')], ['--test-timeout=600000']);
 }
 
 if (!args.has('--skip-e2e')) {
@@ -118,7 +119,7 @@ if (!args.has('--skip-e2e')) {
     if (built) {
       process.env.E2E_WEB_DIST = dist;
       process.env.E2E_API_PORT = String(apiPort);
-      nodeTests('browser tests', files, ['--test-concurrency=1']);
+      nodeTests('browser tests', files, ['--test-concurrency=1', '--test-timeout=900000']);
     }
   }
 }

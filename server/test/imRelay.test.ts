@@ -9,7 +9,7 @@ import { encodePng } from '../files/png';
 import { IM_ERRORS } from '../im/errors';
 import { LONG_CONVERSATION_LENGTH } from '../seed/chats';
 import { call, startServer, tokenFor, type TestServer } from './harness';
-import { APP_KEY, connectRelay, openRelay, type RelayClient } from './imClient';
+import { APP_KEY, connectRelay, openRelay, within, type RelayClient } from './imClient';
 
 type Doctor = { doctorId: number; hospitalId: number; rongToken: string; rongUserId: string; accessToken: string };
 
@@ -211,7 +211,7 @@ describe('refusals', () => {
   it('closes a socket after five wrong tokens', async () => {
     const client = await openRelay(server.url);
     await client.call('init', { appKey: APP_KEY });
-    const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
+    const closed = within(new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code))), 'close after five wrong tokens');
     for (let i = 0; i < 5; i++) await client.call('connect', { token: `wrong-token-${i}-xxxxxxxxxxxx` });
     assert.equal(await closed, 4008);
   });
