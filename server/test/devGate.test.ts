@@ -40,7 +40,8 @@ describe('dev routes', () => {
   });
 
   it('refuse a LAN peer that says it forwards for this machine', async () => {
-    for (const forwarded of [{ 'x-forwarded-for': '127.0.0.1' }, { 'x-forwarded-for': '::1, 127.0.0.1' }, { 'x-real-ip': '127.0.0.1' }, { forwarded: 'for=127.0.0.1' }]) {
+    const claims: Record<string, string>[] = [{ 'x-forwarded-for': '127.0.0.1' }, { 'x-forwarded-for': '::1, 127.0.0.1' }, { 'x-real-ip': '127.0.0.1' }, { forwarded: 'for=127.0.0.1' }];
+    for (const forwarded of claims) {
       const reply = await fromPeer(server, LAN, 'GET', '/dev/sms/latest?phone=13800000002', undefined, forwarded);
       assert.equal(reply.status, 403, JSON.stringify(forwarded));
     }
