@@ -306,3 +306,23 @@ it("a notification tapped over another consultation shows only its sender's conv
   });
   await back();
 });
+
+it('a message the patient recalls before it is read leaves no unread count on the badge or the row', async () => {
+  await openMessageTab();
+  const sent = await patientSends(LONG_USER, { type: 'text', text: '这条我撤回了' });
+  const row = page.getByTestId('conversation-row').filter({ hasText: '这条我撤回了' });
+  await step(page, 'unread', async () => {
+    await row.getByTestId('conversation-unread').waitFor();
+    await page.getByTestId('unread-badge').waitFor();
+  });
+  const name = (await row.innerText()).split('\n')[0].trim();
+  await dev('/dev/im/recall', { messageId: sent.messageId });
+  await step(page, 'recalled', async () => {
+    const same = page.getByTestId('conversation-row').filter({ hasText: name });
+    await row.waitFor({ state: 'detached' });
+    await same.first().waitFor();
+    await page.getByTestId('unread-badge').waitFor({ state: 'detached' });
+    await appSettled(page);
+    assert.equal(await same.first().getByTestId('conversation-unread').count(), 0);
+  });
+});
