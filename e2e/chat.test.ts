@@ -204,18 +204,6 @@ it('on a touch screen a held finger opens the message menu, which stays when the
   await inChat('手指撤回这条').waitFor();
   await appSettled(page);
   const touch = await finger(page);
-  await step(page, 'hold and lift', async () => {
-    await touch.press(inChat('手指撤回这条'));
-    await page.getByText('撤回', { exact: true }).last().waitFor();
-    await touch.up();
-    await appSettled(page);
-    assert.equal(await page.getByTestId('popup-panel').count(), 1, 'the menu stays open');
-  });
-  await step(page, 'pick 撤回 by touch', async () => {
-    await touch.tap(page.getByText('撤回', { exact: true }).last());
-    await page.getByText('已撤回').waitFor();
-    await inChat('手指撤回这条').waitFor({ state: 'detached' });
-  });
   await step(page, 'a held card opens the menu, not the card', async () => {
     const card = page.getByTestId('message-card').filter({ visible: true }).filter({ hasText: '提交成功' }).last();
     await card.waitFor();
@@ -229,6 +217,18 @@ it('on a touch screen a held finger opens the message menu, which stays when the
     await page.getByTestId('popup-panel').waitFor({ state: 'detached' });
     await appSettled(page);
     assert.equal(await page.getByText('问诊详情').count(), 0, 'the card did not open');
+  });
+  await step(page, 'hold and lift', async () => {
+    await touch.press(inChat('手指撤回这条'));
+    await page.getByText('撤回', { exact: true }).last().waitFor();
+    await touch.up();
+    await appSettled(page);
+    assert.equal(await page.getByTestId('popup-panel').count(), 1, 'the menu stays open');
+  });
+  await step(page, 'pick 撤回 by touch', async () => {
+    await touch.tap(page.getByText('撤回', { exact: true }).last());
+    await page.getByText('已撤回').waitFor();
+    await inChat('手指撤回这条').waitFor({ state: 'detached' });
   });
   await back();
 });
