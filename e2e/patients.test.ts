@@ -224,6 +224,20 @@ describe('patients', () => {
       const names = (await serverGroups('13800000003')).map((g) => g.groupName);
       assert.ok(!names.includes('术后复诊随访') && !names.includes('术后随访'));
     });
+    await step(page, 'the patient tab shows a removal at its next focus', async () => {
+      await addGroup('临时分组');
+      await visible(page, '临时分组').waitFor();
+      await page.getByLabel('返回').filter({ visible: true }).click();
+      await visible(page, '临时分组').waitFor();
+      await visible(page, '分组管理').click();
+      await page.getByLabel('删除临时分组').filter({ visible: true }).click();
+      await visible(page, '确认删除?').waitFor();
+      await visible(page, '确定').click();
+      await visible(page, '临时分组').waitFor({ state: 'detached' });
+      await page.getByLabel('返回').filter({ visible: true }).click();
+      await search(page).waitFor();
+      await visible(page, '临时分组').waitFor({ state: 'detached' });
+    });
     assert.deepEqual(consoleErrors, []);
   });
 
