@@ -162,6 +162,16 @@ describe('the client operations', () => {
     });
     assert.equal(voice.result.message.content.duration, 3);
     assert.equal((await patientClient.nextEvent('received')).message.objectName, 'RC:VcMsg');
+    // a voice lasts 600 seconds at most
+    for (const [duration, ok] of [[600, true], [601, false]] as const) {
+      const long = await doctorClient.call('sendMessage', {
+        message: { conversationType: 1, targetId: `${freeUser}_USER`, content: { objectName: 'RC:VcMsg', local: 'file:///a.m4a', duration } },
+        data: wav.toString('base64'),
+      });
+      assert.equal(long.ok, ok, `${duration} seconds`);
+      if (ok) await patientClient.nextEvent('received');
+      else assert.equal(long.code, IM_ERRORS.invalidArgument);
+    }
     // a picture passed off as voice is refused
     const fake = await doctorClient.call('sendMessage', {
       message: { conversationType: 1, targetId: `${freeUser}_USER`, content: { objectName: 'RC:VcMsg', duration: 3 } },
