@@ -19,6 +19,7 @@ import AddPatient from './AddPatient';
 import Communication from './Communication';
 import GroupManagement from './GroupManagement';
 import UserDetails from './UserDetails';
+import User from './User';
 import UserSelect from './UserSelect';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
 
@@ -77,6 +78,22 @@ async function settle() {
 
 const sent = (method: string, fragment: string): RecordedRequest[] =>
   client.transport.requests.filter((r) => r.method === method && r.url.includes(fragment));
+
+describe('User', () => {
+  it.each([
+    ['the groups', '/group/list/'],
+    ['the customer service', '/group/customer/'],
+  ])('keeps the loading overlay until both requests are done, %s last', async (_last, lastPath) => {
+    const held = deferred<Reply>();
+    client.transport.answer((req) => (req.url.includes(lastPath) ? held.promise : ok([])));
+    await renderScreen('User', User, {});
+    expect(loadingRef.current?.open).toHaveBeenCalledTimes(1);
+    expect(loadingRef.current?.close).not.toHaveBeenCalled();
+    await act(async () => held.resolve(ok([])));
+    await settle();
+    expect(loadingRef.current?.close).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('GroupManagement', () => {
   const groups = [
