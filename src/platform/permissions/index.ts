@@ -13,6 +13,17 @@ const androidNames: Record<PermissionName, Permission> = {
   recordAudio: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
 };
 
+/**
+ * The system permission behind a name. From Android 13 the storage permissions are gone:
+ * the pictures the doctor picks are READ_MEDIA_IMAGES, and the app writes its own files
+ * (recordings, saved pictures) without asking, so that name is granted as it is.
+ */
+function systemPermission(name: PermissionName, apiLevel: number): Permission | null {
+  if (apiLevel >= 33 && name === 'writeStorage') return null;
+  if (apiLevel >= 33 && name === 'readStorage') return PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES;
+  return androidNames[name];
+}
+
 export const permissions: PermissionsPort = {
   async request(names, rationale) {
     const results: Partial<Record<PermissionName, boolean>> = {};
@@ -20,15 +31,18 @@ export const permissions: PermissionsPort = {
       for (const name of names) results[name] = false;
       return results;
     }
-    if (rationale && names.length === 1) {
+    const apiLevel = Number(Platform.Version);
+    const asked = names.map((name) => [name, systemPermission(name, apiLevel)] as const);
+    const needed = asked.flatMap(([, permission]) => (permission ? [permission] : []));
+    let answers: Partial<Record<Permission, string>> = {};
+    if (rationale && needed.length === 1) {
       // one permission asked again: the system shows why before it asks
       // (the system's dialog draws only the buttons it is given: the type asks for a positive one it does not need)
-      const answer = await PermissionsAndroid.request(androidNames[names[0]], rationale as Rationale);
-      results[names[0]] = answer === PermissionsAndroid.RESULTS.GRANTED;
-      return results;
+      answers = { [needed[0]]: await PermissionsAndroid.request(needed[0], rationale as Rationale) };
+    } else if (needed.length > 0) {
+      answers = await PermissionsAndroid.requestMultiple(needed);
     }
-    const answers = await PermissionsAndroid.requestMultiple(names.map((name) => androidNames[name]));
-    for (const name of names) results[name] = answers[androidNames[name]] === PermissionsAndroid.RESULTS.GRANTED;
+    for (const [name, permission] of asked) results[name] = permission === null || answers[permission] === PermissionsAndroid.RESULTS.GRANTED;
     return results;
   },
 };
