@@ -309,19 +309,24 @@ it("a notification tapped over another consultation shows only its sender's conv
 
 it('a message the patient recalls before it is read leaves no unread count on the badge or the row', async () => {
   await openMessageTab();
+  await appSettled(page);
+  const badge = page.getByTestId('unread-badge');
+  const badgeText = async () => ((await badge.count()) > 0 ? (await badge.innerText()).trim() : '');
+  const before = await badgeText();
   const sent = await patientSends(LONG_USER, { type: 'text', text: '这条我撤回了' });
   const row = page.getByTestId('conversation-row').filter({ hasText: '这条我撤回了' });
   await step(page, 'unread', async () => {
     await row.getByTestId('conversation-unread').waitFor();
-    await page.getByTestId('unread-badge').waitFor();
+    await page.waitForFunction((shown) => (document.querySelector('[data-testid="unread-badge"]')?.textContent ?? '').trim() !== shown, before);
   });
-  const name = (await row.innerText()).split('\n')[0].trim();
+  // the row's name: its first line that is not the unread count
+  const name = (await row.innerText()).split('\n').map((line) => line.trim()).find((line) => line !== '' && !/^\d+$/.test(line))!;
   await dev('/dev/im/recall', { messageId: sent.messageId });
   await step(page, 'recalled', async () => {
     const same = page.getByTestId('conversation-row').filter({ hasText: name });
     await row.waitFor({ state: 'detached' });
     await same.first().waitFor();
-    await page.getByTestId('unread-badge').waitFor({ state: 'detached' });
+    await page.waitForFunction((shown) => (document.querySelector('[data-testid="unread-badge"]')?.textContent ?? '').trim() === shown, before);
     await appSettled(page);
     assert.equal(await same.first().getByTestId('conversation-unread').count(), 0);
   });

@@ -225,6 +225,8 @@ describe('patients', () => {
       assert.ok(!names.includes('术后复诊随访') && !names.includes('术后随访'));
     });
     await step(page, 'the patient tab shows a removal at its next focus', async () => {
+      await visible(page, '确认删除?').waitFor({ state: 'detached' });
+      await appSettled(page);
       await addGroup('临时分组');
       await visible(page, '临时分组').waitFor();
       await page.getByLabel('返回').filter({ visible: true }).click();

@@ -16,6 +16,7 @@ import { fetchGroups, patientKeys } from './patientQueries';
 import { fieldText } from './patientSearch';
 
 const REMOVE_GLYPH = 0xe63b;
+const NONE_REMOVED: ReadonlySet<unknown> = new Set();
 
 /** Runs a write behind the loading overlay, which closes whatever the outcome. */
 async function covered<T>(work: () => Promise<T>): Promise<T> {
@@ -39,9 +40,11 @@ export default function GroupManagement() {
     afterInteractions: true,
     cover: loadingRef,
   });
-  // Rows removed here leave at once, without asking the server again.
-  const [removed, setRemoved] = useState<ReadonlySet<unknown>>(() => new Set());
-  const shown = (groups.data ?? []).filter((g) => !removed.has(g.groupId));
+  // Rows removed here leave at once, without asking the server again. The next reply is
+  // the truth again: a group added later may well be given the id of one removed before.
+  const [removed, setRemoved] = useState<{ reply: GroupRecord[] | undefined; ids: ReadonlySet<unknown> }>(() => ({ reply: undefined, ids: new Set() }));
+  const removedIds = removed.reply === groups.data ? removed.ids : NONE_REMOVED;
+  const shown = (groups.data ?? []).filter((g) => !removedIds.has(g.groupId));
 
   // A save that completes after the screen has gone reloads nothing.
   const mounted = useRef(true);
@@ -88,15 +91,19 @@ export default function GroupManagement() {
       },
     });
 
-  const askRemove = (group: GroupRecord) =>
-    dialogUtil.open({
+  const askRemove = (group: GroupRecord) => {
+    const listed = groups.data;
+    return dialogUtil.open({
       title: '温馨提示',
       content: '确认删除?',
       onlyTips: false,
       ok: async () => {
-        if (await remove.run(group)) setRemoved((current) => new Set(current).add(group.groupId));
+        if (await remove.run(group)) {
+          setRemoved((current) => ({ reply: listed, ids: new Set(current.reply === listed ? current.ids : []).add(group.groupId) }));
+        }
       },
     });
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions(headerButton(<HeaderTextButton title="添加分组" onPress={askNewGroup} />));

@@ -137,6 +137,23 @@ describe('GroupManagement', () => {
     expect(client.transport.requests.filter((r) => r.method === method)).toHaveLength(0);
   });
 
+  it('a group added after a removal shows, also when the server gives it the removed group\'s id', async () => {
+    let listed = groups;
+    client.transport.answer((req) => (req.method === 'GET' ? ok(listed) : ok()));
+    await renderScreen('GroupManagement', GroupManagement, {});
+    fireEvent.press(screen.getByLabelText('删除失眠焦虑'));
+    await settle();
+    await act(async () => (dialogs[0].ok as () => unknown)());
+    await settle();
+    expect(screen.queryByText('失眠焦虑')).toBeNull();
+    listed = [groups[0], { groupId: 2, groupName: '临时分组' }];
+    fireEvent.press(screen.getByLabelText('添加分组'));
+    await settle();
+    await act(async () => dialogs[1].ok?.('临时分组'));
+    await settle();
+    expect(screen.getByText('临时分组')).toBeTruthy();
+  });
+
   it('renames with any length, and removes a group after the question, taking its row out without asking again', async () => {
     await renderScreen('GroupManagement', GroupManagement, {});
     fireEvent.press(screen.getByText('失眠焦虑'));
