@@ -116,7 +116,7 @@ export default function GroupManagement() {
       flatProps={{ keyExtractor: (g) => fieldText(g.groupId) }}
       renderItem={({ item }) => (
         <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]} testID={`group-row-${fieldText(item.groupId)}`}>
-          <Pressable accessibilityRole="button" accessibilityLabel={`删除${fieldText(item.groupName)}`} hitSlop={8} onPress={() => askRemove(item)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`删除${fieldText(item.groupName)}`} onPress={() => askRemove(item)} style={styles.removeButton}>
             <Icon code={REMOVE_GLYPH} size={20} color={colors.error} style={styles.remove} />
           </Pressable>
           <TouchableOpacity accessibilityRole="button" style={styles.name} onPress={() => askRename(item)}>
@@ -130,6 +130,8 @@ export default function GroupManagement() {
 
 const styles = StyleSheet.create({
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
-  remove: { transform: [{ rotate: '45deg' }], marginRight: 12 },
+  remove: { transform: [{ rotate: '45deg' }] },
+  // the gap beside the icon belongs to no control, so its touch area reaches into it
+  removeButton: { marginRight: 16 },
   name: { flex: 1, height: '100%', justifyContent: 'center' },
 });

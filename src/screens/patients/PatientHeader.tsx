@@ -85,7 +85,7 @@ export function PatientHeader({ state }: { state: PatientHeaderState }) {
       </View>
       <View style={styles.fill} />
       {patient ? (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="更换" hitSlop={8} onPress={change} style={[styles.change, { borderColor: colors.primary }]}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="更换" onPress={change} style={[styles.change, { borderColor: colors.primary }]}>
           <Text style={[styles.changeText, { color: colors.primary }]}>更换</Text>
         </TouchableOpacity>
       ) : null}
