@@ -186,6 +186,7 @@ export function Composer(props: ComposerProps) {
           <TextInput
             ref={input}
             testID="composer-input"
+            accessibilityLabel="消息内容"
             multiline
             value={text}
             onChangeText={setText}

@@ -64,7 +64,8 @@ export function PatientGroupList(props: PatientGroupListProps) {
       return (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={name}
+          // the name as drawn: the group and its count
+          accessibilityLabel={`${name}共${section.count}人`}
           accessibilityState={{ expanded: section.open }}
           activeOpacity={0.8}
           onPress={() => toggle(section.group)}
