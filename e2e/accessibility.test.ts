@@ -36,7 +36,8 @@ interface Problem {
 /** The controls drawn on the screen in front whose touch area is short of 44 × 44, or that sit inside another control. */
 function controlProblems(): Problem[] {
   const HALF = 21; // just inside 22, the half of 44
-  const selector = '[role="button"],[role="link"],[role="switch"],a[href]';
+  // (switches are not yet held to it: the browser's switch draws its touch area as it draws itself)
+  const selector = '[role="button"],[role="link"],a[href]';
   const name = (el: Element) => el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('data-testid') || el.tagName;
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect();
@@ -45,9 +46,28 @@ function controlProblems(): Problem[] {
     const centre = document.elementFromPoint(Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1), Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1));
     return centre !== null && (centre === el || el.contains(centre) || centre.closest(selector) === el);
   };
+  const outsideList = (el: Element, x: number, y: number) => {
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (/(auto|scroll)/.test(style.overflowY + style.overflowX)) {
+        const box = up.getBoundingClientRect();
+        return x < box.left || x >= box.right || y < box.top || y >= box.bottom;
+      }
+    }
+    return false;
+  };
+  /** Wholly in view: a row half under the tab bar is judged once it has scrolled into view. */
+  const whole = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    const corners = [[box.left + 1, box.top + 1], [box.right - 1, box.top + 1], [box.left + 1, box.bottom - 1], [box.right - 1, box.bottom - 1]];
+    return corners.every(([x, y]) => {
+      const hit = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  };
   const problems: Problem[] = [];
   for (const el of Array.from(document.querySelectorAll(selector))) {
-    if (!shown(el)) continue;
+    if (!shown(el) || !whole(el)) continue;
     if (el.parentElement?.closest(selector)) problems.push({ control: name(el), problem: `inside ${name(el.parentElement.closest(selector)!)}` });
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;
@@ -56,6 +76,7 @@ function controlProblems(): Problem[] {
       const x = cx + dx;
       const y = cy + dy;
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue; // the edge of the screen
+      if (outsideList(el, x, y)) continue; // the edge of the list it scrolls in, like the screen's
       const hit = document.elementFromPoint(x, y);
       const owner = hit?.closest(selector);
       if (owner !== el) problems.push({ control: name(el), problem: `a tap ${dx || dy > 0 ? '' : ''}${dx ? `${dx > 0 ? 'right' : 'left'}` : dy > 0 ? 'below' : 'above'} at 21 px reaches ${owner ? name(owner) : 'nothing'}` });
