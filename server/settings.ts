@@ -32,6 +32,19 @@ export interface TimeoutSettings {
   keepAliveMs: number;
 }
 
+export interface ImLimits {
+  /** A socket that has not connected (init and connect) within this is closed. */
+  connectTimeoutMs: number;
+  /** Open sockets from one address (an IPv6 /64 counts as one). */
+  socketsPerAddress: number;
+  /** Connected sockets of one IM user; the oldest is closed for a new one past this. */
+  socketsPerUser: number;
+  /** Frames a socket may send per second on average ... */
+  framesPerSecond: number;
+  /** ... and at once after a pause. */
+  frameBurst: number;
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -54,6 +67,8 @@ export interface ServerSettings {
   publicUrl: string;
   /** Browser origins allowed besides localhost ones; "*" reflects every origin. */
   corsOrigins: string[];
+  /** The origins the app's web build is served from: the only pages (beside the server's own) that may call dev routes. */
+  webOrigins: string[];
   /** Seed also a doctor with 50 groups and 5,000 patients (13800000009), for the benchmarks. */
   benchPatients: boolean;
   /** The IM application key clients initialise with (13 lowercase letters and digits). */
@@ -61,6 +76,7 @@ export interface ServerSettings {
   loginLimits: LoginLimits;
   smsLimits: SmsLimits;
   timeouts: TimeoutSettings;
+  im: ImLimits;
 }
 
 const WEEK = 7 * 24 * 60 * 60;
@@ -125,6 +141,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    webOrigins: (env.WEB_ORIGINS || `http://localhost:${env.WEB_PORT || 8081}`)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     imAppKey: imAppKey(env.IM_APP_KEY),
     loginLimits: {
       maxFailures: positiveInt(env.LOGIN_MAX_FAILURES, 5, 'LOGIN_MAX_FAILURES'),
@@ -141,6 +161,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       headersMs: positiveInt(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS'),
       idleMs: positiveInt(env.IDLE_TIMEOUT_MS, 30_000, 'IDLE_TIMEOUT_MS'),
       keepAliveMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    },
+    im: {
+      connectTimeoutMs: positiveInt(env.IM_CONNECT_TIMEOUT_MS, 5_000, 'IM_CONNECT_TIMEOUT_MS'),
+      socketsPerAddress: positiveInt(env.IM_SOCKETS_PER_ADDRESS, 64, 'IM_SOCKETS_PER_ADDRESS'),
+      socketsPerUser: positiveInt(env.IM_SOCKETS_PER_USER, 8, 'IM_SOCKETS_PER_USER'),
+      framesPerSecond: positiveInt(env.IM_FRAMES_PER_SECOND, 50, 'IM_FRAMES_PER_SECOND'),
+      frameBurst: positiveInt(env.IM_FRAME_BURST, 100, 'IM_FRAME_BURST'),
     },
   };
 }
