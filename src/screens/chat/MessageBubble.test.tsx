@@ -4,6 +4,9 @@ import type { ImMessage } from '@/platform/im';
 import { playVoice } from './MessageBubble';
 
 jest.mock('@/platform/audioPlayer', () => jest.requireActual('@/platform/audioPlayer/fake'));
+/** a recording on the platform's own file route */
+const VOICE = 'http://localhost:3000/files/a.wav';
+
 beforeEach(() => {
   audioPlayerFake.events = [];
   audioPlayerFake.failures = [];
@@ -21,12 +24,12 @@ const message = (fields: Partial<ImMessage>): ImMessage => ({
 });
 
 test.each([
-  ['answers "stopPlay" is started once more', ['stopPlay'], ['stop', 'play a.wav', 'play a.wav']],
-  ['answers "stopPlay" twice is left', ['stopPlay', 'stopPlay'], ['stop', 'play a.wav', 'play a.wav']],
-  ['fails otherwise is not started again', ['broken'], ['stop', 'play a.wav']],
+  ['answers "stopPlay" is started once more', ['stopPlay'], ['stop', `play ${VOICE}`, `play ${VOICE}`]],
+  ['answers "stopPlay" twice is left', ['stopPlay', 'stopPlay'], ['stop', `play ${VOICE}`, `play ${VOICE}`]],
+  ['fails otherwise is not started again', ['broken'], ['stop', `play ${VOICE}`]],
 ])('a voice that %s', async (_what, failures, events) => {
   audioPlayerFake.failures = [...failures];
-  playVoice(message({ objectName: 'RC:VcMsg', content: { remote: 'a.wav' } }));
+  playVoice(message({ objectName: 'RC:VcMsg', content: { remote: VOICE } }));
   await act(async () => undefined);
   expect(audioPlayerFake.events).toEqual(events);
 });
