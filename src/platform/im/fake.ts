@@ -9,6 +9,10 @@ import type {
   ImSendCallbacks,
 } from './port';
 
+export type HistoryCall =
+  | { kind: 'stored'; conversationType: number; targetId: string; objectNames: string[]; time: number; count: number; forward: boolean }
+  | { kind: 'remote'; conversationType: number; targetId: string; time: number; count: number };
+
 type SendOutcome = { kind: 'success' } | { kind: 'error'; code: number } | { kind: 'cancel' };
 
 /** A scripted IM client for tests, with controls to seed, fail and deliver. */
@@ -30,6 +34,8 @@ export interface FakeImClient extends ImClient {
   conversations: ImConversation[];
   storedHistory: ImMessage[];
   remoteHistory: ImMessage[];
+  /** Every history call with its arguments, stored and remote, in order. */
+  readonly historyCalls: HistoryCall[];
   /** Makes the next conversation listings fail with this error (null: succeed). */
   failConversations(error: Error | null): void;
   /** The outcome of the following sends. */
@@ -56,6 +62,7 @@ export function createFakeImClient(): FakeImClient {
   const cleared: string[] = [];
   const recalled: (number | string)[] = [];
   const deleted: (number | string)[][] = [];
+  const historyCalls: HistoryCall[] = [];
 
   function send(message: ImOutgoingMessage, callbacks: ImSendCallbacks) {
     sent.push(message);
@@ -84,6 +91,7 @@ export function createFakeImClient(): FakeImClient {
     conversations: [],
     storedHistory: [],
     remoteHistory: [],
+    historyCalls,
 
     init(key) {
       inits += 1;
@@ -112,10 +120,13 @@ export function createFakeImClient(): FakeImClient {
     async clearMessagesUnreadStatus(_type, targetId) {
       cleared.push(targetId);
     },
-    async getHistoryMessages() {
-      return client.storedHistory;
+    // A page as the client would give it: at most `count` messages older than `time`.
+    async getHistoryMessages(conversationType, targetId, objectNames, time, count, forward) {
+      historyCalls.push({ kind: 'stored', conversationType, targetId, objectNames: [...objectNames], time, count, forward });
+      return client.storedHistory.filter((m) => m.sentTime < time).slice(0, count);
     },
-    async getRemoteHistoryMessages() {
+    async getRemoteHistoryMessages(conversationType, targetId, time, count) {
+      historyCalls.push({ kind: 'remote', conversationType, targetId, time, count });
       return client.remoteHistory;
     },
     sendMessage: send,

@@ -131,3 +131,22 @@ export function loadHome(doctor: DoctorRecord, listener: HomeLoadListener = {}, 
 
   return Promise.all([phone, record, figures, service, groups]).then(() => undefined);
 }
+
+/**
+ * What the Mine tab shows, loaded by the tab itself (it may open first, at its
+ * address, before Home ever loads): the doctor record (stored again), the
+ * figures and the patient count, each written as it arrives. A failed figures
+ * request keeps the stored figures.
+ */
+export function loadMine(doctor: DoctorRecord, options: HomeLoadOptions = {}): Promise<void> {
+  const requests = options.requests ?? homeRequests;
+  const saveData = options.saveData ?? ((partial: Partial<AppData>) => appStore.setData(partial));
+  const doctorId = doctor.doctorId as Id;
+  const record = requests.getUserInfo({ telephone: String(doctor.telephone ?? '') });
+  const figures = requests.getHomeData({ doctorId }).then((reply) => saveData({ ...homeFigures(reply.datas) }));
+  const groups = requests.getChatUser({ doctorId }).then(async (reply) => {
+    const userList = joinGroupMembers(reply.datas);
+    await saveData({ userCount: userList.length, userList });
+  });
+  return Promise.all([record, figures, groups]).then(() => undefined);
+}
