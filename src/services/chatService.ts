@@ -15,6 +15,7 @@ import {
 } from '@/platform/im';
 import { notification } from '@/platform/notifications';
 import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 
 // The app's only door to the IM service. Conversations are merged with the
 // patient or customer-service record of their target, so screens can name them.
@@ -122,7 +123,7 @@ export function startChat(): void {
 export function notificationText(message: Pick<ImMessage, 'objectName' | 'content'>): string {
   switch (message.objectName) {
     case 'RC:TxtMsg':
-      return String(message.content?.content ?? '');
+      return wireText(message.content?.content);
     case 'RC:ImgMsg':
       return '图片';
     case 'RC:VcMsg':
