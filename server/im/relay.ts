@@ -372,6 +372,18 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       const count = integer(args, 'count', 0, MAX_PAGE) || DEFAULT_PAGE;
       return store.history(me.imId, peer.imId, null, time === 0 ? Number.MAX_SAFE_INTEGER : time, count, true);
     },
+    getMissedMessages(session, args) {
+      const me = connected(session);
+      const since = integer(args, 'since', 0, Number.MAX_SAFE_INTEGER);
+      const count = integer(args, 'count', 1, MAX_PAGE, DEFAULT_PAGE);
+      return store
+        .missedSince(me.imId, since, count, MAX_PAGE)
+        .filter(({ peer }) => {
+          const party = parties.byImId(peer);
+          return party !== undefined && parties.mayTalk(me, party);
+        })
+        .map(({ peer, messages, more }) => ({ conversationType: PRIVATE, targetId: peer, messages, more }));
+    },
     sendMessage: (session, args) => sendOperation(session, args, false),
     sendMediaMessage: (session, args) => sendOperation(session, args, true),
     recallMessage(session, args) {
