@@ -3,6 +3,7 @@ import type {
   ImConnectCallbacks,
   ImConversation,
   ImMessage,
+  ImMissedConversation,
   ImOutgoingMessage,
   ImReceivedReport,
   ImRecallReport,
@@ -30,6 +31,9 @@ export interface FakeImClient extends ImClient {
   conversations: ImConversation[];
   storedHistory: ImMessage[];
   remoteHistory: ImMessage[];
+  /** What `getMissedMessages` answers (its `since` asks are kept in `missedAsks`). */
+  missed: ImMissedConversation[];
+  readonly missedAsks: number[];
   /** Makes the next conversation listings fail with this error (null: succeed). */
   failConversations(error: Error | null): void;
   /** The outcome of the following sends. */
@@ -84,6 +88,8 @@ export function createFakeImClient(): FakeImClient {
     conversations: [],
     storedHistory: [],
     remoteHistory: [],
+    missed: [],
+    missedAsks: [],
 
     init(key) {
       inits += 1;
@@ -117,6 +123,10 @@ export function createFakeImClient(): FakeImClient {
     },
     async getRemoteHistoryMessages() {
       return client.remoteHistory;
+    },
+    async getMissedMessages(since) {
+      client.missedAsks.push(since);
+      return client.missed.map((c) => ({ ...c, messages: [...c.messages] }));
     },
     sendMessage: send,
     sendMediaMessage: send,
