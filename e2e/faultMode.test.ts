@@ -82,6 +82,12 @@ describe('a broken server', () => {
   });
 
   test('Home: figures of the wrong type and a dictionary of nulls leave Home drawn, with one toast', async () => {
+    // Home's own load after the sign-in is over first, so the faults meet the reload's
+    const figures = page.waitForResponse((r) => r.url().includes('/fetchPortalDoctorInfo/'));
+    await page.goto(app.appUrl);
+    await page.getByTestId('home-doctor-card').waitFor();
+    await figures;
+    await appSettled(page);
     await fault('/api-app/doctor/fetchPortalDoctorInfo/*', 'datasText');
     await fault('/api-app/dictData/findDictList', 'nullList');
     await step(page, 'reload Home', async () => {
@@ -100,7 +106,8 @@ describe('a broken server', () => {
     ] as const) {
       await step(page, `patients ${kind}`, async () => {
         await fault('/api-app/app/group/list/*', kind, 2);
-        await page.reload();
+        // the address names the tab on top; its root opens Home
+        await page.goto(app.appUrl);
         await page.getByTestId('home-doctor-card').waitFor();
         await page.getByTestId('tab-User').click();
         await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
@@ -114,6 +121,8 @@ describe('a broken server', () => {
 
   test('Outpatient schedule: a failed save keeps the chosen half-days, and the next press saves them', async () => {
     await step(page, 'open the schedule', async () => {
+      await page.goto(app.appUrl);
+      await page.getByTestId('home-doctor-card').waitFor();
       await page.getByTestId('tab-Mine').click();
       await visible('我的门诊').click();
       await visible('星期\\时间').waitFor();

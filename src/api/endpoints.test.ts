@@ -143,7 +143,7 @@ const rows: Row[] = [
 ];
 
 /** Endpoints whose reply is read as a list: a record in `datas` would be refused. */
-const LIST_REPLIES = new Set(['getArea', 'getDict', 'getHospital', 'getCustomerService (own hospital)']);
+const LIST_REPLIES = new Set(['getArea', 'getDict', 'getHospital', 'getCustomerService (own hospital)', 'getChatUser']);
 
 test.each(rows)('%s', async (name, send, method, path, query, body, multipart = false) => {
   const datas = LIST_REPLIES.has(name) ? [] : {};
