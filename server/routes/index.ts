@@ -20,6 +20,8 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import questionnaireApi from './questionnaireApi';
+import questionnaireDevApi from './questionnaireDevApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -33,10 +35,11 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  questionnaireApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

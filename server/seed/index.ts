@@ -13,6 +13,7 @@ import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedProfiles } from './profiles';
+import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
 
 export const SEEDERS: [string, Seeder][] = [
@@ -29,6 +30,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];
 

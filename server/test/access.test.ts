@@ -35,6 +35,10 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${t}`],
     ['POST', `/api-app/user/sendReplyMessage?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id }],
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
+    ['GET', `/api-app/inquiry/doctor?limit=10000&page=1&doctorId=${me.doctorId}&access_token=${t}`],
+    ['GET', `/api-app/inquiry/doctor/znwz?doctorId=${me.doctorId}&access_token=${t}`],
+    ['POST', `/api-app/inquiry/doctor?access_token=${t}`, { inquiryTitle: '问诊单', remark: '', doctorId: me.doctorId, items: [] }],
+    ['PUT', `/api-app/inquiry/doctor?access_token=${t}`, { id: 1, inquiryTitle: '问诊单', remark: '', doctorId: me.doctorId, items: [] }],
   ];
   const before = snapshot(server);
   for (const [method, path, json] of cases) {

@@ -215,8 +215,16 @@ function notifyMissed(messages: ImMessage[]): void {
   notification.show({ title: '新消息', body: `${parties.size}位联系人发来${known.length}条新消息`, sound: true });
 }
 
-/** Connects anew with the doctor's IM token, when the record has one; the outcome is not watched. */
+let signOutEnds: (() => void) | undefined;
+
+/**
+ * Connects anew with the doctor's IM token, when the record has one; the
+ * outcome is not watched. The first start sets the client up and lets every
+ * later sign-out end the connection.
+ */
 export function startChat(): void {
+  initChatService();
+  signOutEnds ??= endChatOnSignOut();
   endChat();
   const token = session.get().doctor.rongToken;
   const connected = () => {
@@ -278,7 +286,7 @@ function notifyMessage(message: ImMessage): void {
 
 let initialised = false;
 
-/** Initialises the IM client and subscribes to received and recalled messages; called once at program load. */
+/** Initialises the IM client and subscribes to received and recalled messages, once (the first `startChat`). */
 export function initChatService(): void {
   if (initialised) return;
   initialised = true;

@@ -1,20 +1,41 @@
 import { log } from '@/lib/log';
+import { messageUtil } from '@/lib/messageUtil';
 import type { WechatShareMessage } from './port';
 import { createRecordingWechat } from './recorder';
 
 export type { WechatPort, WechatShareMessage } from './port';
 export { isWechatAppId } from './port';
 
+/** The notice once a shared link is on the clipboard. */
+export const LINK_COPIED = '链接已复制，可粘贴发送';
+
+type BrowserNavigator = Navigator & { share?: (data: ShareData) => Promise<void>; clipboard?: { writeText(text: string): Promise<void> } };
+
+/** The link is copied for the doctor to paste into a chat; where even that is refused, it is shown. */
+async function copyLink(url: string): Promise<void> {
+  const nav = globalThis.navigator as BrowserNavigator | undefined;
+  try {
+    if (!nav?.clipboard) throw new Error('no clipboard');
+    await nav.clipboard.writeText(url);
+    messageUtil.success(LINK_COPIED);
+  } catch (error) {
+    log.warn('share', 'the link could not be copied', error);
+    messageUtil.info(url);
+  }
+}
+
 /**
- * A browser cannot reach the WeChat app: the picture goes to the system's share
- * sheet where there is one, and otherwise opens in a new tab, from where the
- * doctor can save or send it.
+ * A browser cannot reach the WeChat app: the picture or link goes to the system's
+ * share sheet where there is one. Without one a picture opens in a new tab, from
+ * where the doctor can save or send it, and a news card's link is copied.
  */
-async function shareInBrowser({ title, imageUrl }: WechatShareMessage): Promise<void> {
-  const nav = globalThis.navigator as (Navigator & { share?: (data: ShareData) => Promise<void> }) | undefined;
+async function shareInBrowser(message: WechatShareMessage): Promise<void> {
+  const nav = globalThis.navigator as BrowserNavigator | undefined;
+  const data: ShareData =
+    message.type === 'news' ? { title: message.title, text: message.description, url: message.webpageUrl } : { title: message.title, url: message.imageUrl };
   if (nav?.share) {
     try {
-      await nav.share({ title, url: imageUrl });
+      await nav.share(data);
       return;
     } catch (error) {
       // cancelled or refused: nothing more to do
@@ -22,7 +43,8 @@ async function shareInBrowser({ title, imageUrl }: WechatShareMessage): Promise<
       return;
     }
   }
-  globalThis.open?.(imageUrl, '_blank', 'noopener');
+  if (message.type === 'news') await copyLink(message.webpageUrl);
+  else globalThis.open?.(message.imageUrl, '_blank', 'noopener');
 }
 
 // Registration is only recorded.

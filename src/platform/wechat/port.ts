@@ -5,16 +5,14 @@ export interface WechatPort {
   registerApp(appId: string): Promise<boolean>;
   /** The id the app is registered under, once registration succeeded. */
   registeredAppId(): string | undefined;
-  /** Shares a picture by its address into a WeChat chat (the SDK's share-to-friend). */
+  /** Shares a picture by its address, or a news card with a web link, into a WeChat chat (the SDK's share-to-friend). */
   shareToFriend(message: WechatShareMessage): Promise<void>;
 }
 
-/** A picture shared by address, as the SDK's share takes it. */
-export interface WechatShareMessage {
-  title: string;
-  type: 'imageUrl';
-  imageUrl: string;
-}
+/** What the SDK's share takes: a picture by address, or a news card (title, description, web link). */
+export type WechatShareMessage =
+  | { title: string; type: 'imageUrl'; imageUrl: string }
+  | { title: string; type: 'news'; description: string; webpageUrl: string };
 
 /** A WeChat application id: "wx" and 16 lowercase hexadecimal digits. */
 export function isWechatAppId(appId: string): boolean {

@@ -6,6 +6,7 @@ import { patientsScreens } from '@/screens/patients/patientsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
+import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -28,6 +29,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...certificationScreens,
   ...chatScreens,
   ...patientsScreens,
+  ...questionnairesScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
