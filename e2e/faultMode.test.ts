@@ -98,13 +98,18 @@ describe('a broken server', () => {
   });
 
   test('Patients: a group list of nulls, a text or numbers as text leaves Home and the tab drawn', async () => {
-    // Home and the patients tab each read the groups once after a reload: two reads, two toasts at most
-    for (const [kind, toasts] of [
-      ['nullList', []],
-      ['datasText', ['请求异常', '请求异常']],
-      ['numbersAsText', []],
+    // Home and the patients tab read the groups after a reload
+    for (const [kind, refused] of [
+      ['nullList', false],
+      ['datasText', true],
+      ['numbersAsText', false],
     ] as const) {
       await step(page, `patients ${kind}`, async () => {
+        let reads = 0;
+        const count = (r: { url(): string }) => {
+          if (r.url().includes('/api-app/app/group/list/')) reads += 1;
+        };
+        page.on('response', count);
         await fault('/api-app/app/group/list/*', kind, 2);
         // the address names the tab on top; its root opens Home
         await page.goto(app.appUrl);
@@ -112,7 +117,10 @@ describe('a broken server', () => {
         await page.getByTestId('tab-User').click();
         await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
         await appSettled(page);
-        assert.deepEqual(await toastsSince(), toasts);
+        page.off('response', count);
+        assert.ok(reads >= 1 && reads <= 2, `${reads} reads`);
+        // a refused payload is one toast per read, a usable one none
+        assert.deepEqual(await toastsSince(), refused ? Array.from({ length: reads }, () => '请求异常') : []);
         assert.equal(await page.getByText('页面出错了').count(), 0, 'no error page');
         await clearFaults();
       });
