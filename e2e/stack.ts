@@ -71,13 +71,16 @@ export async function serveStatic(dir: string): Promise<{ url: string; close: ()
 
 export interface PlatformServer {
   url: string;
+  /** The server's SQLite file, for a test that reads what the server stored. */
+  database: string;
   /** Kills the server mid-flight and starts it again on the same database and port. */
   restart: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
 /** The stand-in platform server on `port` with a new, seeded database of its own. */
-export async function startPlatformServer(port: number): Promise<PlatformServer> {
+/** `webOrigin`: where the web build is served, whose pages may call the dev routes (the payment simulator does). */
+export async function startPlatformServer(port: number, webOrigin?: string): Promise<PlatformServer> {
   const data = mkdtempSync(join(tmpdir(), 'quillmark-platform-'));
   const url = `http://127.0.0.1:${port}`;
   const env = {
@@ -88,6 +91,7 @@ export async function startPlatformServer(port: number): Promise<PlatformServer>
     PLATFORM_DATA_DIR: join(data, 'files'),
     PUBLIC_URL: url,
     PLATFORM_DEV: '1',
+    ...(webOrigin ? { WEB_ORIGINS: webOrigin } : {}),
   };
   let child: ChildProcess;
   // a test process that dies early must not leave its server behind
@@ -126,6 +130,7 @@ export async function startPlatformServer(port: number): Promise<PlatformServer>
   await launch(true);
   return {
     url,
+    database: env.PLATFORM_DB,
     restart: async () => {
       await halt();
       await launch(false);

@@ -12,6 +12,7 @@ import certificationApi from './certificationApi';
 import commonApi from './commonApi';
 import consultingSettingsApi from './consultingSettingsApi';
 import departmentApi from './departmentApi';
+import diagnosisApi from './diagnosisApi';
 import drugApi from './drugApi';
 import devApi from './devApi';
 import fileApi from './fileApi';
@@ -20,6 +21,10 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import addressApi from './addressApi';
+import orderApi from './orderApi';
+import paymentDevApi from './paymentDevApi';
+import prescriptionApi from './prescriptionApi';
 import questionnaireApi from './questionnaireApi';
 import questionnaireDevApi from './questionnaireDevApi';
 
@@ -35,11 +40,15 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  orderApi,
+  addressApi,
+  prescriptionApi,
+  diagnosisApi,
   questionnaireApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi, questionnaireDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, paymentDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

@@ -12,9 +12,11 @@ import { seedHospitals } from './hospitals';
 import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
 import { seedPracticeSettings } from './practiceSettings';
+import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
 import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
+import { seedOrders } from './orders';
 
 export const SEEDERS: [string, Seeder][] = [
   ['regions', seedRegions],
@@ -30,6 +32,8 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['orders and delivery addresses', seedOrders],
+  ['prescription library', seedPrescriptions],
   ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];

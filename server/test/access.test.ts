@@ -28,6 +28,7 @@ function openConsultation(doctorId: number): { dh: string; user_id: number } {
 it("refuses every request that names another doctor's id, and writes nothing", async () => {
   const open = openConsultation(me.doctorId);
   const t = encodeURIComponent(theirs);
+  const recipe = { dosageForm: 1, prescriptionMedicineList: [{ medicinalId: 1, amount: '9' }], template: {} };
   const cases: [string, string, unknown?][] = [
     ['GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${t}`],
     ['GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${t}`],
@@ -35,6 +36,15 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${t}`],
     ['POST', `/api-app/user/sendReplyMessage?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id }],
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
+    ['GET', `/api-app/order/fetchOrderListByDoctorId?doctorId=${me.doctorId}&limit=10&page=1&startTime=20260101&endTime=20261231&access_token=${t}`],
+    ['GET', `/api-app/userAddress/findAll?userId=${me.doctorId}&access_token=${t}`],
+    ['POST', `/api-app/userAddress/save?access_token=${t}`, { userId: me.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 }],
+    ['GET', `/api-app/medicinalMaterials/queryDoctorPages?doctorId=${me.doctorId}&keyWords=gc&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=3&doctorId=${me.doctorId}&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=1&departmentId=9&hospitalId=${me.hospitalId}&access_token=${t}`],
+    ['POST', `/api-app/prescription/save?access_token=${t}`, { doctorId: me.doctorId, ...recipe }],
+    ['PUT', `/api-app/prescription/update?access_token=${t}`, { id: 1, doctorId: me.doctorId, ...recipe }],
+    ['POST', `/api-app/inquiry/feedback/toOrder?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id, patientId: 1, diagnosticResult: '气虚', isChat: 1, prescription: recipe }],
     ['GET', `/api-app/inquiry/doctor?limit=10000&page=1&doctorId=${me.doctorId}&access_token=${t}`],
     ['GET', `/api-app/inquiry/doctor/znwz?doctorId=${me.doctorId}&access_token=${t}`],
     ['POST', `/api-app/inquiry/doctor?access_token=${t}`, { inquiryTitle: '问诊单', remark: '', doctorId: me.doctorId, items: [] }],
@@ -111,6 +121,48 @@ it("shows each doctor his own home figures and his hospital's customer service",
     .get(me.doctorId) as { n: number };
   assert.ok(followers.n > 0);
   assert.equal(mineHome.body.datas.annotationCount, followers.n);
+});
+
+it("answers another doctor's order and address exactly like missing ones, and writes nothing", async () => {
+  const db = server.app.platform.db;
+  const theirOrder = (status: number) =>
+    (db.prepare('SELECT dh FROM orders WHERE doctor_id = ? AND status = ? AND deleted = 0 LIMIT 1').get(other.doctorId, status) as { dh: string }).dh;
+  const myAddress = db.prepare('SELECT id FROM delivery_addresses WHERE doctor_id = ? LIMIT 1').get(me.doctorId) as { id: number };
+  const t = mine;
+  const payForm = () => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries({ payType: 'ALIPAY', tradeType: 'APP', payId: String(me.doctorId) })) f.append(k, v);
+    return f;
+  };
+  const cases: [string, (dh: string) => [string, string, { json?: unknown; form?: FormData }]][] = [
+    ['detail', (dh) => ['GET', `/api-app/order/queryOrderDetail/${dh}?access_token=${t}`, {}]],
+    ['void', (dh) => ['PUT', `/api-app/order/cancelOrder?dh=${dh}&access_token=${t}`, { json: { dh } }]],
+    ['edit', (dh) => ['PUT', `/api-app/order/editOrder/${dh}?access_token=${t}`, { json: { dh } }]],
+    [
+      'place',
+      (dh) => [
+        'PUT',
+        `/api-app/order/pendingToUnpaidOrder?access_token=${t}`,
+        { json: { dh, mqTopicId: 'create_wz_order', orderAddress: { address: '一号', addressCode: 110103, addressName: '朝阳区', buyerTel: '13912345678', buyer: '张三' } } },
+      ],
+    ],
+    ['pay', (dh) => ['POST', `/api-app/order/payOther/${dh}?access_token=${t}`, { form: payForm() }]],
+  ];
+  const before = snapshot(server);
+  for (const [name, make] of cases) {
+    const dh = theirOrder(name === 'pay' ? 1 : 7);
+    const [method, path, init] = make(dh);
+    const theirs = await call(server, method, path, init);
+    const [m2, p2, i2] = make('WZ00000000000000000000');
+    const missing = await call(server, m2, p2, i2);
+    assert.equal(theirs.status, 404, name);
+    assert.deepEqual(theirs.body, missing.body, name);
+  }
+  const edit = await call(server, 'PUT', `/api-app/userAddress/update?access_token=${theirs}`, {
+    json: { addressId: myAddress.id, userId: other.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 },
+  });
+  assert.equal(edit.status, 404);
+  assert.equal(snapshot(server), before);
 });
 
 it("answers a record of another doctor exactly like one that does not exist, and writes nothing", async () => {

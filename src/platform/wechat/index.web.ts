@@ -1,10 +1,10 @@
 import { log } from '@/lib/log';
 import { messageUtil } from '@/lib/messageUtil';
-import type { WechatShareMessage } from './port';
-import { createRecordingWechat } from './recorder';
+import { simulatedWechatPay } from '../paymentSimulator/simulator';
+import { isWechatAppId, type WechatPort, type WechatShareMessage } from './port';
 
-export type { WechatPort, WechatShareMessage } from './port';
-export { isWechatAppId } from './port';
+export type { WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
+export { WECHAT_PAY_UNAVAILABLE, isWechatAppId } from './port';
 
 /** The notice once a shared link is on the clipboard. */
 export const LINK_COPIED = '链接已复制，可粘贴发送';
@@ -47,5 +47,20 @@ async function shareInBrowser(message: WechatShareMessage): Promise<void> {
   else globalThis.open?.(message.imageUrl, '_blank', 'noopener');
 }
 
-// Registration is only recorded.
-export const wechat = createRecordingWechat(shareInBrowser);
+let appId: string | undefined;
+
+// Registration is only recorded; payments are played by the payment simulator.
+export const wechat: WechatPort & { shares: WechatShareMessage[] } = {
+  shares: [],
+  async registerApp(id) {
+    if (!isWechatAppId(id)) return false;
+    appId = id;
+    return true;
+  },
+  registeredAppId: () => appId,
+  async shareToFriend(message) {
+    wechat.shares.push(message);
+    await shareInBrowser(message);
+  },
+  pay: simulatedWechatPay,
+};

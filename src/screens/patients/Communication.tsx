@@ -1,29 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useLayoutEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 import { PageContainer, TabPager } from '@/components/lists';
-import { Text, View, useThemeColors } from '@/components/themed';
+import { lazyComponent } from '@/components/lazy/lazyComponent';
 import { dialler } from '@/platform/dialler';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { ConsultationChat } from '@/screens/chat/ConsultationChat';
 import type { PartyRecord } from '@/screens/chat/consultation';
 import { HeaderTextButton, headerButton } from './HeaderTextButton';
 import { MedicalRecords } from './MedicalRecords';
+import { PatientHeader, usePatientHeader } from './PatientHeader';
 import { PATIENT_TABS, initialTabIndex, patientTelephone, patientTitle, type PatientAccount } from './patientDetails';
 
 type Props = StackScreenProps<RootStackParamList, 'Communication'>;
 
 const NO_RECORD = {};
 
-/** A page whose screen is still to come: its name in the placeholder colour. */
-function ComingPage({ label }: { label: string }) {
-  const { colors } = useThemeColors();
-  return (
-    <View style={styles.coming}>
-      <Text style={{ color: colors.placeholder }}>{label}</Text>
-    </View>
-  );
-}
+// The prescription form comes with the other prescribing screens, in their chunk.
+const PrescriptionForm = lazyComponent(() => import('@/screens/prescribing/prescribingRoutes').then((m) => m.PrescriptionForm));
 
 /** The doctor's screen for one patient: records, chat and medication, and a call button. */
 export default function Communication({ navigation, route }: Props) {
@@ -44,14 +37,21 @@ export default function Communication({ navigation, route }: Props) {
     navigation.setOptions(headerButton(<HeaderTextButton title="拨打电话" onPress={dial} />));
   }, [navigation, telephone]);
 
+  // The prescription page's own patient header: the form reports to the patient it names.
+  const formHeader = usePatientHeader(account);
+  const formPatient = formHeader.current;
+
   // The pages are created with the screen, so the chat page listens whichever page is shown.
   const pages = useMemo(
     () => [
       { label: PATIENT_TABS[0], content: <MedicalRecords data={account} /> },
       { label: PATIENT_TABS[1], content: <ConsultationChat data={data as PartyRecord} /> },
-      { label: PATIENT_TABS[2], content: <ComingPage label={PATIENT_TABS[2]} /> },
+      {
+        label: PATIENT_TABS[2],
+        content: <PrescriptionForm data={data} header={<PatientHeader state={formHeader} />} patient={formPatient} />,
+      },
     ],
-    [account, data],
+    [account, data, formHeader, formPatient],
   );
 
   return (
@@ -60,7 +60,3 @@ export default function Communication({ navigation, route }: Props) {
     </PageContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  coming: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -4,8 +4,10 @@ import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
 import { patientsScreens } from '@/screens/patients/patientsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
+import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
+import { ordersScreens } from '@/screens/orders/ordersScreens';
 import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
@@ -29,6 +31,8 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...certificationScreens,
   ...chatScreens,
   ...patientsScreens,
+  ...ordersScreens,
+  ...prescribingScreens,
   ...questionnairesScreens,
 };
 
