@@ -3,6 +3,7 @@ import type {
   ImConnectCallbacks,
   ImConversation,
   ImMessage,
+  ImMissedConversation,
   ImOutgoingMessage,
   ImReceivedReport,
   ImRecallReport,
@@ -36,6 +37,9 @@ export interface FakeImClient extends ImClient {
   remoteHistory: ImMessage[];
   /** Every history call with its arguments, stored and remote, in order. */
   readonly historyCalls: HistoryCall[];
+  /** What `getMissedMessages` answers (its `since` asks are kept in `missedAsks`). */
+  missed: ImMissedConversation[];
+  readonly missedAsks: number[];
   /** Makes the next conversation listings fail with this error (null: succeed). */
   failConversations(error: Error | null): void;
   /** The outcome of the following sends. */
@@ -92,6 +96,8 @@ export function createFakeImClient(): FakeImClient {
     storedHistory: [],
     remoteHistory: [],
     historyCalls,
+    missed: [],
+    missedAsks: [],
 
     init(key) {
       inits += 1;
@@ -128,6 +134,10 @@ export function createFakeImClient(): FakeImClient {
     async getRemoteHistoryMessages(conversationType, targetId, time, count) {
       historyCalls.push({ kind: 'remote', conversationType, targetId, time, count });
       return client.remoteHistory;
+    },
+    async getMissedMessages(since) {
+      client.missedAsks.push(since);
+      return client.missed.map((c) => ({ ...c, messages: [...c.messages] }));
     },
     sendMessage: send,
     sendMediaMessage: send,

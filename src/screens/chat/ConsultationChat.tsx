@@ -51,8 +51,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
   // The paid period is read once, for patient conversations only.
   const chatTime = useLoad<ConsultationPeriod | null>({
     queryKey: ['chatTime', doctorId, data.userId],
-    queryFn: () =>
-      commonApi.getChatTime({ doctorId: doctorId ?? '', userId: data.userId ?? '' }).then((reply) => (reply.datas as ConsultationPeriod | null | undefined) ?? null),
+    queryFn: () => commonApi.getChatTime({ doctorId: doctorId ?? '', userId: data.userId ?? '' }).then((reply) => reply.datas ?? null),
     enabled: patient && doctorId != null && data.userId != null,
     afterInteractions: true,
   });
