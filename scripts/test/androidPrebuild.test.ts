@@ -24,7 +24,7 @@ function granted(manifest: string): Set<string> {
 before(() => {
   // a copy of what prebuild reads, beside the installed packages: the worktree stays as it is
   scratch = mkdtempSync(join(tmpdir(), 'quillmark-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'src']) {
+  for (const name of ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'plugins', 'src']) {
     cpSync(join(repoRoot, name), join(scratch, name), { recursive: true });
   }
   symlinkSync(join(repoRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
@@ -58,4 +58,13 @@ test('the release manifest asks for what the app uses and for nothing else', () 
 test('the config holds no setting prebuild no longer knows', () => {
   assert.doesNotMatch(log, /edgeToEdgeEnabled/);
   assert.ok(!('edgeToEdgeEnabled' in JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')).expo.android));
+});
+
+test('the payment SDKs find what they need: the WeChat entry activities and the two package queries', () => {
+  const manifest = readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  assert.match(manifest, /android:name="\.wxapi\.WXEntryActivity"/);
+  assert.match(manifest, /android:name="\.wxapi\.WXPayEntryActivity"/);
+  assert.match(manifest, /<package android:name="com\.tencent\.mm"\/>/);
+  assert.match(manifest, /<package android:name="com\.eg\.android\.AlipayGphone"\/>/);
+  assert.match(readFileSync(join(scratch, 'android', 'settings.gradle'), 'utf8'), /project\(':uiw_react-native-alipay'\)\.projectDir/);
 });
