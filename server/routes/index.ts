@@ -20,6 +20,9 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import prescribeApi from './prescribeApi';
+import executePrescriptionApi from './executePrescriptionApi';
+import photoDevApi from './photoDevApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -33,10 +36,12 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  prescribeApi,
+  executePrescriptionApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, photoDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

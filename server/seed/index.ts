@@ -11,6 +11,7 @@ import { seedDrugs } from './drugs';
 import { seedHospitals } from './hospitals';
 import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
+import { seedPhotoPrescriptionsAndInquiries } from './photoPrescriptions';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedProfiles } from './profiles';
 import { seedRegions } from './regions';
@@ -29,6 +30,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['inquiries and photo prescriptions', seedPhotoPrescriptionsAndInquiries],
   // Add new subjects here, after the ones they depend on.
 ];
 
