@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
 import { patientsScreens } from '@/screens/patients/patientsScreens';
+import { photoPrescriptionsScreens } from '@/screens/photoPrescriptions/photoPrescriptionsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
@@ -28,6 +29,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...certificationScreens,
   ...chatScreens,
   ...patientsScreens,
+  ...photoPrescriptionsScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
