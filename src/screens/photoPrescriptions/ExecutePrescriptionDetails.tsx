@@ -7,11 +7,10 @@ import { inquiryDetailsApi } from '@/api/inquiryDetailsApi';
 import type { Id } from '@/api/types';
 import { Button } from '@/components/Button';
 import { ImageViewer, type ImageViewerHandle } from '@/components/images';
-import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { dialogUtil } from '@/components/overlays/dialogUtil';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { Switch, Text, View, useThemeColors } from '@/components/themed';
+import { Text, View, useThemeColors } from '@/components/themed';
 import { dictChoices, type DictChoice } from '@/domain/prescribing/prescribingDictionaries';
 import { log } from '@/lib/log';
 import { messageUtil } from '@/lib/messageUtil';
@@ -39,7 +38,7 @@ import {
   usageLine,
   type Transcription,
 } from './photoPrescription';
-import { Line, Section, Thumbnails, sectionStyles } from './Section';
+import { Line, Section, SettingLine, Thumbnails, sectionStyles } from './Section';
 import { asText, dateTimeText, inPairs, orDash, pictureList, sexText } from './texts';
 
 type Props = StackScreenProps<RootStackParamList, 'ExecutePrescriptionDetails'>;
@@ -234,9 +233,9 @@ export default function ExecutePrescriptionDetails({ navigation, route }: Props)
       ) : null}
       <Section title="其他设置">
         {asText(record.prescriptionType) === String(SECRET_RECIPE) ? (
-          <ListRow text="是否分享该处方给患者" disabled rightElement={<Switch value={isShared(record, transcription)} disabled />} />
+          <SettingLine text="是否分享该处方给患者" value={isShared(record, transcription)} />
         ) : null}
-        <ListRow text="用药信息向患者保密，确认已和患者沟通" disabled rightElement={<Switch value={isKeptSecret(record)} disabled />} />
+        <SettingLine text="用药信息向患者保密，确认已和患者沟通" value={isKeptSecret(record)} />
       </Section>
       <ImageViewer ref={viewer} />
     </PageContainer>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { Image, Switch, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 
 /** A card with a bold title, as every section of the feature's details is drawn. */
 export function Section({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
@@ -45,6 +45,16 @@ export function Thumbnails({ images, onOpen }: { images: readonly string[]; onOp
   );
 }
 
+/** A setting shown with a switch that cannot be changed. */
+export function SettingLine({ text, value }: { text: string; value: boolean }) {
+  return (
+    <View style={styles.setting}>
+      <Text style={styles.settingText}>{text}</Text>
+      <Switch value={value} disabled accessibilityLabel={text} />
+    </View>
+  );
+}
+
 export const sectionStyles = StyleSheet.create({
   pairRow: { flexDirection: 'row', marginTop: 8 },
   pair: { flex: 1, fontSize: 14 },
@@ -59,4 +69,6 @@ const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 10 },
   thumb: { width: 90, height: 90, borderRadius: 6, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  setting: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  settingText: { flex: 1, fontSize: 14, marginRight: 10 },
 });

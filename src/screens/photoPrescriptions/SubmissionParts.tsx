@@ -4,7 +4,6 @@ import type { ImageRecord } from '@/api/fileApi';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { openImageSelector } from '@/components/images';
-import { ListRow } from '@/components/ListRow';
 import { Icon, Image, Switch, Text, View, useThemeColors } from '@/components/themed';
 import { settings } from '@/lib/settings';
 import { SLOT_COUNT, filledSlots, putPhoto, type Slots } from './submission';
@@ -51,9 +50,15 @@ export function PhotoSlots({ slots, onChange }: { slots: Slots; onChange: (updat
   );
 }
 
-/** A row with a label and a switch. */
+/** A row with a label and a switch; a plain row, so that the switch takes the touches. */
 export function SwitchRow({ text, value, onChange }: { text: string; value: boolean; onChange: (value: boolean) => void }) {
-  return <ListRow text={text} disabled rightElement={<Switch value={value} onValueChange={onChange} accessibilityLabel={text} />} />;
+  const { colors } = useThemeColors();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
+      <Text style={styles.rowText}>{text}</Text>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={text} testID={`switch-${text}`} />
+    </View>
+  );
 }
 
 /** "录单说明": how long the transcription takes, and the hotline (plain text). */
@@ -78,4 +83,6 @@ const styles = StyleSheet.create({
   tile: { width: 90, height: 90, borderRadius: 6, borderWidth: 1, overflow: 'hidden' },
   add: { borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
+  row: { minHeight: 46, paddingLeft: 20, paddingRight: 15, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  rowText: { flex: 1, fontSize: 17 },
 });
