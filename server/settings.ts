@@ -32,6 +32,19 @@ export interface TimeoutSettings {
   keepAliveMs: number;
 }
 
+/** The payment providers as the stand-in plays them. */
+export interface PaymentSettings {
+  /** Key the server signs the order string and the WeChat package with. */
+  signKey: string;
+  /** Key the provider signs its paid notifications with. */
+  notifyKey: string;
+  wechatAppId: string;
+  wechatMchId: string;
+  alipayAppId: string;
+  /** Minutes an unpaid order waits for its payment before it expires. */
+  payMinutes: number;
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -61,6 +74,7 @@ export interface ServerSettings {
   loginLimits: LoginLimits;
   smsLimits: SmsLimits;
   timeouts: TimeoutSettings;
+  payments: PaymentSettings;
 }
 
 const WEEK = 7 * 24 * 60 * 60;
@@ -141,6 +155,14 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       headersMs: positiveInt(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS'),
       idleMs: positiveInt(env.IDLE_TIMEOUT_MS, 30_000, 'IDLE_TIMEOUT_MS'),
       keepAliveMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    },
+    payments: {
+      signKey: env.PAY_SIGN_KEY || 'morvane-dev-merchant-key',
+      notifyKey: env.PAY_NOTIFY_KEY || 'morvane-dev-provider-key',
+      wechatAppId: env.WECHAT_APP_ID || 'wx0000000000000000',
+      wechatMchId: env.WXPAY_MCH_ID || '1900000109',
+      alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
+      payMinutes: positiveInt(env.ORDER_PAY_MINUTES, 30, 'ORDER_PAY_MINUTES'),
     },
   };
 }

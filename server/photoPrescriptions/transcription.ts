@@ -32,7 +32,7 @@ export interface Transcription {
   herbs?: HerbEntry[];
   /** usage template fields (klSumFu, klDaysFu, fuTime ...), fees in yuan */
   template?: Record<string, string | number>;
-  /** the delivery address the staff agreed with the patient: the order is then placed */
+  /** the delivery address the staff agreed with the patient, kept with the order */
   address?: DeliveryAddress;
   // secret recipe
   name?: string;
@@ -167,7 +167,7 @@ export function transcribe(
         profileId: profile?.id ?? null,
         patientName,
         telephone,
-        status: entry.address ? 1 : 7,
+        status: 7,
         source: 2,
         inquireType: 0,
         inquireId: null,
@@ -178,9 +178,8 @@ export function transcribe(
         createdAt: now,
         body,
       });
-      if (entry.address) {
-        db.prepare('UPDATE orders SET address = ?, placed_at = ? WHERE dh = ?').run(JSON.stringify(entry.address), now, odh);
-      }
+      // The address the staff agreed with the patient; placing the order is still the doctor's (代下单).
+      if (entry.address) db.prepare('UPDATE orders SET address = ? WHERE dh = ?').run(JSON.stringify(entry.address), odh);
     } else {
       if (!writeRecipe) throw new TranscriptionRefused(503, '处方库暂不可用');
       const name = (entry.name ?? record.prescription_name).trim() || record.prescription_name;

@@ -23,6 +23,9 @@ import patientGroupApi from './patientGroupApi';
 import prescribeApi from './prescribeApi';
 import executePrescriptionApi from './executePrescriptionApi';
 import photoDevApi from './photoDevApi';
+import addressApi from './addressApi';
+import orderApi from './orderApi';
+import paymentDevApi from './paymentDevApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -38,10 +41,12 @@ const GUARDED: FastifyPluginAsync[] = [
   patientApi,
   prescribeApi,
   executePrescriptionApi,
+  orderApi,
+  addressApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi, photoDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, photoDevApi, paymentDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

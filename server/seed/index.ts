@@ -15,6 +15,7 @@ import { seedPhotoPrescriptionsAndInquiries } from './photoPrescriptions';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedProfiles } from './profiles';
 import { seedRegions } from './regions';
+import { seedOrders } from './orders';
 
 export const SEEDERS: [string, Seeder][] = [
   ['regions', seedRegions],
@@ -30,6 +31,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['drugs', seedDrugs],
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
+  ['orders and delivery addresses', seedOrders],
   ['inquiries and photo prescriptions', seedPhotoPrescriptionsAndInquiries],
   // Add new subjects here, after the ones they depend on.
 ];

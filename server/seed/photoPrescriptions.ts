@@ -123,6 +123,12 @@ function seedPhotoPrescriptions(db: Db, files: FileStore, random: Random, doctor
     address: '文三路 90 号 2 幢 301 室',
   } }, now - 70 * HOUR, writeRecipe);
   review(done, COMPLETED, '', now - 68 * HOUR);
+  // placed and paid since
+  db.prepare('UPDATE orders SET status = 2, placed_at = ?, paid_at = ? WHERE dh = (SELECT odh FROM photo_prescriptions WHERE id = ?)').run(
+    now - 67 * HOUR,
+    now - 66 * HOUR,
+    done.id,
+  );
   // rejected
   const rejected = add(PHOTO_PRESCRIPTION, 120, patients[3 % patients.length]);
   transcribe(db, rejected, entry(patients[3 % patients.length]), now - 118 * HOUR, writeRecipe);

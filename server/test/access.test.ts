@@ -41,6 +41,9 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['POST', `/api-app/picture/prescription?access_token=${t}`, { doctorId: me.doctorId, imgUrl: 'x', prescriptionType: 1, platformUser: 0 }],
     ['POST', `/api-app/picture/prescription/updateStatus?access_token=${t}`, { id: 1, status: 2, doctorId: me.doctorId, remark: '' }],
     ['DELETE', `/api-app/picture/prescription/1?id=1&doctorId=${me.doctorId}&access_token=${t}`, { id: 1, doctorId: me.doctorId }],
+    ['GET', `/api-app/order/fetchOrderListByDoctorId?doctorId=${me.doctorId}&limit=10&page=1&startTime=20260101&endTime=20261231&access_token=${t}`],
+    ['GET', `/api-app/userAddress/findAll?userId=${me.doctorId}&access_token=${t}`],
+    ['POST', `/api-app/userAddress/save?access_token=${t}`, { userId: me.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 }],
   ];
   const before = snapshot(server);
   for (const [method, path, json] of cases) {
@@ -135,5 +138,47 @@ it("answers another doctor's inquiries and photo prescriptions exactly like miss
     assert.equal(mine.status, 404, `${method} ${path(id)}`);
     assert.deepEqual(mine.body, missing.body, `${method} ${path(id)}`);
   }
+  assert.equal(snapshot(server), before);
+});
+
+it("answers another doctor's order and address exactly like missing ones, and writes nothing", async () => {
+  const db = server.app.platform.db;
+  const theirOrder = (status: number) =>
+    (db.prepare('SELECT dh FROM orders WHERE doctor_id = ? AND status = ? AND deleted = 0 LIMIT 1').get(other.doctorId, status) as { dh: string }).dh;
+  const myAddress = db.prepare('SELECT id FROM delivery_addresses WHERE doctor_id = ? LIMIT 1').get(me.doctorId) as { id: number };
+  const t = mine;
+  const payForm = () => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries({ payType: 'ALIPAY', tradeType: 'APP', payId: String(me.doctorId) })) f.append(k, v);
+    return f;
+  };
+  const cases: [string, (dh: string) => [string, string, { json?: unknown; form?: FormData }]][] = [
+    ['detail', (dh) => ['GET', `/api-app/order/queryOrderDetail/${dh}?access_token=${t}`, {}]],
+    ['void', (dh) => ['PUT', `/api-app/order/cancelOrder?dh=${dh}&access_token=${t}`, { json: { dh } }]],
+    ['edit', (dh) => ['PUT', `/api-app/order/editOrder/${dh}?access_token=${t}`, { json: { dh } }]],
+    [
+      'place',
+      (dh) => [
+        'PUT',
+        `/api-app/order/pendingToUnpaidOrder?access_token=${t}`,
+        { json: { dh, mqTopicId: 'create_wz_order', orderAddress: { address: '一号', addressCode: 110103, addressName: '朝阳区', buyerTel: '13912345678', buyer: '张三' } } },
+      ],
+    ],
+    ['pay', (dh) => ['POST', `/api-app/order/payOther/${dh}?access_token=${t}`, { form: payForm() }]],
+  ];
+  const before = snapshot(server);
+  for (const [name, make] of cases) {
+    const dh = theirOrder(name === 'pay' ? 1 : 7);
+    const [method, path, init] = make(dh);
+    const theirs = await call(server, method, path, init);
+    const [m2, p2, i2] = make('WZ00000000000000000000');
+    const missing = await call(server, m2, p2, i2);
+    assert.equal(theirs.status, 404, name);
+    assert.deepEqual(theirs.body, missing.body, name);
+  }
+  const edit = await call(server, 'PUT', `/api-app/userAddress/update?access_token=${theirs}`, {
+    json: { addressId: myAddress.id, userId: other.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 },
+  });
+  assert.equal(edit.status, 404);
   assert.equal(snapshot(server), before);
 });

@@ -68,6 +68,13 @@ it('answers every bad request with an envelope error and writes nothing', async 
     { name: 'recent inquiries of a patient id not a number', method: 'GET', path: `/api-app/inquiry/feedback/queryLatestByPatientId/1.5?${t}`, status: 400 },
     { name: 'inquiry submitted by the simulator for a text id', method: 'POST', path: '/dev/inquiries/submit', init: { json: { telephone: '13800000001', userId: '1 OR 1=1' } }, status: 400, msg: /userId/ },
     { name: 'transcription with herbs of no amount', method: 'POST', path: '/dev/photoPrescriptions/transcribe', init: { json: { dh: 'PZ1', herbs: [{ medicinalId: 1 }] } }, status: 400, msg: /amount/ },
+    { name: 'order list without its dates', method: 'GET', path: `/api-app/order/fetchOrderListByDoctorId?doctorId=1&limit=10&page=1&${t}`, status: 400, msg: /startTime/ },
+    { name: 'order list page of a hundred rows', method: 'GET', path: `/api-app/order/fetchOrderListByDoctorId?doctorId=1&limit=100&page=1&startTime=20260101&endTime=20260102&${t}`, status: 400 },
+    { name: 'order number with a path in it', method: 'GET', path: `/api-app/order/queryOrderDetail/..%2F1?${t}`, status: 400 },
+    { name: 'payment by another channel', method: 'POST', path: `/api-app/order/payOther/WZ1?${t}`, init: { form: form({ payType: 'CASH', tradeType: 'APP', payId: '1' }) }, status: 400, msg: /payType/ },
+    { name: 'placing without the address', method: 'PUT', path: `/api-app/order/pendingToUnpaidOrder?${t}`, init: { json: { dh: 'WZ1', mqTopicId: 'create_wz_order' } }, status: 400, msg: /orderAddress/ },
+    { name: 'address with a mobile of letters', method: 'POST', path: `/api-app/userAddress/save?${t}`, init: { json: { userId: 1, name: '张三', mobile: '1391234567a', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 } }, status: 400, msg: /mobile/ },
+    { name: 'notification without a signature', method: 'POST', path: '/dev/payments/notify', init: { json: { channel: 'ALIPAY', tradeNo: 'PAY1', amount: '1.00', providerNo: '1' } }, status: 400, msg: /sign/ },
     { name: 'download of a path', method: 'GET', path: '/files/..%2Fplatform.db', status: 400 },
     { name: 'download of an unknown file', method: 'GET', path: `/files/${'0'.repeat(32)}.png`, status: 404 },
   ];

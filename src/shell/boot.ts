@@ -9,6 +9,7 @@ import { pendingWork } from '@/lib/pendingWork';
 import { settings } from '@/lib/settings';
 import AppRoot from './AppRoot';
 import { registerFailureReports } from './failureReports';
+import { installPaymentSheet } from './paymentSheet';
 import { dropServerDataOnSignOut } from './serverData';
 import { navigation } from './navigation/navigation';
 import type { RouteName } from './navigation/routeParams';
@@ -47,6 +48,7 @@ export function boot(): void {
   restoreStatusBarOnAppStateChange();
   initGlobalVar();
   initNotification();
+  installPaymentSheet();
   void wechat.registerApp(settings.wechatAppId).then((registered) => {
     if (!registered) log.warn('start-up', 'WeChat refused the registration; check EXPO_PUBLIC_WECHAT_APP_ID');
   });

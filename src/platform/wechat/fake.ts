@@ -1,15 +1,26 @@
-import type { WechatPort, WechatShareMessage } from './port';
+import type { WechatNewsMessage, WechatPayAnswer, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
 
-export type { WechatPort, WechatShareMessage } from './port';
-export { isWechatAppId } from './port';
+export type { WechatNewsMessage, WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
+export { WECHAT_PAY_UNAVAILABLE, isWechatAppId } from './port';
 
-// Test double: records every registration and can refuse it.
-const state: { calls: string[]; refuse: boolean; appId: string | undefined; shares: WechatShareMessage[] } = {
-  calls: [],
-  refuse: false,
-  appId: undefined,
-  shares: [],
-};
+type Scripted = WechatPayAnswer | { fail: { code?: number | string } };
+
+// Test double: records every registration, share and payment; payments answer
+// with the next scripted answer, or wait for `release`.
+const state: {
+  calls: string[];
+  refuse: boolean;
+  appId: string | undefined;
+  shares: (WechatShareMessage | WechatNewsMessage)[];
+  payments: WechatPayRequest[];
+  answers: Scripted[];
+  held: ((answer: Scripted) => void)[];
+} = { calls: [], refuse: false, appId: undefined, shares: [], payments: [], answers: [], held: [] };
+
+function settle(answer: Scripted): WechatPayAnswer {
+  if ('fail' in answer) throw answer.fail;
+  return answer;
+}
 
 export const wechat: WechatPort = {
   async registerApp(appId) {
@@ -22,11 +33,27 @@ export const wechat: WechatPort = {
   async shareToFriend(message) {
     state.shares.push(message);
   },
+  async shareNewsToFriend(message) {
+    state.shares.push(message);
+  },
+  async pay(request) {
+    state.payments.push(request);
+    const next = state.answers.shift();
+    if (next) return settle(next);
+    return settle(await new Promise<Scripted>((resolve) => state.held.push(resolve)));
+  },
 };
 
 export const wechatFake = {
   registrations: (): readonly string[] => state.calls,
-  shares: (): readonly WechatShareMessage[] => state.shares,
+  shares: (): readonly (WechatShareMessage | WechatNewsMessage)[] => state.shares,
+  payments: (): readonly WechatPayRequest[] => state.payments,
+  answer(...answers: Scripted[]): void {
+    state.answers.push(...answers);
+  },
+  release(answer: Scripted): void {
+    state.held.shift()?.(answer);
+  },
   refuse(refuse = true): void {
     state.refuse = refuse;
   },
@@ -35,5 +62,8 @@ export const wechatFake = {
     state.refuse = false;
     state.appId = undefined;
     state.shares = [];
+    state.payments = [];
+    state.answers = [];
+    state.held = [];
   },
 };

@@ -1,5 +1,5 @@
-// The WeChat SDK as the app uses it. Registration happens once at program
-// load; payment and sharing are added beside it by the screens that need them.
+// The WeChat SDK as the app uses it: registration once at program load, app
+// payment, and sharing into a WeChat chat.
 export interface WechatPort {
   /** Registers the app with WeChat; true when the id was accepted. */
   registerApp(appId: string): Promise<boolean>;
@@ -7,6 +7,14 @@ export interface WechatPort {
   registeredAppId(): string | undefined;
   /** Shares a picture by its address into a WeChat chat (the SDK's share-to-friend). */
   shareToFriend(message: WechatShareMessage): Promise<void>;
+  /** Shares a news card (title, description, link) into a WeChat chat. */
+  shareNewsToFriend(message: WechatNewsMessage): Promise<void>;
+  /**
+   * Hands a payment to the WeChat app. Answers WeChat's `errCode` and `errStr`;
+   * rejects with a `WechatPayFailure` when the SDK call itself fails (its `code`:
+   * -2 cancelled, -4 refused, anything else or none a failure).
+   */
+  pay(request: WechatPayRequest): Promise<WechatPayAnswer>;
 }
 
 /** A picture shared by address, as the SDK's share takes it. */
@@ -15,6 +23,39 @@ export interface WechatShareMessage {
   type: 'imageUrl';
   imageUrl: string;
 }
+
+/** A news card: a title, a line of description and the link it opens. */
+export interface WechatNewsMessage {
+  title: string;
+  type: 'news';
+  description: string;
+  webpageUrl: string;
+  thumbImageUrl?: string;
+}
+
+/** WeChat's app payment request, built from the server's `wxAppPackage`. */
+export interface WechatPayRequest {
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  package: string;
+  sign: string;
+}
+
+export interface WechatPayAnswer {
+  errCode: number | string;
+  errStr?: string;
+}
+
+/** How a failed SDK call rejects. */
+export interface WechatPayFailure {
+  code?: number | string;
+  message?: string;
+}
+
+/** Said when this build has no WeChat SDK to hand a payment to. */
+export const WECHAT_PAY_UNAVAILABLE = '当前版本暂不支持微信支付';
 
 /** A WeChat application id: "wx" and 16 lowercase hexadecimal digits. */
 export function isWechatAppId(appId: string): boolean {

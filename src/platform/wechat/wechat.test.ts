@@ -1,4 +1,14 @@
-import { wechat as device } from './index';
+import { failureOf, wechat as device } from './index';
+
+// The native SDK as expo-mockNative-wechat exposes it.
+const mockNative = {
+  registerApp: jest.fn(async () => true),
+  shareImage: jest.fn(async () => true),
+  shareWebpage: jest.fn(async () => true),
+  requestPayment: jest.fn(),
+  NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
+};
+jest.mock('expo-native-wechat', () => mockNative);
 
 // The browser adapter, loaded by its own file name as the web bundler would pick it.
 const { wechat: web } = jest.requireActual<typeof import('./index.web')>('./index.web');
@@ -14,6 +24,26 @@ describe.each([
   it('records a well-formed id', async () => {
     await expect(wechat.registerApp('wx0123456789abcdef')).resolves.toBe(true);
     expect(wechat.registeredAppId()).toBe('wx0123456789abcdef');
+  });
+});
+
+describe('device payment', () => {
+  const request = { partnerId: '1900000109', prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 'S' };
+
+  it('hands the SDK the request and answers its code', async () => {
+    mockNative.requestPayment.mockResolvedValueOnce({ errorCode: 0, errorStr: '' });
+    await expect(device.pay(request)).resolves.toEqual({ errCode: 0, errStr: '' });
+    expect(mockNative.requestPayment).toHaveBeenCalledWith({ partnerId: '1900000109', prepayId: 'wx1', nonceStr: 'n', timeStamp: '1', sign: 'S' });
+  });
+
+  it.each([
+    ['[Native Wechat]: (-2) ', { code: -2 }],
+    ['[Native Wechat]: (-4) 授权失败', { code: -4 }],
+    ['Please register SDK before invoking requestPayment', {}],
+  ])('turns the rejection %p into the failure code', async (message, code) => {
+    mockNative.requestPayment.mockRejectedValueOnce(new Error(message));
+    await expect(device.pay(request)).rejects.toMatchObject(code);
+    expect(failureOf(new Error(message))).toMatchObject(code);
   });
 });
 

@@ -7,6 +7,7 @@ import { photoPrescriptionsScreens } from '@/screens/photoPrescriptions/photoPre
 import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
+import { ordersScreens } from '@/screens/orders/ordersScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -30,6 +31,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...chatScreens,
   ...patientsScreens,
   ...photoPrescriptionsScreens,
+  ...ordersScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
