@@ -71,6 +71,8 @@ export async function serveStatic(dir: string): Promise<{ url: string; close: ()
 
 export interface PlatformServer {
   url: string;
+  /** The server's SQLite file, for a test that reads what the server stored. */
+  database: string;
   /** Kills the server mid-flight and starts it again on the same database and port. */
   restart: () => Promise<void>;
   stop: () => Promise<void>;
@@ -126,6 +128,7 @@ export async function startPlatformServer(port: number): Promise<PlatformServer>
   await launch(true);
   return {
     url,
+    database: env.PLATFORM_DB,
     restart: async () => {
       await halt();
       await launch(false);

@@ -65,7 +65,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     clientErrorHandler,
     frameworkErrors,
     ajv: {
-      customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false },
+      customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false, allowUnionTypes: true },
       plugins: [finiteKeyword],
     },
   });

@@ -48,6 +48,9 @@ export type RecipeWriter = (db: Db, doctor: { id: number; hospitalId: number | n
   indications: string;
   dosageForm: number;
   share: number;
+  /** the medication kept from the patient */
+  confidential: number;
+  now: number;
   herbs: { medicinalId: number; medicinalName: string; amount: string; medicinalUnit: string; unitPrice: string }[];
   template: Record<string, string | number>;
 }) => number;
@@ -113,7 +116,7 @@ export function transcribe(
   record: PhotoPrescriptionRow,
   entry: Transcription,
   now: number,
-  writeRecipe: RecipeWriter | undefined,
+  writeRecipe: RecipeWriter,
 ): string {
   if (record.status !== AWAITING_ENTRY && record.status !== REJECTED) throw new TranscriptionRefused(400, '该处方已录入');
   const doctor = db.prepare('SELECT id, hospital_id FROM doctors WHERE id = ?').get(record.doctor_id) as { id: number; hospital_id: number | null };
@@ -181,7 +184,6 @@ export function transcribe(
       // The address the staff agreed with the patient; placing the order is still the doctor's (代下单).
       if (entry.address) db.prepare('UPDATE orders SET address = ? WHERE dh = ?').run(JSON.stringify(entry.address), odh);
     } else {
-      if (!writeRecipe) throw new TranscriptionRefused(503, '处方库暂不可用');
       const name = (entry.name ?? record.prescription_name).trim() || record.prescription_name;
       odh = String(
         writeRecipe(db, { id: doctor.id, hospitalId: doctor.hospital_id }, {
@@ -190,6 +192,8 @@ export function transcribe(
           indications: entry.indications ?? '',
           dosageForm,
           share: entry.share ?? record.is_share,
+          confidential: record.is_secret,
+          now,
           herbs: lines,
           template: { ...template, ...fees },
         }),

@@ -19,6 +19,7 @@ import {
   photoPrescriptionRecord,
   type PhotoPrescriptionRow,
 } from '../photoPrescriptions/store';
+import { withdrawLibraryRecipe } from '../photoPrescriptions/libraryRecipes';
 import { body, id, integer, query, shortText } from '../schemas';
 
 /** Records awaiting entry a doctor may have at once: the staff's queue is not a store. */
@@ -196,10 +197,11 @@ export default async function executePrescriptionApi(app: FastifyInstance): Prom
         if (!row) throw fail(404, '处方不存在');
         if (row.status !== AWAITING_REVIEW) throw fail(400, '该处方不在待审核状态');
         db.prepare('UPDATE photo_prescriptions SET status = ?, remark = ?, updated_at = ? WHERE id = ?').run(status, remark, now(), row.id);
-        // A rejected transcription is withdrawn: its order leaves the doctor's orders.
+        // A rejected transcription is withdrawn: its order leaves the doctor's orders, its recipe his library.
         if (status === REJECTED && row.prescription_type === PHOTO_PRESCRIPTION && row.odh) {
           db.prepare('UPDATE orders SET deleted = 1 WHERE dh = ? AND doctor_id = ? AND source = 2').run(row.odh, doctor.id);
         }
+        if (status === REJECTED && row.prescription_type === SECRET_RECIPE && row.odh) withdrawLibraryRecipe(db, doctor.id, row.odh);
       });
       review();
       return ok(null, status === COMPLETED ? '审核通过' : '已驳回');

@@ -12,6 +12,7 @@ import certificationApi from './certificationApi';
 import commonApi from './commonApi';
 import consultingSettingsApi from './consultingSettingsApi';
 import departmentApi from './departmentApi';
+import diagnosisApi from './diagnosisApi';
 import drugApi from './drugApi';
 import devApi from './devApi';
 import fileApi from './fileApi';
@@ -26,6 +27,7 @@ import photoDevApi from './photoDevApi';
 import addressApi from './addressApi';
 import orderApi from './orderApi';
 import paymentDevApi from './paymentDevApi';
+import prescriptionApi from './prescriptionApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -43,6 +45,8 @@ const GUARDED: FastifyPluginAsync[] = [
   executePrescriptionApi,
   orderApi,
   addressApi,
+  prescriptionApi,
+  diagnosisApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */

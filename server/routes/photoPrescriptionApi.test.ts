@@ -197,3 +197,28 @@ describe('photo prescriptions', () => {
     assert.equal((db().prepare('SELECT deleted FROM orders WHERE dh = ?').get(odh) as { deleted: number }).deleted, 1, 'the rejected order is withdrawn');
   });
 });
+
+describe('secret recipes', () => {
+  it("are entered into the doctor's library as his own recipes; a rejected one leaves it", async () => {
+    const url = await upload(ME, 21);
+    const library = async () =>
+      (await get(ME, `/api-app/prescription/queryPages?prescriptionType=3&doctorId=${ids[ME]}&page=1&limit=100`)).body.datas.data as any[];
+    const submit = async (name: string) =>
+      (await post(ME, '/api-app/picture/prescription', { doctorId: ids[ME], imgUrl: url, prescriptionType: 2, prescriptionName: name, isShare: 1, isSecret: 0 })).body.datas;
+    const kept = await submit('益气固表方');
+    const entered = await call(server, 'POST', '/dev/photoPrescriptions/transcribe', { json: { dh: kept.dh, name: '益气固表方', utility: '益气固表', indications: '表虚自汗' } });
+    assert.equal(entered.body.resp_code, 200, JSON.stringify(entered.body));
+    const recipe = (await library()).find((r) => String(r.id) === entered.body.datas.odh);
+    assert.ok(recipe, 'in the library');
+    assert.equal(recipe.name, '益气固表方');
+    const info = await get(ME, `/api-app/prescription/fetchPrescriptionInfo/${recipe.id}?id=${recipe.id}&dh=${recipe.id}&doctorId=${ids[ME]}`);
+    assert.equal(info.body.datas.utility, '益气固表');
+    assert.equal((await get(OTHER, `/api-app/prescription/fetchPrescriptionInfo/${recipe.id}?id=${recipe.id}`)).status, 404);
+
+    const dropped = await submit('待驳回方');
+    const odh = (await call(server, 'POST', '/dev/photoPrescriptions/transcribe', { json: { dh: dropped.dh } })).body.datas.odh;
+    assert.ok((await library()).some((r) => String(r.id) === odh));
+    await post(ME, '/api-app/picture/prescription/updateStatus', { id: dropped.id, status: 3, doctorId: ids[ME], remark: '名称不对' });
+    assert.ok(!(await library()).some((r) => String(r.id) === odh), 'the rejected recipe left the library');
+  });
+});

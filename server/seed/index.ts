@@ -13,6 +13,7 @@ import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
 import { seedPhotoPrescriptionsAndInquiries } from './photoPrescriptions';
 import { seedPracticeSettings } from './practiceSettings';
+import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
 import { seedRegions } from './regions';
 import { seedOrders } from './orders';
@@ -32,6 +33,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['practice settings', seedPracticeSettings],
   ['chats', seedChats],
   ['orders and delivery addresses', seedOrders],
+  ['prescription library', seedPrescriptions],
   ['inquiries and photo prescriptions', seedPhotoPrescriptionsAndInquiries],
   // Add new subjects here, after the ones they depend on.
 ];

@@ -70,7 +70,7 @@ function seedInquiries(db: Db, files: FileStore, random: Random, doctorId: numbe
   for (const row of prescribed) setHerbs.run(JSON.stringify(herbLines(db, random)), row.id);
 }
 
-function seedPhotoPrescriptions(db: Db, files: FileStore, random: Random, doctorId: number, now: number, writeRecipe: RecipeWriter | undefined): void {
+function seedPhotoPrescriptions(db: Db, files: FileStore, random: Random, doctorId: number, now: number, writeRecipe: RecipeWriter): void {
   const patients = db
     .prepare('SELECT u.id, u.nick_name, u.telephone FROM users u JOIN patient_group_members m ON m.user_id = u.id WHERE m.doctor_id = ? ORDER BY m.joined_at, u.id LIMIT 6')
     .all(doctorId) as { id: number; nick_name: string; telephone: string }[];
@@ -136,13 +136,12 @@ function seedPhotoPrescriptions(db: Db, files: FileStore, random: Random, doctor
   add(SECRET_RECIPE, 150, undefined, '安神助眠方');
   const oldSecret = db.prepare('SELECT * FROM photo_prescriptions WHERE doctor_id = ? ORDER BY id DESC LIMIT 1').get(doctorId) as PhotoPrescriptionRow;
   db.prepare('UPDATE photo_prescriptions SET status = ?, remark = ?, updated_at = ? WHERE id = ?').run(REJECTED, '照片模糊，无法辨认', now - 140 * HOUR, oldSecret.id);
-  if (writeRecipe) {
-    const secretPending = add(SECRET_RECIPE, 40, undefined, '温肾固本方');
-    transcribe(db, secretPending, { name: '温肾固本方', utility: '温补肾阳', indications: '腰膝酸软，畏寒肢冷' }, now - 36 * HOUR, writeRecipe);
-    const secretDone = add(SECRET_RECIPE, 90, undefined, '疏肝解郁方');
-    transcribe(db, secretDone, { name: '疏肝解郁方', utility: '疏肝理气', indications: '胸胁胀满，情志抑郁' }, now - 88 * HOUR, writeRecipe);
-    review(secretDone, COMPLETED, '', now - 86 * HOUR);
-  }
+  // secret recipes entered into the library: one awaiting review, one approved
+  const secretPending = add(SECRET_RECIPE, 40, undefined, '温肾固本方');
+  transcribe(db, secretPending, { name: '温肾固本方', utility: '温补肾阳', indications: '腰膝酸软，畏寒肢冷' }, now - 36 * HOUR, writeRecipe);
+  const secretDone = add(SECRET_RECIPE, 90, undefined, '疏肝解郁方');
+  transcribe(db, secretDone, { name: '疏肝解郁方', utility: '疏肝理气', indications: '胸胁胀满，情志抑郁' }, now - 88 * HOUR, writeRecipe);
+  review(secretDone, COMPLETED, '', now - 86 * HOUR);
 }
 
 export function seedPhotoPrescriptionsAndInquiries({ db, files, now }: SeedContext): void {

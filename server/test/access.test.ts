@@ -28,6 +28,7 @@ function openConsultation(doctorId: number): { dh: string; user_id: number } {
 it("refuses every request that names another doctor's id, and writes nothing", async () => {
   const open = openConsultation(me.doctorId);
   const t = encodeURIComponent(theirs);
+  const recipe = { dosageForm: 1, prescriptionMedicineList: [{ medicinalId: 1, amount: '9' }], template: {} };
   const cases: [string, string, unknown?][] = [
     ['GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${t}`],
     ['GET', `/api-app/doctor/fetchPortalDoctorInfo/${me.doctorId}?access_token=${t}`],
@@ -44,6 +45,12 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['GET', `/api-app/order/fetchOrderListByDoctorId?doctorId=${me.doctorId}&limit=10&page=1&startTime=20260101&endTime=20261231&access_token=${t}`],
     ['GET', `/api-app/userAddress/findAll?userId=${me.doctorId}&access_token=${t}`],
     ['POST', `/api-app/userAddress/save?access_token=${t}`, { userId: me.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 }],
+    ['GET', `/api-app/medicinalMaterials/queryDoctorPages?doctorId=${me.doctorId}&keyWords=gc&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=3&doctorId=${me.doctorId}&access_token=${t}`],
+    ['GET', `/api-app/prescription/queryPages?prescriptionType=1&departmentId=9&hospitalId=${me.hospitalId}&access_token=${t}`],
+    ['POST', `/api-app/prescription/save?access_token=${t}`, { doctorId: me.doctorId, ...recipe }],
+    ['PUT', `/api-app/prescription/update?access_token=${t}`, { id: 1, doctorId: me.doctorId, ...recipe }],
+    ['POST', `/api-app/inquiry/feedback/toOrder?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id, patientId: 1, diagnosticResult: '气虚', isChat: 1, prescription: recipe }],
   ];
   const before = snapshot(server);
   for (const [method, path, json] of cases) {

@@ -2,6 +2,7 @@ import { ApiError } from '@/api/apiError';
 import { authApi, type TokenReply } from '@/api/authApi';
 import { reportApiFailure } from '@/api/failures';
 import { appStore } from '@/state/appStore';
+import { deviceRecords } from '@/state/deviceRecords';
 import { session } from '@/state/session';
 import type { DoctorRecord } from '@/state/store';
 import { isRecord } from '@/lib/isRecord';
@@ -48,8 +49,9 @@ export const accountActions = {
     return record;
   },
 
-  /** Empties the cached figures, patients and fees of the previous doctor. */
-  resetAccountData: (): Promise<unknown> => Promise.all([appStore.setAdvisoryData({}), appStore.replaceData({})]),
+  /** Empties the cached figures, patients and fees of the previous doctor, and the prescriptions left unsent. */
+  resetAccountData: (): Promise<unknown> =>
+    Promise.all([appStore.setAdvisoryData({}), appStore.replaceData({}), deviceRecords.removeAccountRecords()]),
 
   /** Signs out: the token goes, the status becomes "login"; whatever follows the session reacts. */
   signOut: (): Promise<void> => session.signOut(),

@@ -1,8 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useLayoutEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 import { PageContainer, TabPager } from '@/components/lists';
-import { Text, View, useThemeColors } from '@/components/themed';
+import { lazyComponent } from '@/components/lazy/lazyComponent';
 import { dialler } from '@/platform/dialler';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { ConsultationChat } from '@/screens/chat/ConsultationChat';
@@ -15,15 +14,8 @@ type Props = StackScreenProps<RootStackParamList, 'Communication'>;
 
 const NO_RECORD = {};
 
-/** A page whose screen is still to come: its name in the placeholder colour. */
-function ComingPage({ label }: { label: string }) {
-  const { colors } = useThemeColors();
-  return (
-    <View style={styles.coming}>
-      <Text style={{ color: colors.placeholder }}>{label}</Text>
-    </View>
-  );
-}
+// The prescription form comes with the other prescribing screens, in their chunk.
+const PrescriptionForm = lazyComponent(() => import('@/screens/prescribing/prescribingRoutes').then((m) => m.PrescriptionForm));
 
 /** The doctor's screen for one patient: records, chat and medication, and a call button. */
 export default function Communication({ navigation, route }: Props) {
@@ -49,7 +41,7 @@ export default function Communication({ navigation, route }: Props) {
     () => [
       { label: PATIENT_TABS[0], content: <MedicalRecords data={account} /> },
       { label: PATIENT_TABS[1], content: <ConsultationChat data={data as PartyRecord} /> },
-      { label: PATIENT_TABS[2], content: <ComingPage label={PATIENT_TABS[2]} /> },
+      { label: PATIENT_TABS[2], content: <PrescriptionForm data={data} /> },
     ],
     [account, data],
   );
@@ -60,7 +52,3 @@ export default function Communication({ navigation, route }: Props) {
     </PageContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  coming: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

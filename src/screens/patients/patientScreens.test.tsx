@@ -189,7 +189,8 @@ describe('Communication', () => {
     await settle();
     expect(Object.keys(held)).toEqual(['101#0']);
 
-    fireEvent.press(screen.getByLabelText('更换'));
+    // the records page's header (the prescription page has one of its own)
+    fireEvent.press(screen.getAllByLabelText('更换')[0]);
     await settle();
     act(() => (panels[0] as { ok: (item: { profile: unknown }) => void }).ok({ profile: profiles[1] }));
     await settle();

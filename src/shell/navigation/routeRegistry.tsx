@@ -5,6 +5,7 @@ import { certificationScreens } from '@/screens/certification/certificationScree
 import { patientsScreens } from '@/screens/patients/patientsScreens';
 import { photoPrescriptionsScreens } from '@/screens/photoPrescriptions/photoPrescriptionsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
+import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import { ordersScreens } from '@/screens/orders/ordersScreens';
@@ -32,6 +33,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...patientsScreens,
   ...photoPrescriptionsScreens,
   ...ordersScreens,
+  ...prescribingScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {

@@ -1,0 +1,33 @@
+import { asDosageForm, type CategoryChoice } from '@/domain/prescribing/dosageForms';
+import { hasHerb, herbLineFromSearchResult } from '@/domain/prescribing/herbLines';
+import { PASTE_MINIMUM_NOTICE, meetsPasteMinimum } from '@/domain/prescribing/pasteArithmetic';
+import type { HerbLine, HerbSearchResult } from '@/domain/prescribing/prescriptionTypes';
+
+// The herb editor's rules apart from its drawing: adding a found herb, the
+// multiple after a change of category, and whether the list may be handed back.
+
+export const HERB_ALREADY_LISTED = '已存在该药品';
+
+export type AddResult = { lines: HerbLine[] } | { refused: typeof HERB_ALREADY_LISTED };
+
+/** A found herb appended with amount "1"; one already listed (ids as text) is refused. */
+export function addFoundHerb(lines: readonly HerbLine[], result: HerbSearchResult, category: CategoryChoice | undefined): AddResult {
+  if (hasHerb([...lines], String(result.pid))) return { refused: HERB_ALREADY_LISTED };
+  return { lines: [...lines, herbLineFromSearchResult(result, category?.dosageForm)] };
+}
+
+/** The multiple goes back to 1 with a category of another dosage form than paste. */
+export function multipleForCategory(multiple: string, category: CategoryChoice | undefined): string {
+  return asDosageForm(category?.dosageForm) === 2 ? multiple : '1';
+}
+
+/** Why the list may not be handed back: a paste below 280 g at this multiple; nothing for other forms. */
+export function saveProblem(category: CategoryChoice | undefined, lines: readonly HerbLine[], multiple: string): string | undefined {
+  if (asDosageForm(category?.dosageForm) !== 2) return undefined;
+  return meetsPasteMinimum(lines, multiple) ? undefined : PASTE_MINIMUM_NOTICE;
+}
+
+export const IMPORT_CHOICES = [
+  { label: '添加药品', mode: 'add' as const },
+  { label: '替换现有药方', mode: 'replace' as const },
+];
