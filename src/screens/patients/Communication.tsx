@@ -8,6 +8,7 @@ import { ConsultationChat } from '@/screens/chat/ConsultationChat';
 import type { PartyRecord } from '@/screens/chat/consultation';
 import { HeaderTextButton, headerButton } from './HeaderTextButton';
 import { MedicalRecords } from './MedicalRecords';
+import { PatientHeader, usePatientHeader } from './PatientHeader';
 import { PATIENT_TABS, initialTabIndex, patientTelephone, patientTitle, type PatientAccount } from './patientDetails';
 
 type Props = StackScreenProps<RootStackParamList, 'Communication'>;
@@ -36,14 +37,21 @@ export default function Communication({ navigation, route }: Props) {
     navigation.setOptions(headerButton(<HeaderTextButton title="拨打电话" onPress={dial} />));
   }, [navigation, telephone]);
 
+  // The prescription page's own patient header: the form reports to the patient it names.
+  const formHeader = usePatientHeader(account);
+  const formPatient = formHeader.current;
+
   // The pages are created with the screen, so the chat page listens whichever page is shown.
   const pages = useMemo(
     () => [
       { label: PATIENT_TABS[0], content: <MedicalRecords data={account} /> },
       { label: PATIENT_TABS[1], content: <ConsultationChat data={data as PartyRecord} /> },
-      { label: PATIENT_TABS[2], content: <PrescriptionForm data={data} /> },
+      {
+        label: PATIENT_TABS[2],
+        content: <PrescriptionForm data={data} header={<PatientHeader state={formHeader} />} patient={formPatient} />,
+      },
     ],
-    [account, data],
+    [account, data, formHeader, formPatient],
   );
 
   return (

@@ -9,10 +9,16 @@ import { messageUtil } from '@/lib/messageUtil';
 import { useSubmit } from '@/query';
 import { createDraftSaver, prescriptionDrafts, type DraftAddress } from '@/services/prescriptionDrafts';
 import { useDoctor } from '@/state/session';
-import { PatientHeader, usePatientHeader } from '@/screens/patients/PatientHeader';
-import type { PatientAccount } from '@/screens/patients/patientDetails';
 import type { UsageTemplateValues } from '@/domain/prescribing/usageTemplate';
-import { diagnosisBody, entryKind, formProblem, initialFormState, type EntryRecord, type PrescriptionFormState } from './prescriptionForm';
+import {
+  diagnosisBody,
+  entryKind,
+  formProblem,
+  initialFormState,
+  type CurrentPatient,
+  type EntryRecord,
+  type PrescriptionFormState,
+} from './prescriptionForm';
 import {
   FeeSection,
   MedicationSection,
@@ -31,12 +37,22 @@ import {
 export const DRAFT_PAUSE_MS = 400;
 export const DRAFT_RESTORED = '已恢复未提交的处方';
 
+export interface PrescriptionFormProps {
+  /** The entry record: a patient or conversation record, an order under edit, a patient's inquiry. */
+  data: EntryRecord;
+  /**
+   * The patient header, drawn at the top of the form, and the profile it reports.
+   * The patient screen holds both, so that the header's code stays in its chunk.
+   */
+  header: React.ReactNode;
+  patient: CurrentPatient | undefined;
+}
+
 /** The "用药" page of the patient screen: diagnosis, herbs, usage, fees and "立即诊断". */
-export default function PrescriptionForm({ data }: { data: EntryRecord }) {
+export default function PrescriptionForm({ data, header, patient }: PrescriptionFormProps) {
   const navigation = useNavigation();
   const { colors } = useThemeColors();
   const doctor = useDoctor();
-  const header = usePatientHeader(data as PatientAccount);
   const dictionaries = usePrescribingDictionaries();
   const [form, setForm] = useState<PrescriptionFormState>(() => initialFormState(data));
   const [restored, setRestored] = useState(false);
@@ -103,7 +119,7 @@ export default function PrescriptionForm({ data }: { data: EntryRecord }) {
   const submit = useSubmit(async (sent: PrescriptionFormState) => {
     loadingRef.open();
     try {
-      return await patientApi.diagnosis(diagnosisBody(data, sent, doctor, header.current));
+      return await patientApi.diagnosis(diagnosisBody(data, sent, doctor, patient));
     } finally {
       loadingRef.close();
     }
@@ -127,7 +143,7 @@ export default function PrescriptionForm({ data }: { data: EntryRecord }) {
   const sectionProps = { value: sections, dictionaries, onUsage };
   return (
     <ScrollView style={{ backgroundColor: colors.background }} keyboardShouldPersistTaps="handled" testID="prescription-form">
-      <PatientHeader state={header} />
+      {header}
       {restored ? (
         <View style={[styles.draft, { backgroundColor: colors.card, borderBottomColor: colors.border }]} testID="draft-bar">
           <Text style={[styles.draftText, { color: colors.info }]}>{DRAFT_RESTORED}</Text>

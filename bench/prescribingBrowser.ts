@@ -1,0 +1,149 @@
+// Prescribing in the web build against the stand-in server on loopback, as a
+// doctor types: (1) a keystroke in the herb search until the results are drawn,
+// against the bare request of the same search from the page; (2) a keystroke in
+// one amount of a 60-herb list until the price per dose is drawn again.
+// Run: npm run bench:prescribing (with the arithmetic benchmark).
+import type { Page } from 'playwright-core';
+import { launchBrowser, newPhone } from '../e2e/browser';
+import { serveStatic, startPlatformServer, webBuild } from '../e2e/stack';
+
+const DOCTOR = '13800000001';
+const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const FRAME_MS = 16;
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+function stats(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p90: at(0.9), max: sorted[sorted.length - 1] };
+}
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/** Sets an input's text as a keystroke would and resolves with the time until `drawn` holds, a frame later. */
+async function keystroke(page: Page, label: string, text: string, drawn: string, arg: string): Promise<number> {
+  return page.evaluate(
+    ([label, text, drawn, arg]) =>
+      new Promise<number>((resolve, reject) => {
+        const input = document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null;
+        if (!input) return reject(new Error(`no input ${label}`));
+        const check = new Function('arg', drawn) as (arg: string) => boolean;
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const start = performance.now();
+        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+        const observer = new MutationObserver(() => {
+          if (check(arg)) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        setter.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        setTimeout(() => reject(new Error(`nothing drawn for ${text}`)), 10000);
+      }),
+    [label, text, drawn, arg] as const,
+  );
+}
+
+async function main() {
+  const { dist, apiPort } = await webBuild();
+  const server = await startPlatformServer(apiPort);
+  const web = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPhone(browser);
+    await page.goto(web.url);
+    await page.getByPlaceholder('请输入账号', { exact: true }).fill(DOCTOR);
+    await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
+    await page.getByText('立即登录').filter({ visible: true }).click();
+    await page.getByTestId('tab-User').waitFor();
+
+    // the herb editor from a patient's prescription form
+    await page.getByTestId('tab-User').click();
+    const header = page.locator('[data-testid^="group-header-"]').filter({ visible: true }).first();
+    await header.click();
+    await page.locator('[data-testid^="patient-row-"]').filter({ visible: true }).first().click();
+    await visible(page, '用药').click();
+    await visible(page, '编辑药材').click();
+    await page.getByLabel('配方颗粒', { exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('herb-editor-form').filter({ hasText: '配方颗粒' }).filter({ visible: true }).waitFor();
+
+    const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+    const me = (await (await fetch(`${server.url}/api-app/doctor/fetchDoctorInfo?telephone=${DOCTOR}&access_token=${token}`)).json()) as {
+      datas: { doctorId: number; hospitalId: number };
+    };
+    const { doctorId, hospitalId } = me.datas;
+    const searchUrl = (text: string) =>
+      `${server.url}/api-app/medicinalMaterials/queryDoctorPages?hospitalId=${hospitalId}&doctorId=${doctorId}&keyWords=${encodeURIComponent(text)}&page=1&limit=100&dosageForm=1&access_token=${token}`;
+    const found = async (text: string) =>
+      (((await (await fetch(searchUrl(text))).json()) as { datas: { data: { name: string }[] } }).datas.data ?? []).map((h) => h.name);
+
+    // (1) search keystrokes: texts whose results differ from the one before, so each draw is new
+    const texts = ['d', 'dg', 'h', 'hq', 'b', 'bz', 'f', 'fl', 'c', 'cx', 's', 'sdh', 'z', 'zz', 'l', 'lq', 'j', 'jyh'];
+    const searchMs: number[] = [];
+    const fetchMs: number[] = [];
+    for (let run = 0; run < Math.max(1, Math.ceil(RUNS / texts.length)); run += 1) {
+      for (const text of texts) {
+        const names = await found(text);
+        if (names.length === 0) continue;
+        const expected = names.join('|');
+        // drawn: the result tags show exactly this text's results
+        const drawn = `const box = document.querySelector('[data-testid="herb-results"]');
+          return !!box && box.offsetParent !== null && [...box.querySelectorAll('[role="button"]')].map((n) => n.innerText.trim()).join('|') === arg;`;
+        searchMs.push(await keystroke(page, '请输入药名或助记码', text, drawn, expected));
+        fetchMs.push(
+          await page.evaluate(async (url) => {
+            const start = performance.now();
+            await (await fetch(url)).json();
+            return performance.now() - start;
+          }, searchUrl(text)),
+        );
+      }
+    }
+
+    // (2) a 60-herb list, then keystrokes in one amount
+    const names: string[] = [];
+    for (const letter of 'abcdefghjklmnopqrstwxyz') {
+      for (const name of await found(letter)) if (!names.includes(name) && names.length < 60) names.push(name);
+    }
+    for (const name of names) {
+      await page.getByPlaceholder('请输入药名或助记码', { exact: true }).filter({ visible: true }).fill(name);
+      await page.getByTestId('herb-results').filter({ visible: true }).getByText(name, { exact: true }).click();
+      await page.getByLabel(`${name}用量`, { exact: true }).filter({ visible: true }).waitFor();
+    }
+    const target = `${names[30]}用量`;
+    const amountMs: number[] = [];
+    const amounts = ['1', '12', '123', '12', '1', '15', '150', '15'];
+    for (let run = 0; run < Math.max(1, RUNS); run += 1) {
+      for (const amount of amounts) {
+        const before = await page.getByTestId('herb-editor-summary').filter({ visible: true }).innerText();
+        const drawn = `const s = [...document.querySelectorAll('[data-testid="herb-editor-summary"]')].find((n) => n.offsetParent !== null);
+          return !!s && s.innerText !== arg;`;
+        amountMs.push(await keystroke(page, target, amount, drawn, before));
+      }
+    }
+
+    const search = stats(searchMs);
+    const bare = stats(fetchMs);
+    const amount = stats(amountMs);
+    console.log(`herb search, keystroke to results drawn (${searchMs.length} keystrokes, server on loopback)`);
+    console.log(`  app:          median ${ms(search.median)}, p90 ${ms(search.p90)}, max ${ms(search.max)}`);
+    console.log(`  bare request: median ${ms(bare.median)}, p90 ${ms(bare.p90)}`);
+    console.log(`  ratio app / bare request (median): ${(search.median / bare.median).toFixed(1)}×`);
+    console.log(`  under a frame (${FRAME_MS} ms) at the median: ${search.median < FRAME_MS ? 'yes' : 'no'}`);
+    console.log(`${names.length}-herb list, keystroke in one amount to the price per dose drawn (${amountMs.length} keystrokes)`);
+    console.log(`  median ${ms(amount.median)}, p90 ${ms(amount.p90)}, max ${ms(amount.max)}`);
+    console.log(`  under a frame (${FRAME_MS} ms) at the median: ${amount.median < FRAME_MS ? 'yes' : 'no'}`);
+  } finally {
+    await browser.close();
+    await web.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
