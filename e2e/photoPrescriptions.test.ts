@@ -114,7 +114,7 @@ describe('photo prescriptions', () => {
       await visible(page, '脾胃虚弱证').waitFor();
       await visible(page, '胃脘隐痛，食少便溏').waitFor();
       await screenshot(page, 'photo-prescriptions/review');
-      await button(page, '图片3').click();
+      await page.getByLabel('图片3', { exact: true }).filter({ visible: true }).click();
       const third = page.getByTestId('viewer-picture-2');
       await third.waitFor({ state: 'visible' });
       await page.waitForFunction(() => {
@@ -124,8 +124,10 @@ describe('photo prescriptions', () => {
       });
       const src = await third.locator('img').first().getAttribute('src');
       assert.equal(src, record.imgUrl.split(',')[2]);
-      await page.keyboard.press('Escape');
-      await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+      // a single tap on the picture closes the viewer
+      const area = (await page.getByTestId('viewer-pictures').boundingBox())!;
+      await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+      await page.getByTestId('image-viewer').waitFor({ state: 'hidden' });
     });
     await step(page, 'approved, it is completed and the list comes back', async () => {
       await button(page, '审核通过').click();
