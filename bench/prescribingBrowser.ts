@@ -4,7 +4,8 @@
 // one amount of a 60-herb list until the price per dose is drawn again.
 // Run: npm run bench:prescribing (with the arithmetic benchmark).
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhone } from '../e2e/browser';
+import { appSettled, passwordLogin } from '../e2e/app';
+import { allowNestedFunctions, launchBrowser, newPhone } from '../e2e/browser';
 import { serveStatic, startPlatformServer, webBuild } from '../e2e/stack';
 
 const DOCTOR = '13800000001';
@@ -54,27 +55,30 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const { page } = await newPhone(browser);
+    await allowNestedFunctions(page);
     await page.goto(web.url);
-    await page.getByPlaceholder('请输入账号', { exact: true }).fill(DOCTOR);
-    await page.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD);
-    await page.getByText('立即登录').filter({ visible: true }).click();
-    await page.getByTestId('tab-User').waitFor();
+    await page.getByText('立即登录').first().waitFor();
+    await passwordLogin(page, DOCTOR, PASSWORD);
+    await appSettled(page);
+
+    const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
+    const read = async (path: string) =>
+      ((await (await fetch(`${server.url}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`)).json()) as { datas: any }).datas;
+    const { doctorId, hospitalId } = (await read(`/api-app/doctor/fetchDoctorInfo?telephone=${DOCTOR}`)) as { doctorId: number; hospitalId: number };
+    const groups = (await read(`/api-app/app/group/list/${doctorId}?doctorId=${doctorId}`)) as { groupId: number; groupUserList: { userId: number }[] }[];
+    const group = groups.find((g) => g.groupUserList.length > 0)!;
 
     // the herb editor from a patient's prescription form
     await page.getByTestId('tab-User').click();
-    const header = page.locator('[data-testid^="group-header-"]').filter({ visible: true }).first();
-    await header.click();
-    await page.locator('[data-testid^="patient-row-"]').filter({ visible: true }).first().click();
+    await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
+    await appSettled(page);
+    await page.getByTestId(`group-header-${group.groupId}`).filter({ visible: true }).last().click();
+    await page.getByTestId(`patient-row-${group.groupUserList[0].userId}`).filter({ visible: true }).last().click();
     await visible(page, '用药').click();
-    await visible(page, '编辑药材').click();
+    await appSettled(page);
+    await page.getByRole('button', { name: '编辑药材', exact: true }).filter({ visible: true }).click();
     await page.getByLabel('配方颗粒', { exact: true }).filter({ visible: true }).click();
     await page.getByTestId('herb-editor-form').filter({ hasText: '配方颗粒' }).filter({ visible: true }).waitFor();
-
-    const token = await page.evaluate(() => localStorage.getItem('authToken') ?? '');
-    const me = (await (await fetch(`${server.url}/api-app/doctor/fetchDoctorInfo?telephone=${DOCTOR}&access_token=${token}`)).json()) as {
-      datas: { doctorId: number; hospitalId: number };
-    };
-    const { doctorId, hospitalId } = me.datas;
     const searchUrl = (text: string) =>
       `${server.url}/api-app/medicinalMaterials/queryDoctorPages?hospitalId=${hospitalId}&doctorId=${doctorId}&keyWords=${encodeURIComponent(text)}&page=1&limit=100&dosageForm=1&access_token=${token}`;
     const found = async (text: string) =>

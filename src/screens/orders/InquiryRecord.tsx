@@ -15,7 +15,7 @@ import { RecordCard } from './RecordCard';
 type Props = StackScreenProps<RootStackParamList, 'InquiryRecord'>;
 
 /** One tab: its own search text, date range, pages and totals. */
-function RecordPage({ status }: { status: number | '' }) {
+export function RecordPage({ status, testID }: { status: number | ''; testID?: string }) {
   const doctor = useDoctor();
   const [keyWords, setKeyWords] = useState('');
   const [range, setRange] = useState(defaultRange);
@@ -46,6 +46,7 @@ function RecordPage({ status }: { status: number | '' }) {
       total={totals.count}
       totalMoney={totals.money}
       renderItem={({ item }) => <RecordCard record={item} onChanged={reload} />}
+      testID={testID}
     />
   );
 }

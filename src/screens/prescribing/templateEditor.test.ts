@@ -28,8 +28,8 @@ test('opens the edited item, else the photo prescription, with its values and Pa
   const item = {
     id: 12,
     prescriptionName: '胃痞验方',
-    share: 1,
-    confidential: 0,
+    share: 1 as const,
+    confidential: 0 as const,
     dosageForm: 1,
     categoryId: 4,
     categoryName: '配方颗粒',
