@@ -138,10 +138,18 @@ describe('photo prescriptions', () => {
       await visible(page, '已完成').first().click();
       await photoCard(page, '全部', record.dh).waitFor();
     });
-    await step(page, 'its order is among the doctor\'s orders', async () => {
-      const order = await server.call(`/api-app/order/queryOrderDetail/${encodeURIComponent(record.odh)}`, { phone: DOCTOR });
-      assert.equal(order.resp_code, 200, JSON.stringify(order));
-      assert.equal(order.datas.dh, record.odh);
+    await step(page, "its order is among the doctor's orders, placed for the patient", async () => {
+      await back(page);
+      await visible(page, '问诊记录').click();
+      await page.getByPlaceholder('可通过姓名、手机号检索').filter({ visible: true }).first().fill(patient.telephone);
+      // the first of the pages: 全部
+      const order = page.getByTestId(`record-${record.odh}`).filter({ visible: true }).first();
+      await order.getByText('未下单').waitFor();
+      await order.getByText('查看详情').click();
+      await visible(page, '问诊详情').waitFor();
+      await visible(page, '脾胃虚弱证').waitFor();
+      await visible(page, '胃脘隐痛，食少便溏').waitFor();
+      await button(page, '代下单').waitFor();
     });
     await phone.context.close();
   });
@@ -195,6 +203,62 @@ describe('photo prescriptions', () => {
       await button(page, '确定').click();
       await toast(page, '删除成功').waitFor();
       await card.waitFor({ state: 'detached' });
+    });
+    await phone.context.close();
+  });
+  test('a secret recipe with its name and both switches on: transcribed, it is found in the library', async () => {
+    const phone = await app.signedInPhone(DOCTOR);
+    const { page } = phone;
+    const creations: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api-app/picture/prescription') && r.method() === 'POST' && !r.url().includes('updateStatus')) creations.push(r);
+    });
+    const name = '健脾安神秘方';
+    await step(page, 'the name is checked after the photo, at most 20 characters', async () => {
+      await openPhotoPrescriptions(page);
+      await button(page, '新建').click();
+      await visible(page, '新建秘方录入').click();
+      await field(page, '请输入处方名称').waitFor();
+      await pickPhoto(page, '添加照片', '#aa5500', 'recipe.png');
+      await button(page, '照片1').waitFor();
+      await button(page, '提交').click();
+      await toast(page, '请输入处方名称').waitFor();
+      await field(page, '请输入处方名称').fill('方'.repeat(21));
+      await button(page, '提交').click();
+      await toast(page, '处方名称不超过20个字').waitFor();
+      await field(page, '请输入处方名称').fill(name);
+      await page.getByTestId('switch-我需要分享该处方给患者').filter({ visible: true }).getByRole('switch').click();
+      await page.getByTestId('switch-用药信息向患者保密，确认已和患者沟通').filter({ visible: true }).getByRole('switch').click();
+      await button(page, '提交').click();
+      await toast(page, '提交成功，请等待客服录入').waitFor();
+      assert.equal(creations.length, 1);
+      const body = creations[0].postDataJSON();
+      assert.deepEqual([body.prescriptionType, body.prescriptionName, body.isShare, body.isSecret], [2, name, 1, 1]);
+    });
+    const [record] = (await server.photoPrescriptions(DOCTOR, 0)).filter((r) => r.prescriptionName === name);
+    await step(page, 'transcribed by the staff, its details show the recipe', async () => {
+      const entered = await server.transcribe({ dh: record.dh, name, utility: '健脾养心', indications: '心脾两虚，失眠多梦' });
+      assert.equal(entered.resp_code, 200, JSON.stringify(entered));
+      await tabPage(page, '全部').getByPlaceholder('可通过单号检索').fill(record.dh);
+      const card = photoCard(page, '全部', record.dh);
+      await card.getByText(`处方：${name}`).waitFor();
+      await card.getByText('待审核').waitFor();
+      await card.getByText('查看详情').click();
+      await visible(page, '秘方录入-详情').waitFor();
+      await visible(page, '秘方预览').waitFor();
+      await visible(page, '健脾养心').waitFor();
+      assert.equal(await visible(page, '诊断结果').count(), 0);
+      const shared = page.getByRole('switch', { name: '是否分享该处方给患者' }).filter({ visible: true });
+      assert.equal(await shared.isChecked(), true);
+    });
+    await step(page, 'it is one of the doctor\'s recipes in the library', async () => {
+      await back(page);
+      await back(page);
+      await visible(page, '药方管理').click();
+      await page.getByRole('tab', { name: '我的秘方' }).filter({ visible: true }).click();
+      await visible(page, `处方名: ${name}`).click();
+      await page.getByText('药方详情').filter({ visible: true }).first().waitFor();
+      await visible(page, '健脾养心').waitFor();
     });
     await phone.context.close();
   });
