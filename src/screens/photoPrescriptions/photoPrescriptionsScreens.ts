@@ -11,4 +11,5 @@ export const photoPrescriptionsScreens = {
   ExecutePrescriptionDetails: lazyComponent(() => import('./photoRoutes').then((m) => m.ExecutePrescriptionDetails)),
   AddExecutePrescription: lazyComponent(() => import('./photoRoutes').then((m) => m.AddExecutePrescription)),
   AddPrescription: lazyComponent(() => import('./photoRoutes').then((m) => m.AddPrescription)),
+  PrescriptionEntry: lazyComponent(() => import('./photoRoutes').then((m) => m.PrescriptionEntry)),
 };

@@ -6,3 +6,4 @@ export { default as ExecutePrescription } from './ExecutePrescription';
 export { default as ExecutePrescriptionDetails } from './ExecutePrescriptionDetails';
 export { default as AddExecutePrescription } from './AddExecutePrescription';
 export { default as AddPrescription } from './AddPrescription';
+export { default as PrescriptionEntry } from './PrescriptionEntry';
