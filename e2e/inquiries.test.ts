@@ -83,6 +83,7 @@ describe('patient inquiries', () => {
       const card = byTestId(page, 'inquiry-card').first();
       await card.getByText(`单号：${inquiry.wdh}`).waitFor();
       await card.getByText(`备注:${description}`).waitFor();
+      await screenshot(page, 'inquiries/list');
       await card.getByText('立即诊断').click();
       await expectInquiry(page, description, realName);
     });

@@ -165,6 +165,8 @@ describe('photo prescriptions', () => {
     await step(page, 'the record awaiting review opens from its tab', async () => {
       await openPhotoPrescriptions(page);
       await showTab(page, '待审核');
+      await photoCard(page, '待审核', pending.dh).waitFor();
+      await screenshot(page, 'photo-prescriptions/list');
       await photoCard(page, '待审核', pending.dh).getByText('查看详情').click();
       await button(page, '驳回').waitFor();
     });
@@ -227,6 +229,7 @@ describe('photo prescriptions', () => {
       await button(page, '提交').click();
       await toast(page, '处方名称不超过20个字').waitFor();
       await field(page, '请输入处方名称').fill(name);
+      await screenshot(page, 'photo-prescriptions/secret-recipe');
       await page.getByTestId('switch-我需要分享该处方给患者').filter({ visible: true }).getByRole('switch').click();
       await page.getByTestId('switch-用药信息向患者保密，确认已和患者沟通').filter({ visible: true }).getByRole('switch').click();
       await button(page, '提交').click();

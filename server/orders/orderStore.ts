@@ -7,7 +7,7 @@ export interface OrderBody {
   /** the submitted record as stored: every field of the entry and the form's fields */
   submission: Record<string, unknown>;
   /** herb lines as priced by the server: name, amount, unit word, price in yuan text */
-  herbs: Array<{ medicinalId: number; medicinalName: string; amount: string; medicinalUnit: string; unitPrice: string }>;
+  herbs: { medicinalId: number; medicinalName: string; amount: string; medicinalUnit: string; unitPrice: string }[];
   /** the usage template with the server's fees (yuan text, two decimals) */
   template: Record<string, unknown>;
   /** incompatible pairs found in the herb lines, e.g. "配伍禁忌：甘草 反 海藻" */

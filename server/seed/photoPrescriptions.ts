@@ -37,7 +37,7 @@ function herbLines(db: Db, random: Random) {
 }
 
 function seedInquiries(db: Db, files: FileStore, random: Random, doctorId: number, now: number): void {
-  const pool = Array.from({ length: 4 }, (_, i) => files.save(paperPhoto(doctorId * 10 + i), { now, originalName: `inquiry-${i}.png` })!.path);
+  const pool = Array.from({ length: 3 }, (_, i) => files.save(paperPhoto(doctorId * 10 + i), { now, originalName: `inquiry-${i}.png` })!.path);
   const rows = db
     .prepare('SELECT id FROM medical_records WHERE doctor_id = ? AND inquiry_type = 2 ORDER BY updated_at DESC, id DESC')
     .all(doctorId) as { id: number }[];
@@ -75,9 +75,10 @@ function seedPhotoPrescriptions(db: Db, files: FileStore, random: Random, doctor
     .prepare('SELECT u.id, u.nick_name, u.telephone FROM users u JOIN patient_group_members m ON m.user_id = u.id WHERE m.doctor_id = ? ORDER BY m.joined_at, u.id LIMIT 6')
     .all(doctorId) as { id: number; nick_name: string; telephone: string }[];
   if (!patients.length) return;
+  // A few pictures the doctor uploaded, shared by his records: every stored file costs a flush to the disk.
+  const pool = Array.from({ length: 3 }, (_, i) => files.save(paperPhoto(doctorId * 100 + i), { doctorId, now, originalName: `prescription-${i + 1}.png` })!.path);
   let n = 0;
-  const photos = (count: number) =>
-    Array.from({ length: count }, () => files.save(paperPhoto(doctorId * 100 + ++n), { doctorId, now, originalName: `prescription-${n}.png` })!.path);
+  const photos = (count: number) => Array.from({ length: count }, () => pool[n++ % pool.length]);
   const add = (type: number, ageHours: number, patient?: (typeof patients)[number], name = ''): PhotoPrescriptionRow =>
     insertPhotoPrescription(db, {
       doctorId,
