@@ -1,6 +1,6 @@
 // The photo prescriptions table: what a doctor photographed for transcription,
 // the staff's transcription (odh) and the doctor's review.
-import { randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { STORED_NAME_PATTERN } from '../files/store';
 import { pictureUrls } from '../patients/records';
@@ -58,7 +58,7 @@ export function newPhotoNumber(now: number): string {
   const d = new Date(now);
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-  return `PZ${day}${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+  return `PZ${day}${String(randomBytes(4).readUInt32BE(0) % 1e8).padStart(8, '0')}`;
 }
 
 export function insertPhotoPrescription(db: Db, record: NewPhotoPrescription): PhotoPrescriptionRow {
@@ -68,7 +68,9 @@ export function insertPhotoPrescription(db: Db, record: NewPhotoPrescription): P
      VALUES (@dh, @doctorId, @type, 0, @platformUser, @userId, @patientName, @telephone, @prescriptionName, @isSecret, @isShare,
        @images, @now, @now)`,
   );
-  for (;;) {
+  // A taken number is drawn again; a run of them means the random source is broken, not bad luck.
+  for (let tries = 0; ; tries += 1) {
+    if (tries === 20) throw new Error('no free photo prescription number');
     const dh = newPhotoNumber(record.now);
     if (db.prepare('SELECT 1 FROM photo_prescriptions WHERE dh = ?').get(dh)) continue;
     const id = Number(insert.run({ ...record, dh, images: record.images.join(',') }).lastInsertRowid);
