@@ -17,7 +17,10 @@
 // from another checkout of the repo (an older commit, say), in the same run and
 // so under the same machine load.
 //
-//   npm run bench:server -- [--seconds 5] [--clients 32] [--baseline /path/to/checkout]
+// Then the IM cases of bench/serverIm.mjs (a flooding socket among 200, 300
+// patient messages to an app, history at 50,000 messages); --im-only runs just those.
+//
+//   npm run bench:server -- [--seconds 5] [--clients 32] [--baseline /path/to/checkout] [--im-only]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -25,6 +28,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { imCases } from './serverIm.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +40,7 @@ function option(name, fallback) {
 const SECONDS = Math.min(60, Math.max(1, Number(option('seconds', '5')) || 5));
 const CLIENTS = Math.min(256, Math.max(1, parseInt(option('clients', '32'), 10) || 32));
 const BASELINE = option('baseline', '');
+const IM_ONLY = process.argv.includes('--im-only');
 const PASSWORD = 'Morvane123';
 /** Figures of the probe before the hardening, same machine, 50 clients. */
 const PREVIOUS = { mixed: 4458, reads: 8189 };
@@ -161,6 +166,10 @@ function row(name, r) {
 
 const HEADER = `${'case'.padEnd(34)}${'requests'.padStart(9)}${'req/s'.padStart(8)}${'p50 ms'.padStart(8)}${'p99 ms'.padStart(8)}${'errors'.padStart(8)}`;
 
+// One number from one address: attempts are reserved before the hash is
+// checked, so no more run at once than the 5 failures the pair may still make;
+// more parallel clients would be refused (429), as guesses would.
+const LOGIN_CLIENTS = Math.min(CLIENTS, 5);
 const loginCase = (url) =>
   drive(
     () =>
@@ -170,6 +179,7 @@ const loginCase = (url) =>
         body: loginBody('13800000001', PASSWORD),
       }),
     (res, body) => res.status === 200 && typeof body.access_token === 'string',
+    { clients: LOGIN_CLIENTS },
   );
 
 /** The two read cases of a server: `prepare` logs in, the result runs one slice of each. */
@@ -227,6 +237,12 @@ async function uploadMemory(server) {
 
 async function main() {
   console.log(`Stand-in server load: ${CLIENTS} keep-alive clients, ${SECONDS} s per case, loopback, fresh database.\n`);
+  if (IM_ONLY) {
+    const im = await imCases({ startServer, drive, merged, row, HEADER, SECONDS, CLIENTS, root });
+    console.log(im.lines.join('\n'));
+    console.log(`\nErrors: ${im.errors}`);
+    process.exit(im.errors > 0 ? 1 : 0);
+  }
   let failed = false;
   const limited = await startServer();
   const loose = await startServer({
@@ -266,7 +282,7 @@ async function main() {
     console.log(HEADER);
     console.log(row('dictionary read', withLimits.dict));
     console.log(row('logged-in page read (20 herbs)', withLimits.page));
-    console.log(row('password login', loginRun));
+    console.log(row(`password login (${LOGIN_CLIENTS} clients)`, loginRun));
     console.log('\nLimits out of reach (same build, second fresh server, reads taken in turns with the first):');
     console.log(HEADER);
     console.log(row('dictionary read', withoutLimits.dict));
@@ -299,9 +315,12 @@ async function main() {
         `(+${(memory.peakMb - memory.beforeMb).toFixed(0)} MB; before streaming to disk: +180 MB), ${memory.errors} errors.`,
     );
 
+    const im = await imCases({ startServer, drive, merged, row, HEADER, SECONDS, CLIENTS, root });
+    console.log(`\n${im.lines.join('\n')}`);
+
     const all = [withLimits.dict, withLimits.page, loginRun, withoutLimits.dict, withoutLimits.page, wrong, unknown];
     // the baseline's own errors are shown, not counted: it is the old build
-    const errors = all.reduce((n, r) => n + r.errors, 0) + memory.errors;
+    const errors = all.reduce((n, r) => n + r.errors, 0) + memory.errors + im.errors;
     for (const r of all) for (const e of r.firstErrors) console.error(`  error: ${e}`);
     console.log(`\nErrors: ${errors}`);
     failed = errors > 0;

@@ -19,10 +19,11 @@ import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { installImRelay } from './im/relay';
 import { registerRoutes } from './routes';
-import { finiteKeyword, markNumbersFinite } from './schemas';
+import { finiteKeyword, markNumbersFinite, markPlainNumbers, plainNumbersKeyword } from './schemas';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
 import { readSettings, type ServerSettings } from './settings';
+import { isUploadRoute } from './uploadRoutes';
 
 export interface BuildOptions extends Partial<ServerSettings> {
   logger?: FastifyServerOptions['logger'];
@@ -30,6 +31,18 @@ export interface BuildOptions extends Partial<ServerSettings> {
   logRequests?: boolean;
   /** The clock, for tests. */
   now?: () => number;
+}
+
+/** Room for the form's boundaries and part headers beside the file. */
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+/** Requests whose body was refused unread: their reply closes the connection. */
+const unreadBodies = new WeakSet<object>();
+
+/** A refusal of the request body: the reply closes the connection, so the rest of the body is never read. */
+function refusedBody(request: FastifyRequest, status: number, message: string) {
+  unreadBodies.add(request);
+  return fail(status, message);
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -66,7 +79,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     frameworkErrors,
     ajv: {
       customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true, allErrors: false, allowUnionTypes: true },
-      plugins: [finiteKeyword],
+      plugins: [finiteKeyword, plainNumbersKeyword],
     },
   });
   app.decorate('platform', ctx);
@@ -74,7 +87,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onRoute', (route) => {
-    if (route.schema) for (const part of Object.values(route.schema)) markNumbersFinite(part);
+    if (route.schema) {
+      for (const part of Object.values(route.schema)) {
+        markNumbersFinite(part);
+        markPlainNumbers(part);
+      }
+    }
   });
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
@@ -82,16 +100,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (settings.dev) installReplyDelays(app);
 
   // Multipart forms (the two logins, the upload) become plain records, so their
-  // fields are checked by the same schemas as JSON; a file part is streamed to
-  // a temporary file (never held whole in memory), removed when the request ends
-  // unless the route stored it.
+  // fields are checked by the same schemas as JSON. A file part is taken only
+  // by a route that declares itself an upload route (`config: UPLOAD_ROUTE`),
+  // and only once its guard let the request in: it is streamed to a temporary
+  // file (never held whole in memory), removed when the request ends unless the
+  // route stored it. Anywhere else a file part is refused at once (415) without
+  // touching the disk, and an upload past its limit is answered 413 as soon as
+  // the limit is passed (its declared length, or the bytes that came); both
+  // close the connection rather than read the rest.
   const partFiles = new WeakMap<object, string[]>();
   const dropPartFiles = async (request: object) => {
     const paths = partFiles.get(request);
     partFiles.delete(request);
     for (const path of paths ?? []) await rm(path, { force: true });
   };
-  app.addHook('onSend', (request, _reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (unreadBodies.has(request)) reply.header('connection', 'close');
     if (!partFiles.has(request)) return done(null, payload);
     dropPartFiles(request).then(() => done(null, payload), done);
   });
@@ -100,11 +124,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
     async onFile(this: FastifyRequest, part) {
+      if (!isUploadRoute(this)) throw refusedBody(this, 415, '此接口不接受文件');
+      if (!this.doctor) throw refusedBody(this, 401, '未登录，请先登录');
       const tempPath = files.tempPath();
       partFiles.set(this, [...(partFiles.get(this) ?? []), tempPath]);
       try {
-        await pipeline(part.file, createWriteStream(tempPath, { flags: 'wx' }));
-        if (part.file.truncated) throw fail(413, '文件大小不能超过10MB');
+        // past the limit the parser would read on and drop the rest: stop there
+        const tooLarge = new Promise<never>((_, reject) => part.file.once('limit', () => reject(refusedBody(this, 413, '文件大小不能超过10MB'))));
+        tooLarge.catch(() => {});
+        const written = pipeline(part.file, createWriteStream(tempPath, { flags: 'wx' }));
+        await Promise.race([written, tooLarge]);
+        if (part.file.truncated) throw refusedBody(this, 413, '文件大小不能超过10MB');
       } catch (err) {
         await rm(tempPath, { force: true });
         throw err;
@@ -113,6 +143,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       const value: UploadedPart = { kind: 'file', filename: part.filename, mimetype: part.mimetype, tempPath, size };
       (part as unknown as { value: UploadedPart }).value = value;
     },
+  });
+  // A declared length past what an upload route takes is refused before a byte of the body is read.
+  app.addHook('preParsing', async (request) => {
+    const declared = Number(request.headers['content-length']);
+    if (isUploadRoute(request) && declared > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD) throw refusedBody(request, 413, '文件大小不能超过10MB');
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))));

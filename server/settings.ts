@@ -45,6 +45,19 @@ export interface PaymentSettings {
   payMinutes: number;
 }
 
+export interface ImLimits {
+  /** A socket that has not connected (init and connect) within this is closed. */
+  connectTimeoutMs: number;
+  /** Open sockets from one address (an IPv6 /64 counts as one). */
+  socketsPerAddress: number;
+  /** Connected sockets of one IM user; the oldest is closed for a new one past this. */
+  socketsPerUser: number;
+  /** Frames a socket may send per second on average ... */
+  framesPerSecond: number;
+  /** ... and at once after a pause. */
+  frameBurst: number;
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -67,6 +80,8 @@ export interface ServerSettings {
   publicUrl: string;
   /** Browser origins allowed besides localhost ones; "*" reflects every origin. */
   corsOrigins: string[];
+  /** The origins the app's web build is served from: the only pages (beside the server's own) that may call dev routes. */
+  webOrigins: string[];
   /** Seed also a doctor with 50 groups and 5,000 patients (13800000009), for the benchmarks. */
   benchPatients: boolean;
   /** The IM application key clients initialise with (13 lowercase letters and digits). */
@@ -75,6 +90,7 @@ export interface ServerSettings {
   smsLimits: SmsLimits;
   timeouts: TimeoutSettings;
   payments: PaymentSettings;
+  im: ImLimits;
 }
 
 const WEEK = 7 * 24 * 60 * 60;
@@ -139,6 +155,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    webOrigins: (env.WEB_ORIGINS || `http://localhost:${env.WEB_PORT || 8081}`)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     imAppKey: imAppKey(env.IM_APP_KEY),
     loginLimits: {
       maxFailures: positiveInt(env.LOGIN_MAX_FAILURES, 5, 'LOGIN_MAX_FAILURES'),
@@ -163,6 +183,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       wechatMchId: env.WXPAY_MCH_ID || '1900000109',
       alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
       payMinutes: positiveInt(env.ORDER_PAY_MINUTES, 30, 'ORDER_PAY_MINUTES'),
+    },
+    im: {
+      connectTimeoutMs: positiveInt(env.IM_CONNECT_TIMEOUT_MS, 5_000, 'IM_CONNECT_TIMEOUT_MS'),
+      socketsPerAddress: positiveInt(env.IM_SOCKETS_PER_ADDRESS, 64, 'IM_SOCKETS_PER_ADDRESS'),
+      socketsPerUser: positiveInt(env.IM_SOCKETS_PER_USER, 8, 'IM_SOCKETS_PER_USER'),
+      framesPerSecond: positiveInt(env.IM_FRAMES_PER_SECOND, 50, 'IM_FRAMES_PER_SECOND'),
+      frameBurst: positiveInt(env.IM_FRAME_BURST, 100, 'IM_FRAME_BURST'),
     },
   };
 }

@@ -6,9 +6,12 @@ import type { DoctorIdentity } from '../context';
 import { fail } from '../envelope';
 import { doctorIdForToken } from './tokens';
 
+/** The query parameter the access token travels in. */
+export const ACCESS_TOKEN_PARAM = 'access_token';
+
 function tokenOf(request: FastifyRequest): string {
   const query = request.query as Record<string, unknown> | undefined;
-  const fromQuery = query?.access_token;
+  const fromQuery = query?.[ACCESS_TOKEN_PARAM];
   if (typeof fromQuery === 'string' && fromQuery) return fromQuery;
   const header = request.headers.authorization;
   if (header && /^bearer\s+/i.test(header)) return header.replace(/^bearer\s+/i, '').trim();

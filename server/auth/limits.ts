@@ -34,9 +34,17 @@ interface Failures {
   count: number;
   lastAt: number;
   lockedUntil: number;
+  /** attempts let through and not yet settled */
+  pending: number;
 }
 
-/** Locks a key after `max` failures; each further failure doubles the lock. */
+/**
+ * Locks a key after `max` failures; each further failure doubles the lock.
+ * An attempt is reserved before its secret is checked and settled after, and
+ * reservations count like failures: however many arrive at once, no more are
+ * evaluated than the failures still allowed (one at a time once the key has
+ * been locked).
+ */
 export class FailureLock {
   private readonly entries = new Map<string, Failures>();
 
@@ -51,14 +59,25 @@ export class FailureLock {
     return entry && entry.lockedUntil > now ? entry.lockedUntil - now : 0;
   }
 
+  /** Lets one attempt through, or answers false when the key is locked or its room is taken by attempts in flight. */
+  reserve(key: string, now: number): boolean {
+    if (this.lockedFor(key, now) > 0) return false;
+    const entry = this.live(key, now);
+    const room = entry.count >= this.max ? 1 : this.max - entry.count;
+    if (entry.pending >= room) return false;
+    entry.pending += 1;
+    return true;
+  }
+
+  /** Settles a reserved attempt: a failure is counted, a success or a release is not. */
+  settle(key: string, failed: boolean, now: number): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.pending > 0) entry.pending -= 1;
+    if (failed) this.fail(key, now);
+  }
+
   fail(key: string, now: number): void {
-    let entry = this.entries.get(key);
-    if (entry && entry.lockedUntil <= now && now - entry.lastAt > FORGET_MS) entry = undefined;
-    if (!entry) {
-      if (this.entries.size >= MAX_KEYS) this.prune(now);
-      entry = { count: 0, lastAt: now, lockedUntil: 0 };
-      this.entries.set(key, entry);
-    }
+    const entry = this.live(key, now);
     entry.count += 1;
     entry.lastAt = now;
     if (entry.count >= this.max) {
@@ -67,16 +86,33 @@ export class FailureLock {
     }
   }
 
+  /** Forgets the key's failures; attempts in flight stay reserved. */
   reset(key: string): void {
-    this.entries.delete(key);
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    if (entry.pending === 0) this.entries.delete(key);
+    else Object.assign(entry, { count: 0, lockedUntil: 0 });
+  }
+
+  /** The key's entry, its old failures forgotten when no lock holds. */
+  private live(key: string, now: number): Failures {
+    let entry = this.entries.get(key);
+    if (entry && entry.lockedUntil <= now && now - entry.lastAt > FORGET_MS) Object.assign(entry, { count: 0, lockedUntil: 0 });
+    if (!entry) {
+      if (this.entries.size >= MAX_KEYS) this.prune(now);
+      entry = { count: 0, lastAt: now, lockedUntil: 0, pending: 0 };
+      this.entries.set(key, entry);
+    }
+    return entry;
   }
 
   private prune(now: number): void {
-    for (const [key, e] of this.entries) if (e.lockedUntil <= now && now - e.lastAt > FORGET_MS) this.entries.delete(key);
+    const idle = (e: Failures) => e.pending === 0 && e.lockedUntil <= now && now - e.lastAt > FORGET_MS;
+    for (const [key, e] of this.entries) if (idle(e)) this.entries.delete(key);
     // still full of live keys: drop the oldest (a Map keeps insertion order)
-    for (const key of this.entries.keys()) {
+    for (const [key, e] of this.entries) {
       if (this.entries.size < MAX_KEYS) break;
-      this.entries.delete(key);
+      if (e.pending === 0) this.entries.delete(key);
     }
   }
 }
@@ -138,38 +174,39 @@ export class LoginGuard {
     this.address = new FailureLock(limits.maxFailuresPerAddress, lockMs);
   }
 
-  /** Throws the envelope refusal while the number or the address is locked. */
-  check(account: string, peer: string, now: number): void {
+  /**
+   * Runs a login attempt. It is reserved on the pair, the number and the
+   * address before `run` checks the secret (refused with 429 while any of them
+   * is locked or has no room left), and settled when `run` ends: a refusal
+   * (400) counts as a failure, a success clears the number's failures.
+   */
+  async attempt<T>(account: string, peer: string, now: () => number, run: () => Promise<T> | T): Promise<T> {
     const address = limitKey(peer);
-    const locked =
-      this.pair.lockedFor(`${account}|${address}`, now) ||
-      this.number.lockedFor(account, now) ||
-      this.address.lockedFor(address, now);
-    if (locked > 0) throw fail(429, TOO_MANY_ATTEMPTS);
-  }
-
-  failed(account: string, peer: string, now: number): void {
-    const address = limitKey(peer);
-    this.pair.fail(`${account}|${address}`, now);
-    this.number.fail(account, now);
-    this.address.fail(address, now);
-  }
-
-  succeeded(account: string, peer: string): void {
-    this.pair.reset(`${account}|${limitKey(peer)}`);
-    this.number.reset(account);
-  }
-
-  /** Runs a login attempt: refused while locked, counted when it fails with a refusal. */
-  async attempt<T>(account: string, address: string, now: () => number, run: () => Promise<T> | T): Promise<T> {
-    this.check(account, address, now());
+    const held: [FailureLock, string][] = [
+      [this.pair, `${account}|${address}`],
+      [this.number, account],
+      [this.address, address],
+    ];
+    const at = now();
+    for (let i = 0; i < held.length; i++) {
+      const [lock, key] = held[i];
+      if (!lock.reserve(key, at)) {
+        for (const [taken, takenKey] of held.slice(0, i)) taken.settle(takenKey, false, at);
+        throw fail(429, TOO_MANY_ATTEMPTS);
+      }
+    }
+    let failed = false;
     try {
       const result = await run();
-      this.succeeded(account, address);
+      this.pair.reset(held[0][1]);
+      this.number.reset(account);
       return result;
     } catch (err) {
-      if ((err as { status?: number }).status === 400) this.failed(account, address, now());
+      failed = (err as { status?: number }).status === 400;
       throw err;
+    } finally {
+      const end = now();
+      for (const [lock, key] of held) lock.settle(key, failed, end);
     }
   }
 }
@@ -192,8 +229,13 @@ export class SmsSendGuard {
     if (!this.overall.allows('*', now)) throw fail(429, '验证码发送繁忙，请稍后再试');
   }
 
-  record(peer: string, now: number): void {
+  /** Counts a request that learns something of a number (a send, or the answer that it is or is not registered) for its address. */
+  recordAddress(peer: string, now: number): void {
     this.perAddress.record(limitKey(peer), now);
+  }
+
+  /** Counts a code sent, for the whole server. */
+  recordSend(now: number): void {
     this.overall.record('*', now);
   }
 }

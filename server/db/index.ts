@@ -35,10 +35,24 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   for (const name of pending) {
     const sql = readFileSync(join(dir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(name, Date.now());
-    })();
+    // A migration that rebuilds a table others refer to starts with this line:
+    // enforcement is off while it runs (it cannot change inside a transaction),
+    // and every reference is checked before it commits.
+    const rebuilds = /^-- foreign_keys: off\r?\n/.test(sql);
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+    if (rebuilds) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(sql);
+        if (rebuilds) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) throw new Error(`${name} leaves ${broken.length} broken references`);
+        }
+        record.run(name, Date.now());
+      })();
+    } finally {
+      if (rebuilds && enforced) db.pragma('foreign_keys = ON');
+    }
   }
   return pending;
 }

@@ -54,3 +54,55 @@ export function sniff(b: Buffer): FileKind | undefined {
   if (b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && ((b[1] >> 1) & 3) !== 0) return KINDS.mp3; // MPEG frame
   return undefined;
 }
+
+/** The largest picture the app draws: 8,000 px a side, 40 Mpx in all. */
+export const MAX_PICTURE_SIDE = 8000;
+export const MAX_PICTURE_PIXELS = 40_000_000;
+/** How much of a file's start is read to find a picture's size (a JPEG's frame header follows its metadata). */
+export const SIZE_HEAD_BYTES = 256 * 1024;
+
+/** The size a picture declares in its header, when it is one whose header this reads. */
+export function pictureSize(b: Buffer): { width: number; height: number } | undefined {
+  const kind = sniff(b);
+  if (kind === KINDS.png && b.length >= 24 && ascii(b, 12, 16) === 'IHDR') return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  if (kind === KINDS.gif && b.length >= 10) return { width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
+  if (kind === KINDS.webp && b.length >= 30) {
+    const chunk = ascii(b, 12, 16);
+    if (chunk === 'VP8 ') return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+    if (chunk === 'VP8L') {
+      const bits = b.readUInt32LE(21);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
+    return undefined;
+  }
+  if (kind === KINDS.jpg) {
+    // walk the segments to the first frame header (SOF0-SOF15 but DHT, JPG and DAC)
+    let i = 2;
+    while (i + 9 <= b.length) {
+      if (b[i] !== 0xff) return undefined;
+      const marker = b[i + 1];
+      if (marker === 0xff) {
+        i += 1;
+        continue;
+      }
+      if ((marker >= 0xd0 && marker <= 0xd9) || marker === 0x01) {
+        i += 2;
+        continue;
+      }
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
+      }
+      i += 2 + b.readUInt16BE(i + 2);
+    }
+  }
+  return undefined;
+}
+
+/** Whether a picture's declared size is one the app can draw (anything else, or a size not told, passes). */
+export function drawableSize(b: Buffer): boolean {
+  const size = pictureSize(b);
+  if (!size) return true;
+  const { width, height } = size;
+  return width <= MAX_PICTURE_SIDE && height <= MAX_PICTURE_SIDE && width * height <= MAX_PICTURE_PIXELS;
+}

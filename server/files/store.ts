@@ -21,7 +21,11 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db';
-import { contentTypeOfExtension, sniff, STORED_EXTENSIONS } from './sniff';
+import { fail } from '../envelope';
+import { contentTypeOfExtension, drawableSize, sniff, SIZE_HEAD_BYTES, STORED_EXTENSIONS } from './sniff';
+
+/** The refusal of a picture larger than the app can draw (8,000 px a side, 40 Mpx). */
+export const PICTURE_TOO_LARGE = '图片尺寸过大，请选择较小的图片';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -71,9 +75,14 @@ export class FileStore {
     return join(this.dir, `.upload-${randomBytes(16).toString('hex')}.tmp`);
   }
 
-  /** Stores a picture or recording held in memory; undefined when the content is not one. */
+  /**
+   * Stores a picture or recording held in memory; undefined when the content is
+   * not one. A picture larger than the app can draw is refused (400).
+   */
   save(data: Buffer, meta: FileMeta): StoredFile | undefined {
-    if (!sniff(data.subarray(0, HEAD_BYTES))) return undefined;
+    const kind = sniff(data.subarray(0, HEAD_BYTES));
+    if (!kind) return undefined;
+    if (kind.contentType.startsWith('image/') && !drawableSize(data.subarray(0, SIZE_HEAD_BYTES))) throw fail(400, PICTURE_TOO_LARGE);
     const temp = this.tempPath();
     const fd = openSync(temp, 'wx');
     try {
@@ -98,14 +107,15 @@ export class FileStore {
       const fd = openSync(temp, 'r');
       let head: Buffer;
       try {
-        head = Buffer.alloc(HEAD_BYTES);
-        head = head.subarray(0, readSync(fd, head, 0, HEAD_BYTES, 0));
+        head = Buffer.alloc(SIZE_HEAD_BYTES);
+        head = head.subarray(0, readSync(fd, head, 0, SIZE_HEAD_BYTES, 0));
         if (!flushed) fsyncSync(fd);
       } finally {
         closeSync(fd);
       }
-      const kind = sniff(head);
+      const kind = sniff(head.subarray(0, HEAD_BYTES));
       if (!kind) return undefined;
+      if (kind.contentType.startsWith('image/') && !drawableSize(head)) throw fail(400, PICTURE_TOO_LARGE);
       const size = statSync(temp).size;
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       const target = join(this.dir, name);
@@ -133,6 +143,13 @@ export class FileStore {
     if (!storedName.test(name)) return;
     this.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
     rmSync(join(this.dir, name), { force: true });
+  }
+
+  /** The content type of a stored file with a row, undefined when there is none. */
+  typeOf(name: string): string | undefined {
+    if (!storedName.test(name)) return undefined;
+    const row = this.db.prepare('SELECT content_type FROM uploads WHERE name = ?').get(name) as { content_type: string } | undefined;
+    return row?.content_type;
   }
 
   /** A stored file with a row, as a stream; undefined when there is none. */

@@ -18,6 +18,11 @@ export const IM_ERRORS = {
   alreadyRecalled: 40901,
   mediaRejected: 41501,
   tooManyAttempts: 42901,
+  /** the socket sends more frames than it may */
+  rateLimited: 42902,
+  /** a frame other than a media message larger than those are */
+  frameTooLarge: 41301,
+  internal: 50000,
 } as const;
 
 export class ImFailure extends Error {

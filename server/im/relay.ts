@@ -6,21 +6,55 @@
 // error answer and changes nothing else.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
-import { doctorIdForToken } from '../auth/tokens';
+import { limitKey } from '../auth/limits';
+import { doctorIdForToken, tokenHash } from '../auth/tokens';
 import { acceptContent, MAX_TEXT_CHARS } from './content';
 import { ImFailure, IM_ERRORS } from './errors';
 import { Parties, type Party } from './parties';
+import { nestedDeeperThan } from './frames';
 import { MESSAGE_TYPES, MessageStore, PRIVATE, RECALL_NOTICE, type ImMessageRecord, type MessageType } from './store';
 
 export const IM_PATH = '/im';
 /** A picture of 10 MB in base64 and its frame. */
 export const MAX_FRAME_BYTES = 14 * 1024 * 1024;
+/** What a socket may send before it has connected (init, connect). */
+export const MAX_UNCONNECTED_FRAME_BYTES = 4 * 1024;
+/** Frames other than a media message are small; larger ones are refused unparsed. */
+export const MAX_PLAIN_FRAME_BYTES = 256 * 1024;
+/** Unsent answers past this stop the reading of a socket until they drain below the low mark. */
+const BUFFER_HIGH = 1024 * 1024;
+const BUFFER_LOW = 256 * 1024;
+/** A socket whose unsent frames pass this (it never reads), or that stays stopped this long, is cut off. */
+const BUFFER_HARD = 16 * 1024 * 1024;
+const STOPPED_MS = 30_000;
+/**
+ * A socket refused frames without a pause of a second for this long keeps at
+ * it and is closed; a burst (an app answering many pushed messages at once)
+ * is refused in part but keeps its socket.
+ */
+const OVER_LIMIT_MS = 3_000;
+/**
+ * Refusals answered in one run, in bursts: enough for an app answering a
+ * crowd of pushed messages at once to hear of each refused call, not so many
+ * that a flood's answers cost the others.
+ */
+const ANSWERED_BURSTS = 20;
+const REFUSAL_PAUSE_MS = 1_000;
 const MAX_PAGE = 100;
 const DEFAULT_PAGE = 20;
 const MAX_WRONG_TOKENS = 5;
 const HEARTBEAT_MS = 30_000;
+/** The close code of a socket whose login ended (the access token it was opened with was revoked or expired). */
+export const LOGIN_ENDED = 4401;
+/** The close code of a user's oldest socket when a newer one took its place past the per-user cap. */
+export const CONNECTED_ELSEWHERE = 4009;
+/** Frames nest a few levels (a message, its content); anything deeper is refused unread. */
+export const MAX_FRAME_DEPTH = 8;
+
+type FrameId = number | string | null;
 
 interface Session {
   socket: WebSocket;
@@ -28,9 +62,44 @@ interface Session {
   party?: Party;
   /** the doctor whose access token opened the socket, when one came along */
   boundDoctorId?: number;
+  /** that access token: the socket lives only as long as it does */
+  accessToken?: string;
+  /** closes the socket when its access token expires */
+  expiryTimer?: NodeJS.Timeout;
   wrongTokens: number;
   keepPush: boolean;
   alive: boolean;
+  /** the limit key of the peer's address */
+  address: string;
+  /** closes the socket when it has not connected in time */
+  connectTimer?: NodeJS.Timeout;
+  /** frames it may still send at once, refilled at the set rate */
+  credit: number;
+  creditAt: number;
+  /** when the current run of refused frames began, the last refusal, and the refusals answered in the run */
+  overSince: number;
+  lastRefusal: number;
+  answeredRefusals: number;
+  /** reading stopped until its unsent answers drain */
+  stopped?: NodeJS.Timeout;
+}
+
+/**
+ * The frame size the WebSocket layer accepts on this socket: the parser drops
+ * a larger frame from its length field, before reading it (code 1009). `ws`
+ * keeps the limit per socket on its receiver; the relay also checks each
+ * frame, should the field ever move.
+ */
+function setFrameLimit(socket: WebSocket, bytes: number): void {
+  const receiver = (socket as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
+  if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
+}
+
+/** The id of a frame from its first characters (clients send it first), without parsing it. */
+function leadingId(text: string): FrameId {
+  const found = /^\s*\{\s*"id"\s*:\s*(?:(\d{1,15})|"([^"\\]{0,64})")/.exec(text.slice(0, 100));
+  if (!found) return null;
+  return found[1] !== undefined ? Number(found[1]) : found[2];
 }
 
 export interface ImRelay {
@@ -42,6 +111,10 @@ export interface ImRelay {
   recall(sender: Party, messageId: number): ImMessageRecord;
   /** How many clients are connected as this IM user id. */
   connectedCount(imId: string): number;
+  /** Closes every socket of the doctor (his logins ended, his password was reset). */
+  endDoctor(doctorId: number): void;
+  /** Open sockets, those whose reading is stopped until their answers drain, and their unsent bytes. */
+  load(): { sockets: number; stopped: number; buffered: number };
 }
 
 declare module 'fastify' {
@@ -92,7 +165,42 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   const send = (session: Session, frame: unknown) => {
-    if (session.socket.readyState === WebSocket.OPEN) session.socket.send(JSON.stringify(frame));
+    const { socket } = session;
+    if (socket.readyState !== WebSocket.OPEN) return;
+    socket.send(JSON.stringify(frame), () => drained(session));
+    if (socket.bufferedAmount > BUFFER_HARD) {
+      app.log.warn('IM socket cut off: it does not read its answers');
+      socket.terminate();
+    } else if (socket.bufferedAmount > BUFFER_HIGH && !session.stopped) {
+      // stop reading its frames (TCP then holds the sender back) until the answers are out
+      socket.pause();
+      session.stopped = setTimeout(() => socket.terminate(), STOPPED_MS);
+      session.stopped.unref();
+    }
+  };
+  const drained = (session: Session) => {
+    if (!session.stopped || session.socket.bufferedAmount > BUFFER_LOW) return;
+    clearTimeout(session.stopped);
+    session.stopped = undefined;
+    session.socket.resume();
+  };
+  /** Whether the socket may send one more frame now; counts the refusals and closes a socket that keeps at it. */
+  const withinRate = (session: Session): boolean => {
+    const { framesPerSecond, frameBurst } = settings.im;
+    const at = performance.now();
+    session.credit = Math.min(frameBurst, session.credit + ((at - session.creditAt) * framesPerSecond) / 1000);
+    session.creditAt = at;
+    if (session.credit >= 1) {
+      session.credit -= 1;
+      return true;
+    }
+    if (at - session.lastRefusal > REFUSAL_PAUSE_MS) {
+      session.overSince = at;
+      session.answeredRefusals = 0;
+    }
+    session.lastRefusal = at;
+    if (at - session.overSince > OVER_LIMIT_MS) end(session, 4029, 'too many frames');
+    return false;
   };
   const clientsOf = (imId: string) => sessions.get(imId) ?? new Set<Session>();
   const leave = (session: Session) => {
@@ -102,6 +210,14 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     if (set?.size === 0) sessions.delete(session.party.imId);
     session.party = undefined;
   };
+
+  /** Closes a socket, and cuts it off should the peer not finish the closing handshake soon. */
+  function end(session: Session, code: number, reason: string) {
+    const { socket } = session;
+    if (socket.readyState === WebSocket.CLOSED) return;
+    socket.close(code, reason);
+    setTimeout(() => socket.terminate(), 1000).unref();
+  }
 
   function connected(session: Session): Party {
     if (!session.initialised) fail(IM_ERRORS.notInitialised, 'initialise the client first');
@@ -157,7 +273,7 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     const peer = peerOf(me, message.targetId);
     const stored = acceptContent(
       { objectName, content, data: args.data },
-      { files, now: now(), doctorId: me.kind === 'doctor' ? me.id : undefined },
+      { files, now: now(), doctorId: me.kind === 'doctor' ? me.id : undefined, sender: me.kind, publicUrl: settings.publicUrl },
     );
     const sent = deliver(me, peer, objectName, stored);
     return { messageId: sent.messageId, message: sent };
@@ -175,9 +291,11 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       if (session.wrongTokens >= MAX_WRONG_TOKENS) fail(IM_ERRORS.tooManyAttempts, 'too many wrong tokens');
       const token = text(args, 'token');
       const party = parties.byToken(token);
+      // A doctor connects only on a socket opened with his own access token.
       const refused =
         !party ||
         (session.boundDoctorId !== undefined && (party.kind !== 'doctor' || party.id !== session.boundDoctorId)) ||
+        (party.kind === 'doctor' && session.boundDoctorId !== party.id) ||
         (session.party !== undefined && session.party.imId !== party.imId);
       if (refused || !party) {
         session.wrongTokens += 1;
@@ -186,7 +304,16 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       }
       if (!session.party) {
         session.party = party;
+        clearTimeout(session.connectTimer);
+        setFrameLimit(session.socket, MAX_FRAME_BYTES);
         const set = sessions.get(party.imId) ?? new Set<Session>();
+        // one more than a user may have open: his oldest socket goes
+        for (const oldest of set) {
+          if (set.size < settings.im.socketsPerUser) break;
+          set.delete(oldest);
+          oldest.party = undefined;
+          end(oldest, CONNECTED_ELSEWHERE, 'connected elsewhere');
+        }
         set.add(session);
         sessions.set(party.imId, set);
       }
@@ -197,6 +324,10 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       if (typeof keepPush !== 'boolean') fail(IM_ERRORS.invalidArgument, 'keepPush must be true or false');
       session.keepPush = keepPush;
       leave(session);
+      setFrameLimit(session.socket, MAX_UNCONNECTED_FRAME_BYTES);
+      session.connectTimer = setTimeout(() => {
+        if (!session.party) end(session, 4002, 'connect timed out');
+      }, settings.im.connectTimeoutMs);
       return null;
     },
     getConversationList(session, args) {
@@ -255,70 +386,178 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     },
   };
 
-  function handle(session: Session, raw: RawData, isBinary: boolean) {
+  const badFrame = (session: Session, id: FrameId = null) =>
+    send(session, { id, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
+
+  /** Whether the access token the socket was opened with still holds; closes the socket when not. */
+  function loginHolds(session: Session): boolean {
+    if (session.accessToken === undefined) return true;
+    if (doctorIdForToken(db, session.accessToken, now()) === session.boundDoctorId) return true;
+    end(session, LOGIN_ENDED, 'login ended');
+    return false;
+  }
+
+  function handleFrame(session: Session, raw: RawData, isBinary: boolean) {
+    if (!loginHolds(session)) return;
+    const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : raw.byteLength;
+    if (size > (session.party ? MAX_FRAME_BYTES : MAX_UNCONNECTED_FRAME_BYTES)) return end(session, 1009, 'frame too large');
+    if (!withinRate(session)) {
+      // refused cheaply: only the frame's first bytes are read, for its id;
+      // past 20 bursts' worth, a run of refusals is no longer answered one by one
+      if (session.socket.readyState === WebSocket.OPEN && session.answeredRefusals++ < settings.im.frameBurst * ANSWERED_BURSTS) {
+        const first = Array.isArray(raw) ? raw[0] : raw instanceof ArrayBuffer ? Buffer.from(raw, 0, 100) : raw;
+        const head = first.subarray(0, 100).toString();
+        send(session, { id: isBinary ? null : leadingId(head), ok: false, code: IM_ERRORS.rateLimited, message: 'too many frames, slow down' });
+      }
+      return;
+    }
+    if (isBinary) return badFrame(session);
+    const text = raw.toString();
+    // Only a media message is large; anything else that is, is refused unparsed.
+    if (size > MAX_PLAIN_FRAME_BYTES && !/^\s*\{\s*"id"\s*:\s*[^,]{1,70},\s*"op"\s*:\s*"sendMediaMessage"/.test(text.slice(0, 120))) {
+      return send(session, { id: leadingId(text), ok: false, code: IM_ERRORS.frameTooLarge, message: 'frame too large' });
+    }
+    // Refused before anything (the parser, a reply naming the operation) walks it.
+    if (nestedDeeperThan(text, MAX_FRAME_DEPTH)) return badFrame(session);
     let frame: unknown;
     try {
-      if (isBinary) throw new Error('binary');
-      frame = JSON.parse(raw.toString());
+      frame = JSON.parse(text);
     } catch {
-      send(session, { id: null, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
-      return;
+      return badFrame(session);
     }
-    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
-      send(session, { id: null, ok: false, code: IM_ERRORS.badFrame, message: 'a frame is one JSON object' });
-      return;
-    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return badFrame(session);
     const { id: rawId, op, ...args } = frame as Args;
     const id = (typeof rawId === 'number' && Number.isSafeInteger(rawId)) || (typeof rawId === 'string' && rawId.length <= 64) ? rawId : null;
     const operation = typeof op === 'string' && Object.hasOwn(operations, op) ? operations[op] : undefined;
     if (!operation) {
-      send(session, { id, ok: false, code: IM_ERRORS.unknownOperation, message: `unknown operation ${String(op).slice(0, 40)}` });
-      return;
+      const named = typeof op === 'string' ? ` ${op.slice(0, 40)}` : '';
+      return send(session, { id, ok: false, code: IM_ERRORS.unknownOperation, message: `unknown operation${named}` });
     }
     try {
       send(session, { id, ok: true, result: operation(session, args) });
     } catch (err) {
-      if (err instanceof ImFailure) send(session, { id, ok: false, code: err.code, message: err.message });
-      else {
-        app.log.error({ err, op }, 'IM operation failed');
-        send(session, { id, ok: false, code: 50000, message: 'internal error' });
+      if (!(err instanceof ImFailure)) throw err;
+      send(session, { id, ok: false, code: err.code, message: err.message });
+    }
+  }
+
+  /** Every frame's handling, whatever it holds, ends here: a failure is answered, never thrown out of the listener. */
+  function handle(session: Session, raw: RawData, isBinary: boolean) {
+    try {
+      handleFrame(session, raw, isBinary);
+    } catch (err) {
+      app.log.error({ err }, 'IM frame failed');
+      try {
+        send(session, { id: null, ok: false, code: IM_ERRORS.internal, message: 'internal error' });
+      } catch {
+        session.socket.terminate();
       }
     }
   }
 
-  function accept(request: IncomingMessage, socket: Duplex, head: Buffer) {
-    const url = new URL(request.url ?? '/', 'http://relay');
-    if (url.pathname !== IM_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      return;
+  /** Answers an upgrade that is not taken with a bare HTTP status and ends the socket. */
+  function refuse(socket: Duplex, status: number, reason: string) {
+    if (socket.writable) socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  }
+
+  function acceptUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    // The address as sent, split by hand: it is outside input and may be no URL at all ("//", "//[").
+    const raw = request.url ?? '';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    if (path !== IM_PATH) return refuse(socket, 404, 'Not Found');
+    if (String(request.headers.upgrade ?? '').toLowerCase() !== 'websocket' || request.method !== 'GET') {
+      return refuse(socket, 400, 'Bad Request');
     }
+    const address = limitKey(request.socket.remoteAddress ?? '');
+    if ((perAddress.get(address) ?? 0) >= settings.im.socketsPerAddress) return refuse(socket, 429, 'Too Many Requests');
+    const params = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
     // A socket opened with the app's access token may connect as that doctor only.
-    const accessToken = url.searchParams.get('access_token');
+    const accessToken = params.get('access_token');
     let boundDoctorId: number | undefined;
     if (accessToken) {
       boundDoctorId = doctorIdForToken(db, accessToken, now());
-      if (boundDoctorId === undefined) {
-        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
-        return;
-      }
+      if (boundDoctorId === undefined) return refuse(socket, 401, 'Unauthorized');
     }
+    const login = accessToken && boundDoctorId !== undefined ? { accessToken, doctorId: boundDoctorId } : undefined;
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const session: Session = { socket: ws, initialised: false, boundDoctorId, wrongTokens: 0, keepPush: true, alive: true };
-      ws.on('message', (raw, isBinary) => handle(session, raw, isBinary));
-      ws.on('pong', () => {
-        session.alive = true;
-      });
-      ws.on('close', () => leave(session));
-      ws.on('error', () => ws.terminate());
-      all.add(session);
-      ws.on('close', () => all.delete(session));
+      try {
+        opened(ws, address, login);
+      } catch (err) {
+        app.log.error({ err }, 'IM socket set-up failed');
+        ws.terminate();
+      }
     });
   }
 
+  function opened(ws: WebSocket, address: string, login: { accessToken: string; doctorId: number } | undefined) {
+    const at = performance.now();
+    const session: Session = {
+      socket: ws,
+      initialised: false,
+      boundDoctorId: login?.doctorId,
+      accessToken: login?.accessToken,
+      wrongTokens: 0,
+      keepPush: true,
+      alive: true,
+      address,
+      credit: settings.im.frameBurst,
+      creditAt: at,
+      overSince: 0,
+      lastRefusal: -Infinity,
+      answeredRefusals: 0,
+    };
+    setFrameLimit(ws, MAX_UNCONNECTED_FRAME_BYTES);
+    if (login) {
+      const expiry = db.prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash(login.accessToken)) as
+        | { expires_at: number }
+        | undefined;
+      const left = Math.max(0, (expiry?.expires_at ?? 0) - now());
+      session.expiryTimer = setTimeout(() => loginHolds(session), Math.min(left + 1000, 2 ** 31 - 1));
+      session.expiryTimer.unref();
+    }
+    perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    all.add(session);
+    // A socket that says nothing holds a descriptor for nothing.
+    session.connectTimer = setTimeout(() => {
+      if (!session.party) end(session, 4002, 'connect timed out');
+    }, settings.im.connectTimeoutMs);
+    ws.on('message', (raw, isBinary) => handle(session, raw, isBinary));
+    ws.on('pong', () => {
+      session.alive = true;
+    });
+    ws.on('close', () => {
+      clearTimeout(session.connectTimer);
+      clearTimeout(session.stopped);
+      clearTimeout(session.expiryTimer);
+      leave(session);
+      all.delete(session);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  /** Nothing an upgrade brings may throw out of the listener: that would end the process. */
+  function accept(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    socket.on('error', () => socket.destroy());
+    try {
+      acceptUpgrade(request, socket, head);
+    } catch (err) {
+      app.log.error({ err }, 'IM upgrade failed');
+      refuse(socket, 400, 'Bad Request');
+    }
+  }
+
   const all = new Set<Session>();
+  /** open sockets by the limit key of their address */
+  const perAddress = new Map<string, number>();
   app.server.on('upgrade', accept);
   const heartbeat = setInterval(() => {
     for (const session of all) {
+      if (!loginHolds(session)) continue;
       if (!session.alive) {
         session.socket.terminate();
         continue;
@@ -353,6 +592,23 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     deliver,
     recall,
     connectedCount: (imId) => clientsOf(imId).size,
+    endDoctor(doctorId) {
+      for (const session of all) {
+        if (session.boundDoctorId === doctorId || (session.party?.kind === 'doctor' && session.party.id === doctorId)) {
+          leave(session);
+          end(session, LOGIN_ENDED, 'login ended');
+        }
+      }
+    },
+    load() {
+      let stopped = 0;
+      let buffered = 0;
+      for (const session of all) {
+        if (session.stopped) stopped += 1;
+        buffered += session.socket.bufferedAmount;
+      }
+      return { sockets: all.size, stopped, buffered };
+    },
   };
   app.decorate('im', relay);
   return relay;

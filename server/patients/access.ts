@@ -4,9 +4,11 @@ import type { Db } from '../db';
 import { fail } from '../envelope';
 
 export interface PatientAccess {
-  /** Refuses a user account that does not exist (404) or is not this doctor's patient (403). */
+  /** Refuses a user account that does not exist or is not this doctor's patient, alike (404): which accounts exist is not told. */
   assertOwnPatient(doctorId: number, userId: number): void;
-  /** The doctor's group; refuses one that does not exist (404) or is another doctor's (403). */
+  /** Whether the account is this doctor's patient. */
+  isOwnPatient(doctorId: number, userId: number): boolean;
+  /** The doctor's group; refuses one that does not exist or is another doctor's, alike (404). */
   ownGroup(doctorId: number, groupId: number): { id: number; groupName: string };
 }
 
@@ -20,13 +22,14 @@ export function patientAccess(db: Db): PatientAccess {
   const group = db.prepare('SELECT id, doctor_id, group_name FROM patient_groups WHERE id = ?');
   return {
     assertOwnPatient(doctorId, userId) {
-      if (!userExists.get(userId)) throw fail(404, '患者不存在');
-      if (!isOwnPatient.get({ doctor: doctorId, user: userId })) throw fail(403, '无权访问其他医生的患者');
+      if (!userExists.get(userId) || !isOwnPatient.get({ doctor: doctorId, user: userId })) throw fail(404, '患者不存在');
+    },
+    isOwnPatient(doctorId, userId) {
+      return isOwnPatient.get({ doctor: doctorId, user: userId }) !== undefined;
     },
     ownGroup(doctorId, groupId) {
       const row = group.get(groupId) as { id: number; doctor_id: number; group_name: string } | undefined;
-      if (!row) throw fail(404, '分组不存在');
-      if (row.doctor_id !== doctorId) throw fail(403, '无权访问其他医生的分组');
+      if (!row || row.doctor_id !== doctorId) throw fail(404, '分组不存在');
       return { id: row.id, groupName: row.group_name };
     },
   };

@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, PASSWORD_PATTERN, verifyAccountPassword } from '../auth/passwords';
 import { consumeCode, createCode, PHONE_PATTERN, SMS_PURPOSES, type SmsPurpose } from '../auth/sms';
-import { issueToken, revokeDoctorTokens } from '../auth/tokens';
+import { endDoctorLogins } from '../auth/logins';
+import { issueToken } from '../auth/tokens';
 import { createDoctor, doctorIdByTelephone } from '../doctors';
 import { fail, ok } from '../envelope';
 import { body, shortText } from '../schemas';
@@ -47,12 +48,15 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
     async (request) => {
       const phone = checkPhone(request.body.phone);
       const type = request.body.type as SmsPurpose;
+      // The address's limits come first, and every answer about a number counts
+      // for them: whether a number is registered is not told past the limit.
+      smsSends.check(request.ip, now());
+      smsSends.recordAddress(request.ip, now());
       const registered = doctorIdByTelephone(db, phone) !== undefined;
       if (type === 'pwd' && !registered) throw fail(400, '该手机号未注册');
       if (type === 'register' && registered) throw fail(400, '该手机号已注册，请直接登录');
-      smsSends.check(request.ip, now());
       const sent = createCode(db, phone, type, now());
-      smsSends.record(request.ip, now());
+      smsSends.recordSend(now());
       if (settings.dev) {
         inbox.deliver(sent);
         request.log.info(`[sms] ${phone} 验证码 ${sent.code}（${type}，5分钟内有效）`);
@@ -112,11 +116,12 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       const code = checkCode(request.body.captcha);
       const invitePhone = checkPhone(request.body.invitePhone, '邀请人手机号');
       const password = checkNewPassword(request.body.password);
-      if (doctorIdByTelephone(db, phone) !== undefined) throw fail(400, '该手机号已注册，请直接登录');
-      if (doctorIdByTelephone(db, invitePhone) === undefined) throw fail(400, '邀请人不存在，请核对邀请人手机号');
-      await logins.attempt(phone, request.ip, now, () =>
-        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now()),
-      );
+      // The lookups are attempts like the code: limited by the address (and the number), and counted.
+      await logins.attempt(phone, request.ip, now, () => {
+        if (doctorIdByTelephone(db, phone) !== undefined) throw fail(400, '该手机号已注册，请直接登录');
+        if (doctorIdByTelephone(db, invitePhone) === undefined) throw fail(400, '邀请人不存在，请核对邀请人手机号');
+        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['login', 'register'] }, now());
+      });
       const hospital = db.prepare('SELECT id FROM hospitals WHERE hospital_name = ?').get(PLATFORM_HOSPITAL_NAME) as
         | { id: number }
         | undefined;
@@ -139,15 +144,17 @@ export default async function authApi(app: FastifyInstance): Promise<void> {
       const phone = checkPhone(request.body.telephone);
       const code = checkCode(request.body.captcha);
       const password = checkNewPassword(request.body.password);
-      const doctorId = doctorIdByTelephone(db, phone);
-      if (doctorId === undefined) throw fail(400, '该手机号未注册');
-      await logins.attempt(phone, request.ip, now, () =>
-        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['pwd'] }, now()),
-      );
+      // The lookup is an attempt like the code: limited by the address (and the number), and counted.
+      const doctorId = await logins.attempt(phone, request.ip, now, () => {
+        const found = doctorIdByTelephone(db, phone);
+        if (found === undefined) throw fail(400, '该手机号未注册');
+        consumeCode(db, { phone, key: request.body.deviceId ?? '', code, purposes: ['pwd'] }, now());
+        return found;
+      });
       const hash = await hashPassword(password);
       db.prepare('UPDATE doctors SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now(), doctorId);
-      // A new password ends every login made with the old one.
-      revokeDoctorTokens(db, doctorId);
+      // A new password ends every login made with the old one, IM included.
+      endDoctorLogins(app, doctorId);
       return ok(undefined, '密码重置成功，请重新登录');
     },
   );

@@ -145,11 +145,10 @@ export default async function commonApi(app: FastifyInstance): Promise<void> {
     { schema: { querystring: query({}), body: body({ doctorId: id, userId: id }, ['doctorId', 'userId']) } },
     async (request) => {
       const doctor = assertOwnDoctorId(request, request.body.doctorId);
-      const user = db.prepare('SELECT id FROM users WHERE id = ?').get(request.body.userId);
-      if (!user) throw fail(404, '患者不存在');
-      // Only the doctor's own patients: followers, group members, people he has consulted with.
+      // Only the doctor's own patients: followers, group members, people he has consulted with;
+      // another doctor's patient answers like an account that does not exist.
       if (!isOwnPatient.get(doctor.id, request.body.userId, doctor.id, request.body.userId, doctor.id, request.body.userId)) {
-        throw fail(403, '无权访问其他医生的患者');
+        throw fail(404, '患者不存在');
       }
       db.prepare('INSERT INTO reply_notices (doctor_id, user_id, created_at) VALUES (?, ?, ?)').run(
         doctor.id,
@@ -182,8 +181,8 @@ export default async function commonApi(app: FastifyInstance): Promise<void> {
       const fields = endRequest(request);
       const doctor = requireDoctor(request);
       const row = db.prepare('SELECT * FROM consultations WHERE dh = ?').get(fields.dh) as ConsultationRow | undefined;
-      if (!row) throw fail(404, '咨询记录不存在');
-      if (row.doctor_id !== doctor.id) throw fail(403, '无权访问其他医生的数据');
+      // another doctor's consultation answers like one that does not exist
+      if (!row || row.doctor_id !== doctor.id) throw fail(404, '咨询记录不存在');
       if (fields.userId !== undefined && fields.userId !== row.user_id) throw fail(400, '咨询记录与患者不符');
       if (row.status !== 1) throw fail(400, '本次咨询已结束');
       const charge = fields.type === 1 && row.free !== 1 && row.fee_fen > 0;

@@ -1,7 +1,7 @@
 // Dev-only helpers for people and tests at the keyboard: read the SMS inbox,
 // end a doctor's logins, set a certification state. Off when PLATFORM_DEV=0.
 import type { FastifyInstance } from 'fastify';
-import { revokeDoctorTokens } from '../auth/tokens';
+import { endDoctorLogins } from '../auth/logins';
 import { doctorIdByTelephone } from '../doctors';
 import { fail, ok } from '../envelope';
 import { body, shortText } from '../schemas';
@@ -31,7 +31,7 @@ export default async function devApi(app: FastifyInstance): Promise<void> {
     '/dev/tokens/expire',
     { schema: { body: body({ telephone: shortText(20) }, ['telephone']) } },
     async (request) => {
-      const revoked = revokeDoctorTokens(db, doctorOf(request.body.telephone));
+      const revoked = endDoctorLogins(app, doctorOf(request.body.telephone));
       return ok({ revoked }, '登录已失效');
     },
   );

@@ -5,6 +5,7 @@ import { requireDoctor } from '../auth/guard';
 import { fail, ok } from '../envelope';
 import { fileUrl } from '../files/store';
 import { query } from '../schemas';
+import { UPLOAD_ROUTE } from '../uploadRoutes';
 
 /** What the multipart parser leaves in the body for a file part: the file, streamed to a temporary path. */
 export interface UploadedPart {
@@ -24,7 +25,7 @@ export default async function fileApi(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { file?: unknown } }>(
     '/api-file/file/uploadFile',
-    { schema: { querystring: query({}) } },
+    { schema: { querystring: query({}) }, config: UPLOAD_ROUTE },
     async (request) => {
       const doctor = requireDoctor(request);
       if (!request.isMultipart()) throw fail(415, '请以multipart/form-data格式上传文件');

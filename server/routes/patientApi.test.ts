@@ -52,7 +52,8 @@ describe('profiles', () => {
     }
     assert.ok(withFamily > 5, 'some accounts keep profiles for family, relatives or friends');
 
-    assert.equal((await profilesOf(ME, await stranger())).resp_code, 403);
+    // another doctor's patient answers exactly like an account that does not exist
+    assert.deepEqual(await profilesOf(ME, await stranger()), await profilesOf(ME, 999999));
     assert.equal((await profilesOf(ME, 999999)).resp_code, 404);
     assert.equal((await profilesOf(ME, 'abc' as unknown as number)).resp_code, 400);
   });
@@ -100,7 +101,7 @@ describe('profiles', () => {
       [{ ...form, sex: 3 }, 400],
       [{ ...form, age: -1 }, 400],
       [{ ...form, chronicMedicalHistory: "1'; DROP TABLE users" }, 400],
-      [{ ...form, userId: await stranger() }, 403],
+      [{ ...form, userId: await stranger() }, 404],
       [{ ...form, doctorId: ids[OTHER] }, 403],
     ];
     for (const [payload, code] of cases) assert.equal((await post(ME, payload)).body.resp_code, code, JSON.stringify(payload));
@@ -141,7 +142,7 @@ describe('medical records', () => {
     const [patient] = await membersOf(ME);
     const [mine] = (await profilesOf(ME, patient.userId)).datas;
     const cases: [string, number][] = [
-      [`doctorId=${ids[ME]}&patientId=${theirs.id}`, 403],
+      [`doctorId=${ids[ME]}&patientId=${theirs.id}`, 404],
       [`doctorId=${ids[OTHER]}&patientId=${mine.id}`, 403],
       [`doctorId=${ids[ME]}&patientId=999999`, 404],
       [`doctorId=${ids[ME]}&patientId=${mine.id}&limit=1000`, 400],

@@ -128,8 +128,8 @@ export default async function patientApi(app: FastifyInstance): Promise<void> {
       const doctor = assertOwnDoctorId(request, request.query.doctorId);
       if (patientId !== undefined) {
         const profile = profileById.get(patientId) as ProfileRow | undefined;
-        if (!profile) throw fail(404, '就诊人不存在');
-        access.assertOwnPatient(doctor.id, profile.user_id);
+        // a profile of another doctor's patient answers like one that does not exist
+        if (!profile || !access.isOwnPatient(doctor.id, profile.user_id)) throw fail(404, '就诊人不存在');
       }
       const filter = { doctor: doctor.id, profile: patientId ?? null, type: inquiryType ?? null };
       const rows = recordsPage.all({ ...filter, limit, offset: (page - 1) * limit }) as RecordRow[];

@@ -170,13 +170,13 @@ describe('group management', () => {
     const stranger = theirs.groupUserList.find((m) => !mineIds.has(m.userId))!.userId;
     const before = snapshot(server);
     const cases: [string, string, unknown, number][] = [
-      ['PUT', '/api-app/app/group/update', { groupName: 'x', groupId: theirs.groupId, doctorId }, 403],
-      ['DELETE', '/api-app/app/group/delete', { doctorId, groupId: theirs.groupId }, 403],
+      ['PUT', '/api-app/app/group/update', { groupName: 'x', groupId: theirs.groupId, doctorId }, 404],
+      ['DELETE', '/api-app/app/group/delete', { doctorId, groupId: theirs.groupId }, 404],
       ['DELETE', '/api-app/app/group/delete', { doctorId, groupId: 999999 }, 404],
       ['POST', '/api-app/app/group/save', { groupName: 'x', doctorId: ids['13800000004'] }, 403],
-      ['PUT', '/api-app/app/group/move/member', { doctorId, userId: ownPatient, currentGroupId: mine.groupId, moveGroupId: theirs.groupId }, 403],
-      ['PUT', '/api-app/app/group/move/member', { doctorId, userId: stranger, currentGroupId: mine.groupId, moveGroupId: mine.groupId }, 403],
-      ['PUT', '/api-app/app/group/move/member', { doctorId, userId: ownPatient, currentGroupId: theirs.groupId, moveGroupId: mine.groupId }, 403],
+      ['PUT', '/api-app/app/group/move/member', { doctorId, userId: ownPatient, currentGroupId: mine.groupId, moveGroupId: theirs.groupId }, 404],
+      ['PUT', '/api-app/app/group/move/member', { doctorId, userId: stranger, currentGroupId: mine.groupId, moveGroupId: mine.groupId }, 404],
+      ['PUT', '/api-app/app/group/move/member', { doctorId, userId: ownPatient, currentGroupId: theirs.groupId, moveGroupId: mine.groupId }, 404],
     ];
     for (const [method, path, payload, code] of cases) {
       const reply = await json(me, method, path, payload);

@@ -62,11 +62,7 @@ export function seedChats({ db, files, settings, now }: SeedContext): void {
     (db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined)?.id;
   const members = db.prepare('SELECT DISTINCT user_id AS id FROM patient_group_members WHERE doctor_id = ? ORDER BY joined_at, user_id');
   const staffOf = db.prepare('SELECT rong_user_id AS imId FROM customer_service_staff WHERE hospital_id = ? ORDER BY id LIMIT 1');
-  const markRead = db.prepare(
-    `INSERT INTO im_read_marks (owner_id, peer_id, last_read_id) VALUES (?, ?, ?)
-     ON CONFLICT (owner_id, peer_id) DO UPDATE SET last_read_id = excluded.last_read_id`,
-  );
-
+  const markRead = { run: (owner: string, peer: string, lastReadId: number) => store.markRead(owner, peer, lastReadId) };
   const picture = (hue: [number, number, number]) => files.save(photoPng(hue), { now, originalName: 'photo.png' })?.path ?? '';
   const voice = files.save(readFileSync(VOICE_RECORDING), { now, originalName: 'voice.wav' })?.path ?? '';
 

@@ -35,8 +35,6 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['GET', `/api-app/app/group/customer/${me.hospitalId}?access_token=${t}`],
     ['GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${t}`],
     ['POST', `/api-app/user/sendReplyMessage?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id }],
-    // the consultation is not theirs, whatever doctor id they send
-    ['POST', `/api-app/doctor/endConsulting?access_token=${t}`, { type: 1, doctorId: other.doctorId, userId: open.user_id, dh: open.dh }],
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
     ['GET', `/api-app/picture/prescription?doctorId=${me.doctorId}&limit=10&page=1&dh=&status=&access_token=${t}`],
     ['POST', `/api-app/picture/prescription?access_token=${t}`, { doctorId: me.doctorId, imgUrl: 'x', prescriptionType: 1, platformUser: 0 }],
@@ -74,8 +72,7 @@ it("refuses a reply notice to another doctor's patient, and writes nothing", asy
     .get(other.doctorId, me.doctorId, me.doctorId, me.doctorId) as { id: number };
   const before = snapshot(server);
   const reply = await call(server, 'POST', `/api-app/user/sendReplyMessage?access_token=${mine}`, { json: { doctorId: me.doctorId, userId: notMine.id } });
-  assert.equal(reply.status, 403);
-  assert.equal(reply.body.resp_code, 403);
+  assert.deepEqual(reply.body, { resp_code: 404, resp_msg: '患者不存在' });
   assert.equal(snapshot(server), before);
   // his own patient is notified
   const own = openConsultation(me.doctorId);
@@ -187,5 +184,35 @@ it("answers another doctor's order and address exactly like missing ones, and wr
     json: { addressId: myAddress.id, userId: other.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 },
   });
   assert.equal(edit.status, 404);
+  assert.equal(snapshot(server), before);
+});
+
+it("answers a record of another doctor exactly like one that does not exist, and writes nothing", async () => {
+  const db = server.app.platform.db;
+  const mineAny = db.prepare('SELECT dh FROM consultations WHERE doctor_id = ? LIMIT 1').get(me.doctorId) as { dh: string };
+  const theirGroup = db.prepare('SELECT id FROM patient_groups WHERE doctor_id = ? LIMIT 1').get(other.doctorId) as { id: number };
+  const theirPatient = db
+    .prepare(
+      `SELECT user_id AS id FROM patient_group_members WHERE doctor_id = ? AND user_id NOT IN (
+         SELECT user_id FROM doctor_followers WHERE doctor_id = ? UNION SELECT user_id FROM patient_group_members WHERE doctor_id = ?
+         UNION SELECT user_id FROM consultations WHERE doctor_id = ?) LIMIT 1`,
+    )
+    .get(other.doctorId, me.doctorId, me.doctorId, me.doctorId) as { id: number };
+  const missing = 2 ** 40;
+  const theirProfile = db.prepare('SELECT id FROM patient_profiles WHERE user_id = ? LIMIT 1').get(theirPatient.id) as { id: number };
+  // with the other doctor's token, his own dh is the foreign one; with mine, his records are
+  const pairs: [string, (id: number | string) => Promise<{ status: number; body: unknown }>, number | string, number | string][] = [
+    ['a patient (reply notice)', (userId) => call(server, 'POST', `/api-app/user/sendReplyMessage?access_token=${mine}`, { json: { doctorId: me.doctorId, userId } }), theirPatient.id, missing],
+    ['a patient (profiles)', (userId) => call(server, 'GET', `/api-app/patient?userId=${userId}&access_token=${mine}`), theirPatient.id, missing],
+    ['a group', (groupId) => call(server, 'PUT', `/api-app/app/group/update?access_token=${mine}`, { json: { groupName: '改名', groupId, doctorId: me.doctorId } }), theirGroup.id, missing],
+    ['a profile (records)', (patientId) => call(server, 'GET', `/api-app/inquiry/feedback/queryList?doctorId=${me.doctorId}&patientId=${patientId}&page=1&limit=20&access_token=${mine}`), theirProfile.id, missing],
+    ['a consultation', (dh) => call(server, 'POST', `/api-app/doctor/endConsulting?access_token=${theirs}`, { json: { type: 1, dh } }), mineAny.dh, 'ZX00000000999999'],
+  ];
+  const before = snapshot(server);
+  for (const [name, ask, foreign, absent] of pairs) {
+    const [a, b] = [await ask(foreign), await ask(absent)];
+    assert.equal(a.status, 404, name);
+    assert.deepEqual(a, b, name);
+  }
   assert.equal(snapshot(server), before);
 });

@@ -109,3 +109,31 @@ it('answers browser preflights from localhost origins only', async () => {
   const foreign = await preflight('https://evil.example');
   assert.equal(foreign.headers.get('access-control-allow-origin'), null);
 });
+
+it('takes numbers and ids only as numbers or plain decimal text', async () => {
+  const t = `access_token=${token}`;
+  const me = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&${t}`)).body.datas;
+  const reply = (userId: unknown) => call(server, 'POST', `/api-app/user/sendReplyMessage?${t}`, { json: { doctorId: me.doctorId, userId } });
+  const portal = (id: string) => call(server, 'GET', `/api-app/doctor/fetchPortalDoctorInfo/${id}?${t}`);
+  const refused: [string, () => Promise<{ status: number; body: any }>][] = [
+    ['hexadecimal text', () => reply('0x10')],
+    ['text with spaces', () => reply(' 7 ')],
+    ['exponent text', () => reply('1e1')],
+    ['a list of one number', () => reply([13])],
+    ['null', () => reply(null)],
+    ['true', () => reply(true)],
+    ['empty text', () => reply('')],
+    ['a hexadecimal path id', () => portal(`0x${me.doctorId.toString(16)}`)],
+    ['a query id with spaces', () => call(server, 'GET', `/api-app/hospital/findAll?hospitalCity=%2012%20&${t}`)],
+    ['a repeated query number', () => call(server, 'GET', `/api-app/hospital/findAll?hospitalCity=1&hospitalCity=1&${t}`)],
+  ];
+  const before = snapshot(server);
+  for (const [name, ask] of refused) {
+    const { status, body } = await ask();
+    assert.equal(status, 400, `${name}: ${JSON.stringify(body)}`);
+  }
+  assert.equal(snapshot(server), before);
+  // a number, or its plain decimal text, goes through
+  for (const id of [me.doctorId, String(me.doctorId)]) assert.equal((await portal(String(id))).status, 200);
+  assert.notEqual((await reply(String(2 ** 40))).status, 400);
+});

@@ -116,7 +116,13 @@ describe('addresses', () => {
       ['/a?b=1&access%5Ftoken=SECRET', '/a?b=1&access%5Ftoken=***'],
       ['/a?ACCESS_TOKEN=SECRET#x', '/a?ACCESS_TOKEN=***#x'],
       ['/a?access%5ftoken=SECRET&access_token=SECRET2', '/a?access%5ftoken=***&access_token=***'],
+      ['/a?access_token%00=SECRET', '/a?access_token%00=***'],
+      ['/a?access_token%20=SECRET&x=1', '/a?access_token%20=***&x=1'],
+      ['/a?access_token[]=SECRET', '/a?access_token[]=***'],
+      ['/a?%E0%A4%A&access%5Ftoken%zz=SECRET', '/a?%E0%A4%A&access%5Ftoken%zz=***'],
+      ['/a?Access-Token=SECRET', '/a?Access-Token=***'],
       ['/a?%E0%A4%A=1', '/a?%E0%A4%A=1'],
+      ['/a?tokens=1&access=2', '/a?tokens=1&access=2'],
       ['/a/b', '/a/b'],
     ];
     for (const [url, logged] of cases) assert.equal(redactedUrl(url), logged);

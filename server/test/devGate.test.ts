@@ -39,6 +39,40 @@ describe('dev routes', () => {
     assert.deepEqual(status, { approval_status: 0 });
   });
 
+  it('take only JSON bodies, from no page of another site and under a loopback host name only', async () => {
+    const approval = { telephone: '13800000002', approvalStatus: 1 };
+    const json = { 'content-type': 'application/json' };
+    const cases: [string, { method: 'GET' | 'POST'; url: string; headers: Record<string, string>; payload?: string }, number][] = [
+      ['a cross-site form', { method: 'POST', url: '/dev/doctors/approval', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'telephone=13800000002&approvalStatus=1' }, 415],
+      ['JSON sent as plain text', { method: 'POST', url: '/dev/doctors/approval', headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(approval) }, 415],
+      ['a multipart form', { method: 'POST', url: '/dev/doctors/approval', headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x\r\nContent-Disposition: form-data; name="telephone"\r\n\r\n13800000002\r\n--x--\r\n' }, 415],
+      ["another site's page", { method: 'POST', url: '/dev/doctors/approval', headers: { ...json, origin: 'http://evil.example' }, payload: JSON.stringify(approval) }, 403],
+      ['a page of another port on this machine', { method: 'POST', url: '/dev/doctors/approval', headers: { ...json, origin: 'http://localhost:9999' }, payload: JSON.stringify(approval) }, 403],
+      ['an origin that is no address', { method: 'POST', url: '/dev/doctors/approval', headers: { ...json, origin: 'null' }, payload: JSON.stringify(approval) }, 403],
+      ['a rebound host name reading codes', { method: 'GET', url: '/dev/sms/latest?phone=13800000002', headers: { host: 'rebind.attacker.example' }, payload: undefined }, 403],
+      ['a rebound host name with a port', { method: 'GET', url: '/dev/sms/latest?phone=13800000002', headers: { host: 'rebind.attacker.example:3000' }, payload: undefined }, 403],
+    ];
+    for (const [name, request, status] of cases) {
+      const reply = await server.app.inject({ ...request, remoteAddress: '127.0.0.1' });
+      assert.equal(reply.statusCode, status, `${name}: ${reply.body}`);
+    }
+    const unchanged = server.app.platform.db.prepare("SELECT approval_status FROM doctors WHERE telephone = '13800000002'").get();
+    assert.deepEqual(unchanged, { approval_status: 0 });
+
+    const allowed: [string, Record<string, string>][] = [
+      ['no origin', { host: '127.0.0.1:3000' }],
+      ["the server's own page", { host: '127.0.0.1:3000', origin: 'http://127.0.0.1:3000' }],
+      ["the app's web origin", { host: 'localhost:3000', origin: 'http://localhost:8081' }],
+      ['an IPv6 loopback host', { host: '[::1]:3000' }],
+    ];
+    for (const [name, headers] of allowed) {
+      const reply = await server.app.inject({ method: 'GET', url: '/dev/sms/latest?phone=13800000002', headers, remoteAddress: '127.0.0.1' });
+      assert.equal(reply.statusCode, 200, name);
+    }
+    const set = await server.app.inject({ method: 'POST', url: '/dev/doctors/approval', headers: { ...json, origin: 'http://localhost:8081' }, payload: JSON.stringify({ telephone: '13800000002', approvalStatus: 0 }), remoteAddress: '127.0.0.1' });
+    assert.equal(set.statusCode, 200);
+  });
+
   it('answer loopback peers, IPv4, IPv6 and mapped', async () => {
     for (const peer of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
       const reply = await fromPeer(server, peer, 'GET', '/dev/sms/latest?phone=13800000002');

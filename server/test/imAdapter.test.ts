@@ -16,18 +16,23 @@ import {
 import type { ImMessage, ImOutgoingMessage, ImRecallReport } from '../../src/platform/im/port';
 import { encodePng } from '../files/png';
 import { call, startServer, tokenFor, type TestServer } from './harness';
+import { connectRelay } from './imClient';
 
 let server: TestServer & { dir: string };
 let dir: string;
 let port: number;
 let rongToken: string;
+let accessToken: string;
 let userId: number;
 const clients: RelayImClient[] = [];
 
-function client(readFile?: (uri: string) => Promise<string>): RelayImClient {
+function client(readFile?: (uri: string) => Promise<string>, opened: string[] = []): RelayImClient {
   const im = createRelayImClient({
     url: `ws://127.0.0.1:${port}/im`,
-    openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    openSocket: (url) => {
+      opened.push(url);
+      return new WebSocket(url) as unknown as SocketLike;
+    },
     readFile,
     initialDelayMs: 50,
     maxDelayMs: 400,
@@ -37,9 +42,13 @@ function client(readFile?: (uri: string) => Promise<string>): RelayImClient {
   return im;
 }
 
-function connect(im: RelayImClient, token = rongToken): Promise<string> {
+function connect(im: RelayImClient, token = rongToken, login = accessToken): Promise<string> {
   return new Promise((resolve, reject) =>
-    im.connect(token, { success: resolve, error: (code) => reject(new Error(`error ${code}`)), tokenIncorrect: () => reject(new Error('token incorrect')) }),
+    im.connect(
+      token,
+      { success: resolve, error: (code) => reject(new Error(`error ${code}`)), tokenIncorrect: () => reject(new Error('token incorrect')) },
+      login,
+    ),
   );
 }
 
@@ -71,8 +80,8 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'im-adapter-'));
   server = await startServer({ dir });
   port = Number(new URL(server.url).port);
-  const token = await tokenFor(server, '13800000001');
-  rongToken = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${token}`)).body.datas.rongToken;
+  accessToken = await tokenFor(server, '13800000001');
+  rongToken = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${accessToken}`)).body.datas.rongToken;
   userId = (server.app.platform.db.prepare("SELECT id FROM users WHERE telephone = '13900001004'").get() as { id: number }).id;
 });
 after(async () => {
@@ -128,7 +137,7 @@ it('fails sends and calls at once while down, and reconnects by itself after the
   const received: ImMessage[] = [];
   im.addReceiveMessageListener((report) => received.push(report.message));
   let connections = 0;
-  await new Promise<void>((resolve) => im.connect(rongToken, { success: () => (connections += 1, resolve()) }));
+  await new Promise<void>((resolve) => im.connect(rongToken, { success: () => (connections += 1, resolve()) }, accessToken));
   await server.close();
   await until(() => !im.connected, 'the client saw the link drop');
   assert.deepEqual(await send(im, text('发不出去')), { kind: 'error', code: IM_NOT_CONNECTED });
@@ -152,4 +161,35 @@ it('stops trying after a wrong token, and stays down after a deliberate disconne
   assert.equal(other.connected, false);
   await new Promise((r) => setTimeout(r, 300));
   assert.equal(other.connected, false);
+});
+
+it('stays down when newer connections of the same doctor push it out', async () => {
+  const opened: string[] = [];
+  const im = client(undefined, opened);
+  await connect(im);
+  const others = [];
+  for (let i = 0; i < server.app.platform.settings.im.socketsPerUser; i++) others.push(await connectRelay(server.url, rongToken, accessToken));
+  await until(() => !im.connected, 'the oldest connection was pushed out');
+  await new Promise((r) => setTimeout(r, 300)); // past the client's reconnect pauses
+  assert.equal(opened.length, 1, 'no reconnect to push another out in turn');
+  await Promise.all(others.map((o) => o.close()));
+});
+
+it('stays down once its login ends, and connects with the next login', async () => {
+  const opened: string[] = [];
+  const im = client(undefined, opened);
+  await connect(im);
+  assert.deepEqual(opened, [`ws://127.0.0.1:${port}/im?access_token=${encodeURIComponent(accessToken)}`]);
+  await call(server, 'POST', '/dev/tokens/expire', { json: { telephone: '13800000001' } });
+  await until(() => !im.connected, 'the relay closed the connection of the ended login');
+  await new Promise((r) => setTimeout(r, 300)); // past the client's reconnect pauses
+  assert.equal(im.connected, false);
+  assert.equal(opened.length, 1, 'no reconnect with the ended login');
+  // the next login brings a new IM token; the old one is gone
+  accessToken = await tokenFor(server, '13800000001');
+  const next = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${accessToken}`)).body.datas.rongToken;
+  assert.notEqual(next, rongToken);
+  await assert.rejects(connect(client(), rongToken), /token incorrect/);
+  rongToken = next;
+  assert.match(await connect(im), /^\d+_DOCTOR$/);
 });

@@ -77,9 +77,9 @@ export async function openRelay(baseUrl: string, query = ''): Promise<RelayClien
   };
 }
 
-/** A client initialised and connected with the token. */
-export async function connectRelay(baseUrl: string, token: string): Promise<RelayClient> {
-  const client = await openRelay(baseUrl);
+/** A client initialised and connected with the token; a doctor's socket is opened with his access token. */
+export async function connectRelay(baseUrl: string, token: string, accessToken?: string): Promise<RelayClient> {
+  const client = await openRelay(baseUrl, accessToken ? `?access_token=${encodeURIComponent(accessToken)}` : '');
   const init = await client.call('init', { appKey: APP_KEY });
   if (!init.ok) throw new Error(`init failed: ${JSON.stringify(init)}`);
   const connected = await client.call('connect', { token });

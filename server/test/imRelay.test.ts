@@ -24,9 +24,13 @@ let onlyMine: number;
 let dir: string;
 const open: RelayClient[] = [];
 
+/** The access token a doctor's IM token goes with (his sockets are opened with it). */
+const accessFor = new Map<string, string>();
+
 async function doctor(telephone: string): Promise<Doctor> {
   const accessToken = await tokenFor(server, telephone);
   const record = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${telephone}&access_token=${accessToken}`)).body.datas;
+  accessFor.set(record.rongToken, accessToken);
   return { ...record, accessToken };
 }
 
@@ -34,7 +38,7 @@ const userByPhone = (telephone: string) =>
   (server.app.platform.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number }).id;
 
 async function connect(token: string): Promise<RelayClient> {
-  const client = await connectRelay(server.url, token);
+  const client = await connectRelay(server.url, token, accessFor.get(token));
   open.push(client);
   return client;
 }
@@ -66,7 +70,7 @@ after(async () => {
 
 describe('the client operations', () => {
   it('initialises with the app key and connects with the doctor token as his IM id', async () => {
-    const client = await openRelay(server.url);
+    const client = await openRelay(server.url, `?access_token=${encodeURIComponent(me.accessToken)}`);
     open.push(client);
     assert.equal((await client.call('connect', { token: me.rongToken })).code, IM_ERRORS.notInitialised);
     assert.equal((await client.call('init', { appKey: 'wrongappkey00' })).code, IM_ERRORS.wrongAppKey);
@@ -267,6 +271,51 @@ describe('refusals', () => {
     assert.equal((await client.call('sendMessage', textOf('字'.repeat(5000), `${freeUser}_USER`))).ok, true);
     assert.equal((await bystander.nextEvent('received')).message.content.content.length, 5000);
     assert.equal((await client.call('getConversationList', { conversationTypes: [1] })).ok, true);
+  });
+});
+
+describe('what each side may put in a message', () => {
+  const card = (title: string, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ title, content: '正文', link: { label: '点击查看', url: '7' }, ...extra });
+  const withExtra = (extra: string, targetId: string) => ({
+    message: { conversationType: 1, targetId, content: { objectName: 'RC:TxtMsg', content: '问诊单', extra } },
+  });
+  const wav = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(32)]).toString('base64');
+  const voice = (extra: unknown, targetId: string) => ({
+    message: { conversationType: 1, targetId, content: { objectName: 'RC:VcMsg', duration: 3, extra } },
+    data: wav,
+  });
+
+  it('takes only the cards and voice addresses of its own side', async () => {
+    const doctorClient = await connect(me.rongToken);
+    const patientClient = await patient(freeUser);
+    const mine = `${me.doctorId}_DOCTOR`;
+    const theirs = `${freeUser}_USER`;
+    const stored = server.app.platform.files.save(Buffer.from(wav, 'base64'), { now: Date.now(), originalName: 'v.wav' })!;
+    const picture = server.app.platform.files.save(encodePng(2, 2, () => [0, 0, 0, 255]), { now: Date.now(), originalName: 'p.png' })!;
+    const cases: [string, RelayClient, string, Record<string, unknown>, number | true][] = [
+      ['the doctor a questionnaire card', doctorClient, 'sendMessage', withExtra(card('问诊单'), theirs), true],
+      ['the doctor plain text in extra', doctorClient, 'sendMessage', withExtra('备注', theirs), true],
+      ['the doctor a "submitted" card', doctorClient, 'sendMessage', withExtra(card('提交成功'), theirs), IM_ERRORS.invalidArgument],
+      ['the doctor a card of no kind', doctorClient, 'sendMessage', withExtra(card('处方'), theirs), IM_ERRORS.invalidArgument],
+      ['the doctor a card with more keys', doctorClient, 'sendMessage', withExtra(card('问诊单', { onTap: 'x' }), theirs), IM_ERRORS.invalidArgument],
+      ['the doctor JSON that is no card', doctorClient, 'sendMessage', withExtra('[1,2]', theirs), IM_ERRORS.invalidArgument],
+      ['the patient a "submitted" card', patientClient, 'sendMessage', withExtra(card('提交成功'), mine), true],
+      ['the patient a questionnaire card', patientClient, 'sendMessage', withExtra(card('问诊单'), mine), IM_ERRORS.invalidArgument],
+      ['the patient a voice playable from its own recording', patientClient, 'sendMediaMessage', voice(`http://files.test${stored.path}`, mine), true],
+      ['the patient a voice playable from another host', patientClient, 'sendMediaMessage', voice('http://evil.example/a.mp3', mine), IM_ERRORS.mediaRejected],
+      ['the patient a voice playable from a picture', patientClient, 'sendMediaMessage', voice(picture.path, mine), IM_ERRORS.mediaRejected],
+      ['the patient a voice playable from no stored file', patientClient, 'sendMediaMessage', voice('/files/0123456789abcdef0123456789abcdef.wav', mine), IM_ERRORS.mediaRejected],
+    ];
+    for (const [name, client, op, args, outcome] of cases) {
+      const answer = await client.call(op, args);
+      if (outcome === true) assert.equal(answer.ok, true, `${name}: ${JSON.stringify(answer)}`);
+      else assert.equal(answer.code, outcome, name);
+    }
+    const played = (await doctorClient.call('getHistoryMessages', {
+      conversationType: 1, targetId: theirs, objectNames: ['RC:VcMsg'], time: 0, count: 1, forward: true,
+    })).result[0];
+    assert.equal(played.content.extra, `http://files.test${stored.path}`);
   });
 });
 

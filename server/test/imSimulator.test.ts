@@ -15,7 +15,7 @@ before(async () => {
   token = await tokenFor(server, '13800000001');
   doctor = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${token}`)).body.datas;
   userId = (server.app.platform.db.prepare("SELECT id FROM users WHERE telephone = '13900001003'").get() as { id: number }).id;
-  relay = await connectRelay(server.url, doctor.rongToken);
+  relay = await connectRelay(server.url, doctor.rongToken, token);
 });
 after(async () => {
   await relay.close();

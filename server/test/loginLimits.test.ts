@@ -146,3 +146,38 @@ describe('an unknown number', () => {
     assert.equal(costs[1], costs[0]);
   });
 });
+
+describe('guesses sent all at once', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => {
+    mock.restoreAll();
+    return server.close();
+  });
+
+  // 200 wrong passwords in parallel, the right one sent with them: no more are
+  // checked than the limit allows, and the right one finds the lock.
+  const cases: { name: string; limit: number; wrong: (i: number) => [string, string]; right: [string, string] }[] = [
+    { name: 'one number from one address', limit: 5, wrong: () => ['13800000001', '10.5.0.1'], right: ['13800000001', '10.5.0.1'] },
+    { name: 'one number from many addresses', limit: 20, wrong: (i) => ['13800000002', `10.6.${i >> 8}.${i & 255}`], right: ['13800000002', '10.6.9.9'] },
+    { name: 'many numbers from one address', limit: 50, wrong: (i) => [`1360000${String(i).padStart(4, '0')}`, '10.7.0.1'], right: ['13800000003', '10.7.0.1'] },
+  ];
+  for (const { name, limit, wrong, right } of cases) {
+    it(`checks at most ${limit} of 200 parallel guesses at ${name}`, async () => {
+      const scrypt = mock.method(crypto, 'scrypt');
+      const guesses = Array.from({ length: 200 }, (_, i) => {
+        const [account, address] = wrong(i);
+        return login(server, account, `Wrong${i}x`, address);
+      });
+      const rightOne = login(server, right[0], PASSWORD, right[1]);
+      const replies = await Promise.all(guesses);
+      assert.deepEqual((await rightOne).body, TOO_MANY);
+      assert.ok(scrypt.mock.callCount() <= limit, `${scrypt.mock.callCount()} passwords were checked`);
+      assert.equal(replies.filter((r) => r.status === 400).length, scrypt.mock.callCount());
+      assert.ok(replies.every((r) => r.status === 400 || r.body.resp_msg === TOO_MANY.resp_msg));
+      scrypt.mock.restore();
+    });
+  }
+});

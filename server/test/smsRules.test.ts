@@ -139,3 +139,35 @@ describe('SMS codes outside dev mode', () => {
     }
   });
 });
+
+describe("whether a number is registered, past an address's limits", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      settings: {
+        smsLimits: { perAddressPerHour: 3, perMinute: 100 },
+        loginLimits: { maxFailures: 5, maxFailuresPerNumber: 20, maxFailuresPerAddress: 3, lockSeconds: 60 },
+      },
+    });
+  });
+  after(() => server.close());
+
+  const inject = async (method: 'POST' | 'PUT', url: string, payload: Record<string, string>, remoteAddress: string) => {
+    const reply = await server.app.inject({ method, url, remoteAddress, payload });
+    return reply.json();
+  };
+  const probes: [string, (phone: string, address: string) => Promise<any>, string, string, string][] = [
+    ['a reset code', (phone, address) => inject('POST', '/api-auth/sms/send', { phone, type: 'pwd' }, address), '13955550001', '该手机号未注册', '验证码发送过于频繁，请稍后再试'],
+    ['a registration code', (phone, address) => inject('POST', '/api-auth/sms/send', { phone, type: 'register' }, address), '13800000001', '该手机号已注册，请直接登录', '验证码发送过于频繁，请稍后再试'],
+    ['a registration', (phone, address) => inject('POST', '/api-auth/doctor/register', { telephone: phone, invitePhone: '13800000002', password: 'Abc12345', captcha: '123456', deviceId: 'k' }, address), '13800000001', '该手机号已注册，请直接登录', '尝试次数过多，请稍后再试'],
+    ['a password reset', (phone, address) => inject('PUT', '/api-auth/doctor/findPassword', { telephone: phone, password: 'Abc12345', captcha: '123456', deviceId: 'k' }, address), '13955550002', '该手机号未注册', '尝试次数过多，请稍后再试'],
+  ];
+  for (const [name, probe, phone, told, refused] of probes) {
+    it(`answers ${name} with the number's registration only within the address's limits`, async () => {
+      const address = `10.9.${probes.findIndex((p) => p[0] === name)}.1`;
+      for (let i = 0; i < 3; i++) assert.deepEqual(await probe(phone, address), { resp_code: 400, resp_msg: told }, `probe ${i}`);
+      assert.deepEqual(await probe(phone, address), { resp_code: 429, resp_msg: refused });
+      assert.deepEqual(await probe('13800000003', address), { resp_code: 429, resp_msg: refused }, 'a registered number too');
+    });
+  }
+});

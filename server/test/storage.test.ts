@@ -166,7 +166,8 @@ describe('numbers in queries and bodies', () => {
       for (const [method, path] of cases) {
         const reply = await call(server, method, path);
         assert.equal(reply.status, 400, path);
-        assert.match(reply.body.resp_msg, /超出范围/, path);
+        // as text these are no plain decimal number: refused by their type before any bound
+        assert.match(reply.body.resp_msg, /类型不正确/, path);
       }
     }
     // JSON has no Infinity, but a figure too large for a double parses to it

@@ -86,6 +86,13 @@ describe('startChat and endChat', () => {
     expect(im.connects).toEqual(expected);
   });
 
+  it("startChat opens the connection with the login's access token", () => {
+    replaceStore({ authToken: 'access-1', authUserInfo: { rongToken: 'tok-5' } });
+    im.connectLogins.length = 0;
+    startChat();
+    expect(im.connectLogins).toEqual(['access-1']);
+  });
+
   it('signing out ends the connection, once; changing the record does not', async () => {
     replaceStore({ authToken: 'tok', authLoginStatus: 'logged', authUserInfo: { rongToken: 'tok-5' } });
     const off = endChatOnSignOut();

@@ -3,6 +3,7 @@ import { messageUtil } from '@/lib/messageUtil';
 import { settings } from '@/lib/settings';
 import { contacts } from '@/state/contacts';
 import { session } from '@/state/session';
+import { getState } from '@/state/store';
 import type { CustomerServiceContact, PatientContact } from '@/state/store';
 import {
   imClient,
@@ -113,7 +114,8 @@ export function startChat(): void {
   // Once connected, the badge and the conversation list count again: what they
   // asked for before the connection was up could not be answered.
   const connected = () => eventBus.emit(chatEvents.update);
-  if (typeof token === 'string' && token !== '') imClient.connect(token, { success: connected });
+  // the connection is opened with the login's access token, and lasts as long as that login
+  if (typeof token === 'string' && token !== '') imClient.connect(token, { success: connected }, getState().authToken || undefined);
 }
 
 /** The text of a message's notification, by its type. */

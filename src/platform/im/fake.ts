@@ -18,6 +18,8 @@ export interface FakeImClient extends ImClient {
   readonly inits: number;
   /** Every `connect` token, in order. */
   readonly connects: string[];
+  /** The access token each `connect` came with, in order. */
+  readonly connectLogins: (string | undefined)[];
   /** Every `disconnect` flag (whether push stays on), in order. */
   readonly disconnects: boolean[];
   readonly connectedToken: string | null;
@@ -48,6 +50,7 @@ export function createFakeImClient(): FakeImClient {
   let sendOutcome: SendOutcome = { kind: 'success' };
   let nextMessageId = 1;
   const connects: string[] = [];
+  const connectLogins: (string | undefined)[] = [];
   const disconnects: boolean[] = [];
   const sent: ImOutgoingMessage[] = [];
   const cleared: string[] = [];
@@ -72,6 +75,7 @@ export function createFakeImClient(): FakeImClient {
       return connectedToken;
     },
     connects,
+    connectLogins,
     disconnects,
     sent,
     cleared,
@@ -91,8 +95,9 @@ export function createFakeImClient(): FakeImClient {
     addRecallMessageListener(listener) {
       recallListeners.push(listener);
     },
-    connect(token: string, callbacks?: ImConnectCallbacks) {
+    connect(token: string, callbacks?: ImConnectCallbacks, accessToken?: string) {
       connects.push(token);
+      connectLogins.push(accessToken);
       connectedToken = token;
       callbacks?.success?.(token);
     },

@@ -76,7 +76,11 @@ export interface ImClient {
   init(appKey: string): void;
   addReceiveMessageListener(listener: (report: ImReceivedReport) => void): void;
   addRecallMessageListener(listener: (report: ImRecallReport) => void): void;
-  connect(token: string, callbacks?: ImConnectCallbacks): void;
+  /**
+   * Connects with the IM token. `accessToken`, the signed-in login's, opens the
+   * connection on the platform's relay: the connection lasts as long as that login.
+   */
+  connect(token: string, callbacks?: ImConnectCallbacks, accessToken?: string): void;
   /** `keepPush` false stops push delivery once disconnected. */
   disconnect(keepPush: boolean): void;
   getConversationList(conversationTypes: number[]): Promise<ImConversation[]>;

@@ -25,6 +25,10 @@ export const IM_TIMEOUT = 30002;
 export const IM_FILE_UNREADABLE = 30003;
 /** The service's answer to a wrong token. */
 export const IM_TOKEN_INCORRECT = 31004;
+/** The close code of a connection whose login ended (signed out elsewhere, password reset, expired). */
+export const IM_LOGIN_ENDED = 4401;
+/** The close code of a connection that newer ones of the same user pushed out. */
+export const IM_CONNECTED_ELSEWHERE = 4009;
 
 /** A failed IM call, with the service's error code. */
 export class ImCallError extends Error {
@@ -106,6 +110,7 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
   const pending = new Map<number, Pending>();
   let appKey = '';
   let token: string | null = null;
+  let accessToken: string | undefined;
   let connectCallbacks: ImConnectCallbacks | undefined;
   let socket: SocketLike | null = null;
   let ready = false;
@@ -187,7 +192,7 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
     const wanted = token;
     let link: SocketLike;
     try {
-      link = openSocket(url);
+      link = openSocket(accessToken ? `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(accessToken)}` : url);
     } catch (error) {
       log.warn('im', 'opening the relay connection failed', error);
       scheduleReconnect();
@@ -198,11 +203,20 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
       if (socket === link) onFrame(event.data);
     };
     link.onerror = () => {};
-    link.onclose = () => {
+    link.onclose = (event) => {
       if (socket !== link) return;
       socket = null;
       ready = false;
       settleAll(false);
+      // A login that ended stays ended: the next login connects anew, with its own token.
+      // Pushed out by newer connections of the same doctor, it stays off too, rather
+      // than push the oldest of those out in turn.
+      const code = (event as { code?: number } | null)?.code;
+      if (code === IM_LOGIN_ENDED || code === IM_CONNECTED_ELSEWHERE) {
+        token = null;
+        connectCallbacks = undefined;
+        return;
+      }
       scheduleReconnect();
     };
     link.onopen = async () => {
@@ -296,9 +310,10 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
     addRecallMessageListener(listener) {
       recallListeners.push(listener);
     },
-    connect(nextToken, callbacks) {
+    connect(nextToken, callbacks, login) {
       drop(false)?.close();
       token = nextToken;
+      accessToken = login;
       connectCallbacks = callbacks;
       attempt = 0;
       open();

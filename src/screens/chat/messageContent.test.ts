@@ -1,3 +1,4 @@
+import { settings } from '@/lib/settings';
 import { messageCard, parseCard, placeholderMessage, questionnaireCardExtra, voiceAddress, voiceSeconds } from './messageContent';
 
 const card = { title: '提交成功', content: '已提交', link: { label: '点击查看', url: '12' } };
@@ -35,10 +36,19 @@ describe('parseCard', () => {
 });
 
 describe('voice', () => {
+  const own = `${settings.apiBaseUrl}/files/v.wav`;
+  const other = `${settings.apiBaseUrl}/files/w.wav`;
   it.each([
-    [{ extra: 'https://x/v.wav', remote: 'http://r/v.wav', local: 'file:///v' }, 'https://x/v.wav'],
-    [{ extra: 'javascript:alert(1)', remote: 'http://r/v.wav' }, 'http://r/v.wav'],
+    [{ extra: own, remote: other, local: 'file:///v' }, own],
+    [{ extra: 'javascript:alert(1)', remote: other }, other],
     [{ extra: '一段话', local: 'file:///v' }, 'file:///v'],
+    // addresses of any other host, or off the file route, are not fetched
+    [{ extra: 'http://evil.example/a.mp3', remote: other }, other],
+    [{ extra: 'http://evil.example/a.mp3', remote: 'http://evil.example/b.mp3', local: 'file:///v' }, 'file:///v'],
+    [{ extra: `${settings.apiBaseUrl}.evil.example/files/a.mp3` }, null],
+    [{ extra: `${settings.apiBaseUrl}@evil.example/files/a.mp3` }, null],
+    [{ extra: `${settings.apiBaseUrl}/api-app/ping` }, null],
+    [{ local: 'http://evil.example/a.mp3' }, null],
     [{ extra: '' }, null],
     [{}, null],
   ])('plays %j from %s', (content, expected) => {

@@ -1,6 +1,7 @@
 import type { ImMessage, ImMessageContent } from '@/platform/im';
 import { log } from '@/lib/log';
 import { isRecord } from '@/lib/isRecord';
+import { settings } from '@/lib/settings';
 
 // How a message's content is read for drawing: the card a text may carry in
 // its `extra`, the address a voice message plays, and the list's placeholder.
@@ -50,18 +51,36 @@ export function questionnaireCardExtra(questionnaireId: string | number): string
   });
 }
 
-const isWebAddress = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/\S+$/i.test(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** The scheme and host of an http(s) address, lower case, and its path; undefined for anything else. */
+function originAndPath(address: string): { origin: string; path: string } | undefined {
+  const parts = /^(https?:\/\/[^/?#\s\\@]+)(\/[^?#\s]*)?(?:[?#]\S*)?$/i.exec(address);
+  return parts ? { origin: parts[1].toLowerCase(), path: parts[2] ?? '/' } : undefined;
+}
+
 /**
- * The address a voice message plays: the patient side's `extra` when it is an
- * http(s) address, else the stored `remote`, else the `local` file; none without any.
+ * Whether an address is a file on the platform's own file route (the server's
+ * host, under /files/). A message's sender chose its addresses, so the app
+ * fetches no other: a recipient's phone never calls a host a patient named.
+ */
+export function isPlatformFile(value: unknown, base: string = settings.apiBaseUrl): value is string {
+  if (typeof value !== 'string') return false;
+  const address = originAndPath(value);
+  const own = originAndPath(base);
+  return address !== undefined && own !== undefined && address.origin === own.origin && address.path.startsWith('/files/') && !address.path.includes('/../');
+}
+
+/**
+ * The address a voice message plays: the patient side's `extra` when it is a
+ * file of the platform, else the stored `remote` (the same), else the `local`
+ * file recorded on this device; none without any.
  */
 export function voiceAddress(content: ImMessageContent | undefined): string | null {
   if (!content) return null;
-  if (isWebAddress(content.extra)) return content.extra;
-  if (isText(content.remote)) return content.remote;
-  if (isText(content.local)) return content.local;
+  if (isPlatformFile(content.extra)) return content.extra;
+  if (isPlatformFile(content.remote)) return content.remote;
+  if (isText(content.local) && !/^https?:/i.test(content.local)) return content.local;
   return null;
 }
 
