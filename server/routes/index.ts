@@ -28,6 +28,8 @@ import addressApi from './addressApi';
 import orderApi from './orderApi';
 import paymentDevApi from './paymentDevApi';
 import prescriptionApi from './prescriptionApi';
+import questionnaireApi from './questionnaireApi';
+import questionnaireDevApi from './questionnaireDevApi';
 
 /** Groups that need a signed-in doctor. Add new ones here. */
 const GUARDED: FastifyPluginAsync[] = [
@@ -47,10 +49,11 @@ const GUARDED: FastifyPluginAsync[] = [
   addressApi,
   prescriptionApi,
   diagnosisApi,
+  questionnaireApi,
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi, photoDevApi, paymentDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, photoDevApi, paymentDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

@@ -15,6 +15,7 @@ import { seedPhotoPrescriptionsAndInquiries } from './photoPrescriptions';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
+import { seedQuestionnaires } from './questionnaires';
 import { seedRegions } from './regions';
 import { seedOrders } from './orders';
 
@@ -35,6 +36,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['orders and delivery addresses', seedOrders],
   ['prescription library', seedPrescriptions],
   ['inquiries and photo prescriptions', seedPhotoPrescriptionsAndInquiries],
+  ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];
 

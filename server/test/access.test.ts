@@ -49,6 +49,10 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['POST', `/api-app/prescription/save?access_token=${t}`, { doctorId: me.doctorId, ...recipe }],
     ['PUT', `/api-app/prescription/update?access_token=${t}`, { id: 1, doctorId: me.doctorId, ...recipe }],
     ['POST', `/api-app/inquiry/feedback/toOrder?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id, patientId: 1, diagnosticResult: '气虚', isChat: 1, prescription: recipe }],
+    ['GET', `/api-app/inquiry/doctor?limit=10000&page=1&doctorId=${me.doctorId}&access_token=${t}`],
+    ['GET', `/api-app/inquiry/doctor/znwz?doctorId=${me.doctorId}&access_token=${t}`],
+    ['POST', `/api-app/inquiry/doctor?access_token=${t}`, { inquiryTitle: '问诊单', remark: '', doctorId: me.doctorId, items: [] }],
+    ['PUT', `/api-app/inquiry/doctor?access_token=${t}`, { id: 1, inquiryTitle: '问诊单', remark: '', doctorId: me.doctorId, items: [] }],
   ];
   const before = snapshot(server);
   for (const [method, path, json] of cases) {

@@ -34,14 +34,16 @@ export interface QuestionnaireBody {
   items: Question[];
 }
 
+/** Field names of credentials: the IM token, and any token, password or secret a record may carry. */
+const CREDENTIAL = /token|password|passwd|pwd|secret|captcha/i;
+
 /**
- * The list reads are filtered by the doctor's record, sent field by field.
- * The IM token is the one field that must not travel in an address (addresses
- * end up in logs), and the server needs it for nothing here.
+ * The list reads are filtered by the doctor's record, sent field by field. No
+ * credential goes along: addresses end up in logs, and the server needs none of
+ * them here (the request's own `access_token` is added by the client).
  */
 export function doctorQuery(params: QueryRecord): QueryRecord {
-  const { rongToken: _imToken, ...rest } = params;
-  return rest;
+  return Object.fromEntries(Object.entries(params).filter(([name]) => !CREDENTIAL.test(name)));
 }
 
 export const questionnaireApi = {

@@ -7,9 +7,9 @@ export interface ImageViewerHandle {
   close(): void;
 }
 
-// The gallery with its gesture and animation libraries is a chunk of its own,
-// fetched when the app is idle or at the first `open`.
-const ViewerModal = lazyComponent(() => import('./ImageViewerModal'));
+// The gallery with its gesture and animation libraries is in their chunk
+// (`gestureChunk.ts`), fetched when the app is idle or at the first `open`.
+const ViewerModal = lazyComponent(() => import('../gestureChunk').then((m) => m.ImageViewerModal));
 
 type Request = { images: readonly string[]; index?: number };
 

@@ -186,7 +186,7 @@ describe('ImageViewer', () => {
   // transform on a cold cache and a busy machine can outlast a test's time-out:
   // load it once here, under a time-out of its own.
   beforeAll(async () => {
-    await import('./ImageViewerModal');
+    await import('../gestureChunk');
   }, 180_000);
 
   const pictures = ['http://files.test/1.jpg', 'http://files.test/2.jpg', 'http://files.test/3.jpg', 'http://files.test/4.jpg'];

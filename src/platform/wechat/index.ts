@@ -50,10 +50,15 @@ export const wechat: WechatPort = {
     }
   },
   registeredAppId: () => appId,
-  async shareToFriend({ imageUrl }) {
+  async shareToFriend(message) {
     const native = sdk();
     if (!native || !appId) return;
-    await native.shareImage({ src: imageUrl, scene: native.NativeWechatShareScene.WXSceneSession });
+    // a news card goes as a web page, a picture as an image
+    if (message.type === 'news') {
+      await native.shareWebpage({ title: message.title, description: message.description, webpageUrl: message.webpageUrl, scene: native.NativeWechatShareScene.WXSceneSession });
+      return;
+    }
+    await native.shareImage({ src: message.imageUrl, scene: native.NativeWechatShareScene.WXSceneSession });
   },
   async shareNewsToFriend({ title, description, webpageUrl, thumbImageUrl }) {
     const native = sdk();

@@ -1,20 +1,41 @@
 import { log } from '@/lib/log';
+import { messageUtil } from '@/lib/messageUtil';
 import { simulatedWechatPay } from '../paymentSimulator/simulator';
-import { isWechatAppId, type WechatPort } from './port';
+import { isWechatAppId, type WechatPort, type WechatShareMessage } from './port';
 
 export type { WechatNewsMessage, WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
 export { WECHAT_PAY_UNAVAILABLE, isWechatAppId } from './port';
 
+/** The notice once a shared link is on the clipboard. */
+export const LINK_COPIED = '链接已复制，可粘贴发送';
+
+type BrowserNavigator = Navigator & { share?: (data: ShareData) => Promise<void>; clipboard?: { writeText(text: string): Promise<void> } };
+
+/** The link is copied for the doctor to paste into a chat; where even that is refused, it is shown. */
+async function copyLink(url: string): Promise<void> {
+  const nav = globalThis.navigator as BrowserNavigator | undefined;
+  try {
+    if (!nav?.clipboard) throw new Error('no clipboard');
+    await nav.clipboard.writeText(url);
+    messageUtil.success(LINK_COPIED);
+  } catch (error) {
+    log.warn('share', 'the link could not be copied', error);
+    messageUtil.info(url);
+  }
+}
+
 /**
- * A browser cannot reach the WeChat app: what is shared goes to the system's
- * share sheet where there is one, and otherwise opens in a new tab, from where
- * the doctor can save or send it. Payments are played by the simulator.
+ * A browser cannot reach the WeChat app: the picture or link goes to the system's
+ * share sheet where there is one. Without one a picture opens in a new tab, from
+ * where the doctor can save or send it, and a news card's link is copied.
  */
-async function shareInBrowser(title: string, url: string): Promise<void> {
-  const nav = globalThis.navigator as (Navigator & { share?: (data: ShareData) => Promise<void> }) | undefined;
+async function shareInBrowser(message: WechatShareMessage): Promise<void> {
+  const nav = globalThis.navigator as BrowserNavigator | undefined;
+  const data: ShareData =
+    message.type === 'news' ? { title: message.title, text: message.description, url: message.webpageUrl } : { title: message.title, url: message.imageUrl };
   if (nav?.share) {
     try {
-      await nav.share({ title, url });
+      await nav.share(data);
       return;
     } catch (error) {
       // cancelled or refused: nothing more to do
@@ -22,12 +43,14 @@ async function shareInBrowser(title: string, url: string): Promise<void> {
       return;
     }
   }
-  globalThis.open?.(url, '_blank', 'noopener');
+  if (message.type === 'news') await copyLink(message.webpageUrl);
+  else globalThis.open?.(message.imageUrl, '_blank', 'noopener');
 }
 
 let appId: string | undefined;
 
-export const wechat: WechatPort & { shares: { title: string; url: string }[] } = {
+/** Shares are kept, the latest last, for the person at the screen to inspect; payments are played by the simulator. */
+export const wechat: WechatPort & { shares: WechatShareMessage[] } = {
   shares: [],
   async registerApp(id) {
     if (!isWechatAppId(id)) return false;
@@ -35,13 +58,14 @@ export const wechat: WechatPort & { shares: { title: string; url: string }[] } =
     return true;
   },
   registeredAppId: () => appId,
-  async shareToFriend({ title, imageUrl }) {
-    wechat.shares.push({ title, url: imageUrl });
-    await shareInBrowser(title, imageUrl);
+  async shareToFriend(message) {
+    wechat.shares.push(message);
+    await shareInBrowser(message);
   },
-  async shareNewsToFriend({ title, webpageUrl }) {
-    wechat.shares.push({ title, url: webpageUrl });
-    await shareInBrowser(title, webpageUrl);
+  async shareNewsToFriend({ title, description, webpageUrl }) {
+    const message: WechatShareMessage = { title, type: 'news', description, webpageUrl };
+    wechat.shares.push(message);
+    await shareInBrowser(message);
   },
   pay: simulatedWechatPay,
 };

@@ -5,7 +5,7 @@ export interface WechatPort {
   registerApp(appId: string): Promise<boolean>;
   /** The id the app is registered under, once registration succeeded. */
   registeredAppId(): string | undefined;
-  /** Shares a picture by its address into a WeChat chat (the SDK's share-to-friend). */
+  /** Shares a picture by its address, or a news card with a web link, into a WeChat chat (the SDK's share-to-friend). */
   shareToFriend(message: WechatShareMessage): Promise<void>;
   /** Shares a news card (title, description, link) into a WeChat chat. */
   shareNewsToFriend(message: WechatNewsMessage): Promise<void>;
@@ -17,12 +17,10 @@ export interface WechatPort {
   pay(request: WechatPayRequest): Promise<WechatPayAnswer>;
 }
 
-/** A picture shared by address, as the SDK's share takes it. */
-export interface WechatShareMessage {
-  title: string;
-  type: 'imageUrl';
-  imageUrl: string;
-}
+/** What the SDK's share takes: a picture by address, or a news card (title, description, web link). */
+export type WechatShareMessage =
+  | { title: string; type: 'imageUrl'; imageUrl: string }
+  | { title: string; type: 'news'; description: string; webpageUrl: string };
 
 /** A news card: a title, a line of description and the link it opens. */
 export interface WechatNewsMessage {

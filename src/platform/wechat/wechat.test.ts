@@ -67,3 +67,28 @@ it('the browser shares through the share sheet, or opens the picture when there 
     g.open = original.open;
   }
 });
+
+it('the browser shares a news card through the share sheet, or copies its link with a notice', async () => {
+  const { messageRef } = jest.requireActual<typeof import('@/lib/messageUtil')>('@/lib/messageUtil');
+  const toasts: string[] = [];
+  messageRef.current = { show: (_type, content) => toasts.push(content) };
+  const card = { type: 'news' as const, title: '问诊单', description: '请填写', webpageUrl: 'http://share.test/q' };
+  const g = globalThis as { navigator?: unknown };
+  const original = g.navigator;
+  try {
+    const share = jest.fn(async () => undefined);
+    g.navigator = { share };
+    await web.shareToFriend(card);
+    expect(share).toHaveBeenCalledWith({ title: '问诊单', text: '请填写', url: 'http://share.test/q' });
+    const writeText = jest.fn(async () => undefined);
+    g.navigator = { clipboard: { writeText } };
+    await web.shareToFriend(card);
+    expect(writeText).toHaveBeenCalledWith('http://share.test/q');
+    g.navigator = {};
+    await web.shareToFriend(card);
+    expect(toasts).toEqual(['链接已复制，可粘贴发送', 'http://share.test/q']);
+  } finally {
+    g.navigator = original;
+    messageRef.current = null;
+  }
+});

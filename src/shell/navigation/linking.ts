@@ -59,7 +59,8 @@ export const routeLinks: { readonly [R in RouteName]: RouteLink } = {
   CostSettings: { price: 'text', numberOfFreeMessages: 'text' },
   Questionnaire: none,
   QuestionnaireDetails: false,
-  AddQuestionnaire: { isEdit: 'flag' },
+  // editing holds the questionnaire, which a reload does not bring back
+  AddQuestionnaire: false,
   AddFillInTheBlank: { isAddStatus: 'flag', index: 'number' },
   AddMultipleChoice: { isAddStatus: 'flag', index: 'number' },
   CertificationStep1: none,

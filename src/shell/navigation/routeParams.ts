@@ -7,7 +7,7 @@ import type { OrderListItem } from '@/api/orderApi';
 import type { GroupRecord, PatientRecord } from '@/api/patientApi';
 import type { InquiryRecord } from '@/api/prescribeApi';
 import type { LibraryItem } from '@/api/prescriptionApi';
-import type { QuestionnaireRecord } from '@/api/questionnaireApi';
+import type { Question, QuestionnaireRecord } from '@/api/questionnaireApi';
 import type { CategoryChoice } from '@/domain/prescribing/dosageForms';
 import type { HerbLine } from '@/domain/prescribing/prescriptionTypes';
 import type { ParamListOfData } from './paramRules';
@@ -32,7 +32,15 @@ export interface RouteAnswerKinds {
   patient: PatientRecord;
   /** The questionnaire chosen for sending in a consultation. */
   questionnaire: QuestionnaireRecord;
+  /** A question written in a question editor, for the questionnaire editor. */
+  question: QuestionAnswer;
 }
+
+/** A question editor's answer: the question, and whether it is new or which one it replaces. */
+export type QuestionAnswer = { data: Question; isAddStatus?: boolean; index?: number };
+
+/** What a question editor is opened with. */
+type QuestionEditorParams = { isAddStatus?: boolean; index?: number; data?: Question; answerTo?: AnswerTo<'question'> } | undefined;
 
 export type AnswerKind = keyof RouteAnswerKinds;
 
@@ -159,11 +167,10 @@ export type RootStackParamList = ParamListOfData<{
     answerTo?: AnswerTo<'questionnaire'>;
     isIntelligent?: boolean;
   };
-  AddQuestionnaire:
-    | { isEdit?: boolean; item?: QuestionnaireRecord; data?: RouteRecord; isAddStatus?: boolean; index?: number }
-    | undefined;
-  AddFillInTheBlank: { isAddStatus?: boolean; index?: number; data?: RouteRecord } | undefined;
-  AddMultipleChoice: { isAddStatus?: boolean; index?: number; data?: RouteRecord } | undefined;
+  /** `item`: the questionnaire edited, with its questions; the question editors answer through route answers. */
+  AddQuestionnaire: { isEdit?: boolean; item?: QuestionnaireRecord } | undefined;
+  AddFillInTheBlank: QuestionEditorParams;
+  AddMultipleChoice: QuestionEditorParams;
   CertificationStep1: undefined;
   CertificationStep2: CertificationStep1Params;
   CertificationStep3: undefined;

@@ -9,6 +9,7 @@ import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
 import { workspaceScreens } from '@/screens/workspace/workspaceScreens';
 import { ordersScreens } from '@/screens/orders/ordersScreens';
+import { questionnairesScreens } from '@/screens/questionnaires/questionnairesScreens';
 import type { AppScreenOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -34,6 +35,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...photoPrescriptionsScreens,
   ...ordersScreens,
   ...prescribingScreens,
+  ...questionnairesScreens,
 };
 
 function entry<R extends RouteName>(name: R): RouteEntry<R> {
