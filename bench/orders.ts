@@ -128,8 +128,8 @@ async function screen(): Promise<void> {
   const { launchBrowser, newPhone } = await import('../e2e/browser');
   const { passwordLogin } = await import('../e2e/app');
   const { dist, apiPort } = await webBuild();
-  const server = await startPlatformServer(apiPort);
   const web = await serveStatic(dist);
+  const server = await startPlatformServer(apiPort, web.url);
   const browser = await launchBrowser();
   try {
     const db = new Database(server.database);

@@ -22,17 +22,36 @@ function stats(samples: number[]) {
 }
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
+interface Timing {
+  /** keystroke to drawn, a frame later */
+  total: number;
+  /** keystroke to the request's start and to its reply's end, when a request matched `request` */
+  requestStart?: number;
+  responseEnd?: number;
+  /** keystroke to the page's change (before the frame that paints it) */
+  changed: number;
+}
+
 /** Sets an input's text as a keystroke would and resolves with the time until `drawn` holds, a frame later. */
-async function keystroke(page: Page, label: string, text: string, drawn: string, arg: string): Promise<number> {
+async function keystroke(page: Page, label: string, text: string, drawn: string, arg: string, request = ''): Promise<Timing> {
   return page.evaluate(
-    ([label, text, drawn, arg]) =>
-      new Promise<number>((resolve, reject) => {
+    ([label, text, drawn, arg, request]) =>
+      new Promise<Timing>((resolve, reject) => {
         const input = document.querySelector(`[aria-label="${label}"]`) as HTMLInputElement | null;
         if (!input) return reject(new Error(`no input ${label}`));
         const check = new Function('arg', drawn) as (arg: string) => boolean;
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         const start = performance.now();
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+        const done = () => {
+          const changed = performance.now() - start;
+          requestAnimationFrame(() => {
+            const total = performance.now() - start;
+            const entry = request
+              ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(request) && e.startTime >= start).pop()
+              : undefined;
+            resolve(entry ? { total, changed, requestStart: entry.startTime - start, responseEnd: entry.responseEnd - start } : { total, changed });
+          });
+        };
         const observer = new MutationObserver(() => {
           if (check(arg)) {
             observer.disconnect();
@@ -44,7 +63,7 @@ async function keystroke(page: Page, label: string, text: string, drawn: string,
         input.dispatchEvent(new Event('input', { bubbles: true }));
         setTimeout(() => reject(new Error(`nothing drawn for ${text}`)), 10000);
       }),
-    [label, text, drawn, arg] as const,
+    [label, text, drawn, arg, request] as const,
   );
 }
 
@@ -87,6 +106,9 @@ async function main() {
     // (1) search keystrokes: texts whose results differ from the one before, so each draw is new
     const texts = ['d', 'dg', 'h', 'hq', 'b', 'bz', 'f', 'fl', 'c', 'cx', 's', 'sdh', 'z', 'zz', 'l', 'lq', 'j', 'jyh'];
     const searchMs: number[] = [];
+    const startMs: number[] = [];
+    const afterReplyMs: number[] = [];
+    const paintMs: number[] = [];
     const fetchMs: number[] = [];
     for (let run = 0; run < Math.max(1, Math.ceil(RUNS / texts.length)); run += 1) {
       for (const text of texts) {
@@ -96,7 +118,13 @@ async function main() {
         // drawn: the result tags show exactly this text's results
         const drawn = `const box = document.querySelector('[data-testid="herb-results"]');
           return !!box && box.offsetParent !== null && [...box.querySelectorAll('[role="button"]')].map((n) => n.innerText.trim()).join('|') === arg;`;
-        searchMs.push(await keystroke(page, '请输入药名或助记码', text, drawn, expected));
+        const timing = await keystroke(page, '请输入药名或助记码', text, drawn, expected, 'queryDoctorPages');
+        searchMs.push(timing.total);
+        if (timing.requestStart !== undefined && timing.responseEnd !== undefined) {
+          startMs.push(timing.requestStart);
+          afterReplyMs.push(timing.changed - timing.responseEnd);
+          paintMs.push(timing.total - timing.changed);
+        }
         fetchMs.push(
           await page.evaluate(async (url) => {
             const start = performance.now();
@@ -119,13 +147,14 @@ async function main() {
     }
     const target = `${names[30]}用量`;
     const amountMs: number[] = [];
-    const amounts = ['1', '12', '123', '12', '1', '15', '150', '15'];
+    // each differs from the one before; the list starts at "1" and every run ends there
+    const amounts = ['12', '123', '12', '1', '15', '150', '15', '1'];
     for (let run = 0; run < Math.max(1, RUNS); run += 1) {
       for (const amount of amounts) {
         const before = await page.getByTestId('herb-editor-summary').filter({ visible: true }).innerText();
         const drawn = `const s = [...document.querySelectorAll('[data-testid="herb-editor-summary"]')].find((n) => n.offsetParent !== null);
           return !!s && s.innerText !== arg;`;
-        amountMs.push(await keystroke(page, target, amount, drawn, before));
+        amountMs.push((await keystroke(page, target, amount, drawn, before)).total);
       }
     }
 
@@ -136,6 +165,9 @@ async function main() {
     console.log(`  app:          median ${ms(search.median)}, p90 ${ms(search.p90)}, max ${ms(search.max)}`);
     console.log(`  bare request: median ${ms(bare.median)}, p90 ${ms(bare.p90)}`);
     console.log(`  ratio app / bare request (median): ${(search.median / bare.median).toFixed(1)}×`);
+    if (startMs.length > 0) {
+      console.log(`  keystroke to request sent: median ${ms(stats(startMs).median)}; reply to results in the page: median ${ms(stats(afterReplyMs).median)}; to the frame that paints them: median ${ms(stats(paintMs).median)}`);
+    }
     console.log(`  under a frame (${FRAME_MS} ms) at the median: ${search.median < FRAME_MS ? 'yes' : 'no'}`);
     console.log(`${names.length}-herb list, keystroke in one amount to the price per dose drawn (${amountMs.length} keystrokes)`);
     console.log(`  median ${ms(amount.median)}, p90 ${ms(amount.p90)}, max ${ms(amount.max)}`);

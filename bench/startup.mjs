@@ -1,13 +1,21 @@
 #!/usr/bin/env node
-// Start-up benchmark of the web build, side by side with a baseline: a minimal
-// Expo app that has nothing but React Navigation (template in bench/minimal-app/).
+// Start-up benchmark of the web build, side by side with a fair baseline: the
+// blank Expo app with React Navigation's stack and four bottom tabs, its first tab
+// holding four texts and a text input (bench/minimal-app/, installed once into a
+// cache folder of its own: bench/baselineApp.mjs).
 //
-// Both are exported in this run with `expo export --platform web`. For each it
-// prints the JavaScript that index.html loads at start ("initial JS", gzip -9)
-// apart from all JavaScript (lazy chunks included), and the time to the first
-// screen: the "first-screen" performance mark that the page leaves when the
-// first screen's content is committed, read back through `performance` (so no
-// polling interval of the driver lands in the figure).
+// Both are exported in this run with `expo export --platform web` and the same
+// bundler switches (the app's .env: tree shaking and graph optimisation; requires
+// inlined in metro.config.js). For each it prints the JavaScript that index.html
+// loads at start ("initial JS", gzip -9) apart from all JavaScript (lazy chunks
+// included), and two times to the first screen, both read back from the page
+// (so no polling interval of the driver lands in the figure):
+//   - mark: the "first-screen" performance mark, left when the first screen's
+//     content is committed (a layout effect);
+//   - first paint: the first frame drawn after a known text of the first screen
+//     ("立即登录" on Login, "Morvane" on Home, "最小应用" in the baseline) has
+//     entered the page: a MutationObserver sees the text, and the time is taken
+//     after that frame's paint.
 //
 // Cases: the logged-out first screen (Login) and the logged-in Home (a session
 // stored by one real login against the stand-in server), each plain and
@@ -15,18 +23,20 @@
 // CDP). Each run is a fresh browser context; app and baseline alternate; the
 // median of the runs is printed beside the ratio app / baseline.
 //
-//   npm run bench:startup -- [--runs 15] [--keep]
+//   npm run bench:startup -- [--runs 15] [--keep] [--app <checkout>]
+// (--app measures another checkout of the app, e.g. main's, with its own node_modules)
 //
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser.ts';
 import { freePort, serveStatic, startPlatformServer } from '../e2e/stack.ts';
+import { baselineApp } from './baselineApp.mjs';
 import { INITIAL_JS_BUDGET_GZIP } from './startupBudget.ts';
 import { initialJs, totalJs } from './webBundle.ts';
 
@@ -39,6 +49,7 @@ function option(name, fallback) {
 
 const runs = Math.max(1, parseInt(option('runs', '15'), 10) || 15);
 const keep = process.argv.includes('--keep');
+const appDir = resolve(option('app', root));
 const timeoutMs = 60_000;
 const MARK = 'first-screen';
 const ACCOUNT = '13800000001';
@@ -46,31 +57,16 @@ const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 
 // ---------- builds ----------
 
-/** Copies the baseline template into `dir`, with the app's versions and its node_modules. */
-function generateBaseline(dir) {
-  cpSync(join(root, 'bench/minimal-app'), dir, { recursive: true });
-  const ours = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const versions = { ...ours.devDependencies, ...ours.dependencies };
-  const pkgFile = join(dir, 'package.json');
-  const pkg = JSON.parse(readFileSync(pkgFile, 'utf8'));
-  for (const name of Object.keys(pkg.dependencies)) {
-    if (!versions[name]) throw new Error(`the baseline needs ${name}, which the app does not depend on`);
-    pkg.dependencies[name] = versions[name];
-  }
-  writeFileSync(pkgFile, `${JSON.stringify(pkg, null, 2)}\n`);
-  // Reuse the installed packages: nothing is downloaded.
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
-
 // The server address is inlined at build time and Metro's cache does not key
-// on it: the cache is cleared.
+// on it: the cache is cleared, a cache folder of the bench's own so that no other
+// export on the machine loses its cache or feeds this one.
 function exportWeb(label, cwd, outDir, logFile, env = {}) {
   return new Promise((done, fail) => {
     const started = Date.now();
     const log = [];
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', QUILLMARK_METRO_CACHE: join(outDir, '..', `${label}-metro-cache`), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (d) => log.push(d));
@@ -98,8 +94,34 @@ async function throttle(page) {
 }
 
 /**
+ * Runs in the page before its scripts: watches for `text` to enter the page and
+ * keeps the time after the first frame that drew it (the frame's animation
+ * callback, then a message posted from it, which runs once that frame is painted).
+ */
+function watchFirstPaint(text) {
+  const contains = (node) => (node.textContent ?? '').includes(text);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const hit = record.type === 'characterData' ? contains(record.target) : [...record.addedNodes].some(contains);
+      if (!hit) continue;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__firstPaintOfText = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+      return;
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
  * One load in a fresh context: milliseconds from navigation start to the
- * first-screen mark, after checking that the expected text is on screen.
+ * first-screen mark and to the first paint of the screen's known text, after
+ * checking that the text is on screen.
  */
 async function firstScreen(browser, target, scenario) {
   const context = await browser.newContext({ ...contextOptions, storageState: target.storage?.[scenario.name] });
@@ -107,12 +129,16 @@ async function firstScreen(browser, target, scenario) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   try {
+    const text = target.expect[scenario.name];
+    await page.addInitScript(watchFirstPaint, text);
     if (scenario.throttled) await throttle(page);
     await page.goto(target.url, { waitUntil: 'commit', timeout: timeoutMs });
     const handle = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, MARK, { timeout: timeoutMs, polling: 'raf' });
     const ms = await handle.jsonValue();
-    await page.getByText(target.expect[scenario.name], { exact: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
-    return { ms, errors };
+    const painted = await page.waitForFunction(() => window.__firstPaintOfText, undefined, { timeout: timeoutMs, polling: 'raf' });
+    const paint = await painted.jsonValue();
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+    return { ms, paint, errors };
   } catch (error) {
     const shown = await page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     throw new Error(
@@ -159,17 +185,16 @@ async function main() {
   let browser;
   try {
     const executablePath = chromiumPath();
-    const baselineDir = join(work, 'minimal-app');
-    generateBaseline(baselineDir);
+    const baselineDir = baselineApp();
     const apiPort = await freePort();
 
     console.log('Exporting the app and the baseline for the web ...');
     const targets = [
       {
         label: 'app',
-        cwd: root,
+        cwd: appDir,
         env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`, EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im` },
-        expect: { 'logged-out': '立即登录', 'logged-in': '首页' },
+        expect: { 'logged-out': '立即登录', 'logged-in': 'Morvane' },
       },
       { label: 'baseline', cwd: baselineDir, env: {}, expect: { 'logged-out': '最小应用', 'logged-in': '最小应用' } },
     ];
@@ -205,12 +230,14 @@ async function main() {
     const errors = new Map(targets.map((t) => [t.label, new Set()]));
     for (const scenario of scenarios) {
       scenario.times = { app: [], baseline: [] };
+      scenario.paints = { app: [], baseline: [] };
       // One untimed load each first, so that neither side pays alone for a cold disk.
       for (const t of targets) await firstScreen(browser, t, scenario);
       for (let i = 0; i < runs; i++) {
         for (const t of targets) {
           const result = await firstScreen(browser, t, scenario);
           scenario.times[t.label].push(result.ms);
+          scenario.paints[t.label].push(result.paint);
           result.errors.forEach((e) => errors.get(t.label).add(e));
         }
       }
@@ -226,21 +253,24 @@ async function main() {
       ['JS files (initial / all)', `${app.initial.files.length} / ${app.total.files.length}`, `${baseline.initial.files.length} / ${baseline.total.files.length}`, ''],
     ];
     for (const s of scenarios) {
-      const a = median(s.times.app);
-      const b = median(s.times.baseline);
-      rows.push([`first screen, ${s.label}`, ms(a), ms(b), ratio(a, b)]);
-      rows.push([
-        '  min..max',
-        `${ms(Math.min(...s.times.app))}..${ms(Math.max(...s.times.app))}`,
-        `${ms(Math.min(...s.times.baseline))}..${ms(Math.max(...s.times.baseline))}`,
-        '',
-      ]);
+      rows.push([s.label, '', '', '']);
+      for (const [what, values] of [['mark', s.times], ['first paint', s.paints]]) {
+        const a = median(values.app);
+        const b = median(values.baseline);
+        rows.push([`  ${what}`, ms(a), ms(b), ratio(a, b)]);
+        rows.push([
+          '    min..max',
+          `${ms(Math.min(...values.app))}..${ms(Math.max(...values.app))}`,
+          `${ms(Math.min(...values.baseline))}..${ms(Math.max(...values.baseline))}`,
+          '',
+        ]);
+      }
     }
     rows.push(['expo export', `${app.build.seconds.toFixed(1)} s`, `${baseline.build.seconds.toFixed(1)} s`, '']);
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     console.log('');
     console.log(`Start-up of the web build (Chromium ${browser.version()}, fresh context per run, median of ${runs})`);
-    console.log(`  time: navigation start to the "${MARK}" mark; the baseline shows its one screen in every case`);
+    console.log(`  times from navigation start: to the "${MARK}" mark, and to the first paint of the screen's known text; the baseline shows its first tab in every case`);
     for (const r of rows) console.log(`  ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ')}`);
     const budgetUse = ((app.initial.gzip / INITIAL_JS_BUDGET_GZIP) * 100).toFixed(0);
     console.log(`  initial JS budget (bench/startupBudget.ts): ${kb(INITIAL_JS_BUDGET_GZIP)}, ${budgetUse} % used`);

@@ -1,7 +1,8 @@
 // Sizes of a web export's JavaScript: what index.html loads at start ("initial
-// JS") and everything, lazy chunks included.
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+// JS") and everything, lazy chunks included; and, from the export's source maps
+// (`expo export --source-maps`), the app's own modules that the initial files hold.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface JsSize {
@@ -51,4 +52,70 @@ export function initialJs(dist: string): JsSize {
 /** Every JavaScript file of the export, lazy chunks included. */
 export function totalJs(dist: string): JsSize {
   return measure(listFiles(dist).filter((f) => f.endsWith('.js')));
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** Bytes of generated code per source of one file, from its source map's segments. */
+function bytesPerSource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const segments: [number, number][] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = DIGIT.get(char) ?? 0;
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push([column, fields.length > 1 ? source : -1]);
+    }
+    const length = lines[index]?.length ?? 0;
+    segments.forEach(([start, src], i) => {
+      if (src < 0) return;
+      const end = i + 1 < segments.length ? segments[i + 1][0] : length;
+      const name = map.sources[src];
+      sizes.set(name, (sizes.get(name) ?? 0) + end - start);
+    });
+  });
+  return sizes;
+}
+
+export interface BundledModule {
+  /** The module's path in the project, e.g. `src/screens/workspace/Home.tsx`. */
+  path: string;
+  /** The initial file that holds it (`__common.js` for modules that lazy chunks share). */
+  file: string;
+  /** Bytes of minified code, before gzip. */
+  bytes: number;
+}
+
+/** The app's own modules (under `src/`) in the JavaScript loaded at start, read from the export's source maps. */
+export function initialSourceModules(dist: string): BundledModule[] {
+  const modules: BundledModule[] = [];
+  for (const file of initialScriptFiles(dist)) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) throw new Error(`${mapFile} is missing: export with --source-maps`);
+    const sizes = bytesPerSource(readFileSync(file, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
+    const name = basename(file).replace(/-[0-9a-f]{32}\.js$/, '.js');
+    for (const [source, bytes] of sizes) {
+      const path = source.replace(/^\/+/, '');
+      if (path.startsWith('src/')) modules.push({ path, file: name, bytes });
+    }
+  }
+  return modules.sort((a, b) => a.path.localeCompare(b.path));
 }

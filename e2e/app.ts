@@ -24,8 +24,8 @@ export interface AppSession {
 
 export async function openApp(): Promise<AppSession> {
   const { dist, apiPort } = await webBuild();
-  const server = await startPlatformServer(apiPort);
   const web = await serveStatic(dist);
+  const server = await startPlatformServer(apiPort, web.url);
   const browser: Browser = await launchBrowser();
   const phone = await newPhone(browser);
   await phone.page.goto(web.url);

@@ -25,6 +25,8 @@ async function closeCertificationReminder(page: Page) {
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+/** The patient screen's records page (the prescription page beside it has a patient header of its own). */
+const records = (page: Page) => page.getByTestId('tab-page-0').filter({ visible: true }).last();
 // The last: a stuck group header is drawn again above the list, over the one in it.
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).last();
 
@@ -227,24 +229,24 @@ describe('patients', () => {
       await appSettled(page);
     });
     await step(page, 'add a profile and choose it', async () => {
-      await page.getByLabel('更换').filter({ visible: true }).click();
+      await records(page).getByLabel('更换').click();
       await visible(page, '新增患者').click();
       await visible(page, '请输入姓名').or(page.getByPlaceholder('请输入姓名').filter({ visible: true })).first().waitFor();
       await page.getByPlaceholder('请输入姓名').filter({ visible: true }).fill('林小满');
       await visible(page, '性别').click();
       await visible(page, '女').last().click();
       await visible(page, '保存').click();
-      await byTestId(page, 'patient-header').waitFor();
-      await page.getByLabel('更换').filter({ visible: true }).click();
-      await visible(page, '林小满').last().click();
-      await byTestId(page, 'patient-header').getByText('林小满').waitFor();
-      await byTestId(page, 'patient-header').getByText(/^女 · /).waitFor();
+      await records(page).getByTestId('patient-header').waitFor();
+      await records(page).getByLabel('更换').click();
+      await page.getByTestId('popup-panel').getByText('林小满', { exact: true }).click();
+      await records(page).getByTestId('patient-header').getByText('林小满').waitFor();
+      await records(page).getByTestId('patient-header').getByText(/^女 · /).waitFor();
     });
     await step(page, 'a record opens its details', async () => {
       const [self] = (await serverRead('13800000001', () => `/api-app/patient?userId=${patient.userId}`)) as { realName: string }[];
-      await page.getByLabel('更换').filter({ visible: true }).click();
-      await visible(page, self.realName).last().click();
-      await byTestId(page, 'patient-header').getByText(self.realName).waitFor();
+      await records(page).getByLabel('更换').click();
+      await page.getByTestId('popup-panel').getByText(self.realName, { exact: true }).click();
+      await records(page).getByTestId('patient-header').getByText(self.realName).waitFor();
       await byTestId(page, 'medical-record').waitFor();
       await visible(page, '查看详情').first().click();
       await visible(page, '问诊详情').first().waitFor();

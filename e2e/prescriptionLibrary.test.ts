@@ -86,6 +86,7 @@ describe('prescription library', () => {
       await visible(page, '党参 15克').waitFor();
       await visible(page, '茯苓 12克').waitFor();
       await visible(page, '共1付，每日1付,每付分1次服用').waitFor();
+      await screenshot(page, 'library-details');
       await button(page, '编辑').click();
       await page.getByText('编辑药方').filter({ visible: true }).first().waitFor();
       await appSettled(page);

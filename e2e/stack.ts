@@ -79,7 +79,8 @@ export interface PlatformServer {
 }
 
 /** The stand-in platform server on `port` with a new, seeded database of its own. */
-export async function startPlatformServer(port: number): Promise<PlatformServer> {
+/** `webOrigin`: where the web build is served, whose pages may call the dev routes (the payment simulator does). */
+export async function startPlatformServer(port: number, webOrigin?: string): Promise<PlatformServer> {
   const data = mkdtempSync(join(tmpdir(), 'quillmark-platform-'));
   const url = `http://127.0.0.1:${port}`;
   const env = {
@@ -90,6 +91,7 @@ export async function startPlatformServer(port: number): Promise<PlatformServer>
     PLATFORM_DATA_DIR: join(data, 'files'),
     PUBLIC_URL: url,
     PLATFORM_DEV: '1',
+    ...(webOrigin ? { WEB_ORIGINS: webOrigin } : {}),
   };
   let child: ChildProcess;
   // a test process that dies early must not leave its server behind

@@ -1,6 +1,7 @@
 // The web build the browser tests run: the stand-in server's address baked in
 // (settings are inlined at build time and Metro's cache does not key on them,
-// hence the cleared cache) and the tests' own hooks switched on.
+// hence the cleared cache) and the tests' own hooks switched on. Its source maps
+// let the start-up budget test list the modules of the first bundle.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ export function exportTestWebBuild(root, apiPort, outDir) {
   // A Metro cache of its own: another export on the machine (without the test hooks,
   // or for another port) must never feed its compiled files into this build.
   const cache = mkdtempSync(join(tmpdir(), 'quillmark-metro-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: {

@@ -1,11 +1,17 @@
-// node_modules is a symlink to the app's own: Metro has to watch and resolve
-// from the folder it points at.
-const fs = require('node:fs');
-const path = require('node:path');
+// Metro as Expo sets it up, with requires inlined in the web build: the same
+// switch as the app's own metro.config.js (the bench copies the app's .env, with
+// the tree shaking switches, beside this file).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));
-config.watchFolders = [...(config.watchFolders ?? []), modules];
-config.resolver.nodeModulesPaths = [modules];
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+// The bench exports into a Metro cache folder of its own (see the app's metro.config.js).
+if (process.env.QUILLMARK_METRO_CACHE) {
+  const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+  config.cacheStores = [new FileStore({ root: process.env.QUILLMARK_METRO_CACHE })];
+}
 module.exports = config;

@@ -12,7 +12,7 @@
 //   what differed ("药价已变动，请重新核对后提交：甘草 单价 ￥0.12（提交 ￥0.10）"), and
 //   `datas` holds `differences` (each `field`, `medicinalId`/`medicinalName` for a price,
 //   `sent`, `server`) and `fees`, the server's figures for the submission.
-// An edit (`oldOrderDh`, the doctor's own order still in status 7) replaces that order
+// An edit (`inquireType` 1 with `oldOrderDh`, the doctor's own order still in status 7) replaces that order
 // in one transaction: the old one is withdrawn and the new one keeps its number in
 // `old_order_dh`, so the list never holds both.
 import type { FastifyInstance } from 'fastify';
@@ -69,7 +69,8 @@ const inquiryIdField = { type: ['integer', 'string'], minimum: 0, maxLength: 40 
 
 const diagnosisSchema = body(
   {
-    oldOrderDh: { type: 'string', maxLength: 40, pattern: '^[A-Za-z0-9]*$' },
+    // the entry record's `dh`: an order's number when an order is edited, else whatever the entry carried
+    oldOrderDh: shortText(64),
     userId: id,
     doctorId: id,
     hospitalId: id,
@@ -85,7 +86,7 @@ const diagnosisSchema = body(
     patientId: id,
     patientName: shortText(32),
     hasSendReminder: flag,
-    diagnosisTime: { type: ['integer', 'string'], minimum: 0, maximum: 3650, maxLength: 4, pattern: '^\\d{0,4}$' },
+    diagnosisTime: { type: ['number', 'string'], minimum: 0, maximum: 100_000, maxLength: 8, pattern: '^(\\d{1,5}(\\.\\d{0,2})?)?$' },
     prescription: prescriptionSchema,
   },
   ['userId', 'patientId', 'diagnosticResult', 'isChat', 'prescription'],
@@ -206,8 +207,11 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
     throw Object.assign(fail(FEES_DIFFER, differenceText(differences), 409), { datas: { differences, fees } });
   }
 
-  const old = submission.oldOrderDh ? findOwnOrder(db, doctor.id, submission.oldOrderDh) : undefined;
-  if (submission.oldOrderDh) {
+  // Only an order under edit (inquireType 1) replaces one; another entry's `dh` (a consultation's) is kept as sent.
+  const editing = submission.inquireType === 1;
+  if (editing && !submission.oldOrderDh) throw fail(400, '缺少要修改的订单');
+  const old = editing && submission.oldOrderDh ? findOwnOrder(db, doctor.id, submission.oldOrderDh) : undefined;
+  if (editing) {
     if (!old) throw fail(404, NO_ORDER);
     if (old.status !== 7) throw fail(409, '订单已下单，不能再修改');
     if (old.user_id !== patient.user_id) throw fail(400, '不能更换订单的患者账号');

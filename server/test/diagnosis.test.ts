@@ -230,7 +230,8 @@ describe('diagnosis', () => {
       ['a fee below the fen', (j) => (j.prescription.template.technologyServiceFee = '0.001'), 400, /technologyServiceFee/],
       ["another doctor's id", (j) => (j.doctorId = other.doctorId), 403, /其他医生/],
       ["another doctor's id in the prescription", (j) => (j.prescription.doctorId = other.doctorId), 403, /其他医生/],
-      ['an order that does not exist', (j) => Object.assign(j, { oldOrderDh: 'WZ2026010100000012345678' }), 404, /^订单不存在$/],
+      ['an order that does not exist', (j) => Object.assign(j, { inquireType: 1, oldOrderDh: 'WZ2026010100000012345678' }), 404, /^订单不存在$/],
+      ['an edit without its order', (j) => Object.assign(j, { inquireType: 1 }), 400, /缺少要修改的订单/],
     ];
     const before = snapshot(server);
     for (const [name, change, status, message] of cases) {
@@ -267,16 +268,22 @@ describe('diagnosis', () => {
 
     // another doctor cannot edit it; a placed order cannot be edited
     const theirPatient = patientOf(other.doctorId);
-    const asThem = submission([[herb('人参', 1), '9']], 1, {}, { oldOrderDh: replaced.dh, doctorId: other.doctorId, hospitalId: other.hospitalId, ...theirPatient });
+    const asThem = submission([[herb('人参', 1), '9']], 1, {}, { inquireType: 1, oldOrderDh: replaced.dh, doctorId: other.doctorId, hospitalId: other.hospitalId, ...theirPatient });
     Object.assign(asThem.prescription, { doctorId: other.doctorId, hospitalId: other.hospitalId, categoryId: category(other.hospitalId, 1) });
     const refused = await diagnose(asThem, theirs);
     assert.equal(refused.status, 404);
     assert.equal(refused.body.resp_msg, '订单不存在');
     db().prepare('UPDATE orders SET status = 1 WHERE dh = ?').run(replaced.dh);
-    const placed = await diagnose(submission([[herb('人参', 1), '9']], 1, {}, { oldOrderDh: replaced.dh }));
+    const placed = await diagnose(submission([[herb('人参', 1), '9']], 1, {}, { inquireType: 1, oldOrderDh: replaced.dh }));
     assert.equal(placed.status, 409);
     assert.equal(placed.body.resp_msg, '订单已下单，不能再修改');
     assert.equal(order(replaced.dh).deleted, 0);
+
+    // a new prescription from an entry that carries some other number (a consultation's) replaces nothing
+    const fresh = await diagnose(submission([[herb('人参', 1), '9']], 1, {}, { inquireType: 0, oldOrderDh: dh.replace(/^WZ/, 'ZX') }));
+    assert.equal(fresh.body.resp_code, 200);
+    assert.equal(order(fresh.body.datas.dh).old_order_dh, null);
+    assert.equal(live(), count + 1);
   });
 
   it('files the prescription among the doctor’s own recipes when it is saved as a common one', async () => {

@@ -1,18 +1,22 @@
 // The HTTP client every endpoint goes through. It puts the base URL in front
 // of the path, sends the access token as the first query parameter (on writes
 // too), ends every request after 15 s and decides success from the reply
-// envelope. A failed call rejects with an `ApiError` and is handed to the
+// envelope. The transport under it is axios on devices and `fetch` in the
+// browser (transport.ts, transport.web.ts). A failed call rejects with an `ApiError` and is handed to the
 // failure listeners (start-up registers the one that shows it), so that
 // callers only handle success.
 
-import { AxiosError, create, isAxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig, type Method } from 'axios';
 import { getState } from '@/state/store';
 import { settings } from '@/lib/settings';
 import { isRecord } from '@/lib/isRecord';
 import { ApiError, type ApiErrorKind } from './apiError';
 import { reportApiFailure } from './failures';
 import { joinUrl, serializeQuery } from './paths';
+import { send } from './transport';
+import { TransportFailure, type HttpMethod } from './transportTypes';
 import type { ApiReply, QueryRecord } from './types';
+
+export type { HttpMethod } from './transportTypes';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -29,18 +33,12 @@ function isAbsolute(url: string): boolean {
   return /^[a-z][a-z\d+.-]*:\/\//i.test(url);
 }
 
-/** The configured axios instance. Tests install their own adapter on it. */
-export const http = create({
-  timeout: REQUEST_TIMEOUT_MS,
-  paramsSerializer: { serialize: (params) => serializeQuery(params as QueryRecord) },
-});
-
-http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  config.url = isAbsolute(url) ? url : joinUrl(settings.apiBaseUrl, url);
-  config.params = withAccessToken(config.params as QueryRecord | undefined);
-  return config;
-});
+/** The full address of a request: the base URL before a relative path, then the query with the token first. */
+export function requestUrl(path: string, params?: QueryRecord): string {
+  const url = isAbsolute(path) ? path : joinUrl(settings.apiBaseUrl, path);
+  const query = serializeQuery(withAccessToken(params));
+  return query ? `${url}?${query}` : url;
+}
 
 export interface CallOptions {
   /** Query fields (reads put their argument record here). */
@@ -78,38 +76,31 @@ function expired(reply: Record<string, unknown>): boolean {
 
 /** The error of a failed transport: its status and body, never its request. */
 export function transportError(error: unknown): ApiError {
-  if (!isAxiosError(error)) return new ApiError('network');
-  const reply = asRecord(error.response?.data);
-  const status = error.response?.status;
+  if (!(error instanceof TransportFailure)) return new ApiError('network');
+  const reply = asRecord(error.data);
   let kind: ApiErrorKind;
   if (expired(reply)) kind = 'loginExpired';
-  else if (status !== undefined) kind = 'http';
-  else if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) kind = 'timeout';
-  else kind = 'network';
-  return new ApiError(kind, { reply, status });
+  else kind = error.kind;
+  return new ApiError(kind, { reply, status: error.status });
 }
 
 /**
  * Runs a request under a deadline of its own, kept here as well as in the
  * transport, so that a request that never answers still ends in time,
- * whatever adapter carries it. On expiry the request is aborted and the
- * result fails with a time-out error.
+ * whatever carries it. On expiry the request is aborted and the result fails
+ * with a time-out.
  */
-export async function withDeadline<T>(
-  ms: number,
-  config: AxiosRequestConfig,
-  send: (config: AxiosRequestConfig) => Promise<T>,
-): Promise<T> {
+export async function withDeadline<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config as InternalAxiosRequestConfig));
+      reject(new TransportFailure('timeout'));
     }, ms);
   });
   try {
-    return await Promise.race([send({ ...config, signal: controller.signal }), deadline]);
+    return await Promise.race([send(controller.signal), deadline]);
   } finally {
     clearTimeout(timer);
   }
@@ -121,10 +112,9 @@ export async function withDeadline<T>(
  * time-out, no connection), which the failure listeners have been told of
  * unless the call is `silent`.
  */
-export async function call<T = unknown>(method: Method, path: string, options: CallOptions = {}): Promise<ApiReply<T>> {
-  const timeout = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const config: AxiosRequestConfig = { method, url: path, params: options.params, data: options.data, timeout };
-  if (options.multipart) config.headers = { 'Content-Type': 'multipart/form-data' };
+export async function call<T = unknown>(method: HttpMethod, path: string, options: CallOptions = {}): Promise<ApiReply<T>> {
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const url = requestUrl(path, options.params);
   const fail = (error: ApiError): never => {
     if (!options.silent) reportApiFailure(error);
     throw error;
@@ -132,7 +122,7 @@ export async function call<T = unknown>(method: Method, path: string, options: C
 
   let body: unknown;
   try {
-    body = (await withDeadline(timeout, config, (c) => http.request(c))).data;
+    body = (await withDeadline(timeoutMs, (signal) => send({ method, url, data: options.data, multipart: options.multipart, timeoutMs, signal }))).data;
   } catch (error) {
     return fail(transportError(error));
   }

@@ -5,7 +5,7 @@ import { imClient as realClient, type ImMessage } from '@/platform/im';
 import type { FakeImClient } from '@/platform/im/fake';
 import { notificationFake } from '@/platform/notifications/fake';
 import { session } from '@/state/session';
-import { endChat, endChatOnSignOut, getConversations, initChatService, startChat } from './chatService';
+import { endChat, getConversations, initChatService, startChat } from './chatService';
 
 jest.mock('@/platform/im', () => jest.requireActual('@/platform/im/fake'));
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications/fake'));
@@ -93,16 +93,17 @@ describe('startChat and endChat', () => {
     expect(im.connectLogins).toEqual(['access-1']);
   });
 
-  it('signing out ends the connection, once; changing the record does not', async () => {
+  it('once the chat has started, signing out ends the connection, once; changing the record does not', async () => {
     replaceStore({ authToken: 'tok', authLoginStatus: 'logged', authUserInfo: { rongToken: 'tok-5' } });
-    const off = endChatOnSignOut();
+    startChat();
+    startChat();
+    im.disconnects.length = 0;
     await session.setDoctor({ rongToken: 'tok-6' });
     expect(im.disconnects).toEqual([]);
     await session.signOut();
     expect(im.disconnects).toEqual([false]);
     await session.signOut();
     expect(im.disconnects).toEqual([false]);
-    off();
   });
 
   it('startChat without any doctor record only disconnects', () => {

@@ -107,8 +107,16 @@ export function endChatOnSignOut(): () => void {
   return session.onSignOut(endChat);
 }
 
-/** Connects anew with the doctor's IM token, when the record has one; the outcome is not watched. */
+let signOutEnds: (() => void) | undefined;
+
+/**
+ * Connects anew with the doctor's IM token, when the record has one; the
+ * outcome is not watched. The first start sets the client up and lets every
+ * later sign-out end the connection.
+ */
 export function startChat(): void {
+  initChatService();
+  signOutEnds ??= endChatOnSignOut();
   endChat();
   const token = session.get().doctor.rongToken;
   // Once connected, the badge and the conversation list count again: what they
@@ -165,7 +173,7 @@ function onMessageReceived(message: ImMessage): void {
 
 let initialised = false;
 
-/** Initialises the IM client and subscribes to received and recalled messages; called once at program load. */
+/** Initialises the IM client and subscribes to received and recalled messages, once (the first `startChat`). */
 export function initChatService(): void {
   if (initialised) return;
   initialised = true;

@@ -8,6 +8,7 @@ import { OverlayHost } from '@/components/overlays/OverlayHost';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
 import { queryClient } from '@/query/queryClient';
+import { useSession } from '@/state/session';
 import { appInitLoad, init } from './appInit';
 import { GestureRoot } from './GestureRoot';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -73,9 +74,10 @@ export default function AppRoot() {
   // config plugin), and the web page declares and preloads it (public/index.html).
   const ready = !loading;
 
-  // Once the first screen is up, the other screens, the wheels and the viewer
-  // are fetched one by one in idle moments.
-  useEffect(() => (ready ? preloadWhenIdle() : undefined), [ready]);
+  // Once the first screen is up, what it will use is fetched in idle moments:
+  // the overlays at once, the other screens and the wheels once signed in.
+  const signedIn = useSession().status === 'logged';
+  useEffect(() => (ready ? preloadWhenIdle({ signedIn }) : undefined), [ready, signedIn]);
 
   return (
     <QueryClientProvider client={queryClient}>

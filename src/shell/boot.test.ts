@@ -18,7 +18,6 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('react-native-screens', () => ({ enableScreens: jest.fn() }));
 jest.mock('./AppRoot', () => ({ __esModule: true, default: () => null }));
 jest.mock('./navigation/navigation', () => ({ navigation: { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), push: jest.fn() } }));
-jest.mock('@/services/chatService', () => ({ initChatService: jest.fn(), endChat: jest.fn(), endChatOnSignOut: jest.fn() }));
 jest.mock('./failureReports', () => ({ registerFailureReports: jest.fn() }));
 
 const navigate = jest.mocked(navigation.navigate);
@@ -48,7 +47,6 @@ describe('opening a notification', () => {
 
 describe('boot', () => {
   it('wires every service before registering the root component', () => {
-    const { initChatService, endChatOnSignOut } = jest.requireMock('@/services/chatService') as { initChatService: jest.Mock; endChatOnSignOut: jest.Mock };
     const { registerFailureReports } = jest.requireMock('./failureReports') as { registerFailureReports: jest.Mock };
     const order: string[] = [];
     const appState = jest.spyOn(AppState, 'addEventListener').mockImplementation(() => {
@@ -60,9 +58,7 @@ describe('boot', () => {
       order.push('notification');
       configureNotifications(onOpen);
     });
-    initChatService.mockImplementation(() => order.push('chat'));
     registerFailureReports.mockImplementation(() => order.push('failures'));
-    endChatOnSignOut.mockImplementation(() => order.push('chat ends on sign-out'));
     jest.mocked(enableScreens).mockImplementation(() => order.push('screens'));
     jest.mocked(registerRootComponent).mockImplementation(() => order.push('root'));
     const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
@@ -72,7 +68,7 @@ describe('boot', () => {
 
     boot();
 
-    expect(order).toEqual(['appState', 'notification', 'chat', 'failures', 'chat ends on sign-out', 'screens', 'root', 'register Quillmark']);
+    expect(order).toEqual(['appState', 'notification', 'failures', 'screens', 'root', 'register Quillmark']);
     // the five utilities for code that owns no view, each the live one
     expect(globalThis.$utils).toEqual({ navigation, notification, message: messageUtil, dialog: dialogUtil, popupPanel: popupPanelUtil });
     expect(globalThis.$utils?.navigation).toBe(navigation);

@@ -3,7 +3,6 @@ import { AppRegistry, AppState, StatusBar } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { notification } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
-import { endChatOnSignOut, initChatService } from '@/services/chatService';
 import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
 import { settings } from '@/lib/settings';
@@ -52,10 +51,9 @@ export function boot(): void {
   void wechat.registerApp(settings.wechatAppId).then((registered) => {
     if (!registered) log.warn('start-up', 'WeChat refused the registration; check EXPO_PUBLIC_WECHAT_APP_ID');
   });
-  initChatService();
-  // Failed calls are shown, and signing out ends the IM connection, from the first request on.
+  // Failed calls are shown from the first request on. The chat service starts
+  // with the main tabs (mainTabsStartup.ts), which load it after sign-in.
   registerFailureReports();
-  endChatOnSignOut();
   dropServerDataOnSignOut();
   enableScreens(true);
   // Expo's native shell starts the component registered as "main"; the app's

@@ -4,7 +4,7 @@
 import { replaceStore, type StoreState } from '@/state/store';
 import { messageRef, type MessageType } from '@/lib/messageUtil';
 import { registerFailureReports } from '@/shell/failureReports';
-import { http } from '../request';
+import { http } from '../transport';
 import { installRecordingAdapter } from './recordingAdapter';
 
 let unregister: (() => void) | null = null;

@@ -1,5 +1,6 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { lazyComponent } from '../lazy/lazyComponent';
+import { preloadForScreen } from '../lazy/preloadWhenIdle';
 
 export interface ImageViewerHandle {
   /** Shows the pictures from `index` on; ignored while the viewer is open. */
@@ -8,8 +9,9 @@ export interface ImageViewerHandle {
 }
 
 // The gallery with its gesture and animation libraries is in their chunk
-// (`gestureChunk.ts`), fetched when the app is idle or at the first `open`.
-const ViewerModal = lazyComponent(() => import('../gestureChunk').then((m) => m.ImageViewerModal));
+// (`gestureChunk.ts`), fetched when a screen that places the viewer opens, or at
+// the first `open`; never by the idle preloader.
+const ViewerModal = lazyComponent(() => import('../gestureChunk').then((m) => m.ImageViewerModal), undefined, 'asked');
 
 type Request = { images: readonly string[]; index?: number };
 
@@ -25,6 +27,9 @@ export function ImageViewer(props: { ref?: React.Ref<ImageViewerHandle> }) {
   const inner = useRef<ImageViewerHandle>(null);
   const waiting = useRef<Request | null>(null);
   const [ready, setReady] = useState(() => ViewerModal.loaded() !== undefined);
+
+  // A screen that shows pictures has opened: the gallery is fetched ahead of the first tap.
+  useEffect(() => preloadForScreen(ViewerModal), []);
 
   useImperativeHandle(ref, () => ({
     open(images, index) {

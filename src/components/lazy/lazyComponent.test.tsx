@@ -57,7 +57,7 @@ test('the idle preloader fetches every pending chunk one after the other, skippi
     const two = handLoader();
     const three = handLoader();
     const lazies = [lazyComponent(one.load), lazyComponent(two.load), lazyComponent(three.load)];
-    const stop = preloadWhenIdle();
+    const stop = preloadWhenIdle({ signedIn: true });
     expect(one.load).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(100));
     expect(one.load).toHaveBeenCalledTimes(1);
@@ -70,6 +70,7 @@ test('the idle preloader fetches every pending chunk one after the other, skippi
     await act(async () => jest.advanceTimersByTime(1000));
     expect(three.load).not.toHaveBeenCalled();
     expect(lazies[1].loaded()).toBe(Shown);
+
   } finally {
     jest.useRealTimers();
   }

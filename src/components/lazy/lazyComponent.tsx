@@ -8,7 +8,17 @@ export type LazyComponent<P> = ((props: P) => React.ReactNode) & {
   preload(): Promise<ComponentType<P>>;
   /** The component, once its chunk has run. */
   loaded(): ComponentType<P> | undefined;
+  /** When the idle preloader may fetch the chunk ahead of use. */
+  preloadWhen: PreloadWhen;
 };
+
+/**
+ * When the idle preloader fetches a chunk ahead of use: `signed-in` (screens and
+ * what they bring: only once signed in), `start` (what the first screens use, as
+ * the overlays: also before sign-in), `asked` (never: its front preloads it when
+ * a screen that uses it opens, as the picture viewer's).
+ */
+export type PreloadWhen = 'signed-in' | 'start' | 'asked';
 
 /** A module namespace has `default`; a component is a function or a memo / forwardRef object. */
 function isComponent<P>(loaded: Loaded<P>): loaded is ComponentType<P> {
@@ -26,7 +36,11 @@ const made = new Set<LazyComponent<never>>();
  * under React 19, which a screen sliding in would show. A chunk that fails
  * (a dropped connection) is asked for again on the next mount.
  */
-export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, fallback?: ComponentType<P>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<Loaded<P>>,
+  fallback?: ComponentType<P>,
+  preloadWhen: PreloadWhen = 'signed-in',
+): LazyComponent<P> {
   let component: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -69,7 +83,7 @@ export function lazyComponent<P extends object>(load: () => Promise<Loaded<P>>, 
     return fallback ? React.createElement(fallback, props) : null;
   }
 
-  const lazy = Object.assign(Lazy, { preload, loaded: () => component });
+  const lazy = Object.assign(Lazy, { preload, loaded: () => component, preloadWhen });
   made.add(lazy as unknown as LazyComponent<never>);
   return lazy;
 }

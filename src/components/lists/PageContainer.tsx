@@ -19,6 +19,7 @@ import { ScrollView } from '../themed/ScrollView';
 import { StatusBar } from '../themed/StatusBar';
 import { useThemeColors } from '../themed/useThemeColors';
 import { EmptyState } from './EmptyState';
+import { FixedRowList, type FixedRows } from './FixedRowList';
 import { recyclingListDefaults } from './listProps';
 import { useBottomSpace } from './useBottomSpace';
 import { useEndReached } from './useEndReached';
@@ -41,14 +42,19 @@ export type PageSectionProps<T, S> = Partial<Omit<FlashListProps<SectionRow<T, S
 };
 
 export interface PageContainerProps<T, S = unknown> {
-  /** "scroll" (default): a scroll view around the children; "flat": a list of `flatListData`; anything else: a sectioned list. */
-  type?: 'scroll' | 'flat' | 'section' | (string & {});
+  /**
+   * "scroll" (default): a scroll view around the children; "flat": a list of `flatListData`; "fixed": the rows of
+   * `fixedRows`, each of a known height, never measured; anything else: a sectioned list.
+   */
+  type?: 'scroll' | 'flat' | 'fixed' | 'section' | (string & {});
   /** false: the children are placed as they are. */
   scrollEnabled?: boolean;
   children?: React.ReactNode;
   /** "scroll" only: the empty state instead of the children. */
   isEmpty?: boolean;
   flatListData?: readonly T[];
+  /** "fixed" only: the rows with their heights. */
+  fixedRows?: FixedRows<T>;
   sectionListData?: readonly SectionListData<T, S>[];
   /** A paged load (`usePagedList`): its rows are the flat list, pulling reloads it, the end loads more. */
   list?: ListSource<T>;
@@ -107,7 +113,7 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
   const { refreshing, onRefresh } = useRefresh(refreshFn, refreshSuccessText);
   const refreshControl = refreshFn ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
 
-  const isSectioned = scrollEnabled && type !== 'scroll' && type !== 'flat';
+  const isSectioned = scrollEnabled && type !== 'scroll' && type !== 'flat' && type !== 'fixed';
   const { stickySectionHeadersEnabled = false, ...sectionListProps } = sectionProps ?? {};
   const withHeaders = renderSectionHeader !== undefined;
   // Flattened anew only when the sections change: a new array would make the list ask for more again.
@@ -141,6 +147,9 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
         {children}
       </ScrollView>
     );
+  } else if (type === 'fixed') {
+    const fixedRows = props.fixedRows;
+    body = fixedRows && fixedRows.rows.length > 0 ? <FixedRowList<T> {...fixedRows} refreshControl={refreshControl} /> : <EmptyState />;
   } else if (type === 'flat') {
     body =
       flatListData.length === 0 ? (
@@ -180,7 +189,13 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
   const pullable =
     refreshControl !== undefined &&
     scrollEnabled &&
-    (type === 'scroll' ? !isEmpty : type === 'flat' ? flatListData.length > 0 : sectionListData.length > 0);
+    (type === 'scroll'
+      ? !isEmpty
+      : type === 'flat'
+        ? flatListData.length > 0
+        : type === 'fixed'
+          ? (props.fixedRows?.rows.length ?? 0) > 0
+          : sectionListData.length > 0);
   if (pullable) {
     body = (
       <PullToRefresh enabled refreshing={refreshing} onRefresh={onRefresh}>

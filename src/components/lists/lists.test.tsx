@@ -6,7 +6,6 @@ import { popupPanelUtil, type DatePickerOptions, type PopupPanelOptions } from '
 import { END_NOT_LATER, START_NOT_EARLIER } from './dateRange';
 import { EmptyState } from './EmptyState';
 import { FlashList } from '@shopify/flash-list';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PageContainer } from './PageContainer';
 import { recordKey } from './listProps';
@@ -14,6 +13,7 @@ import { flattenSections, sectionRowKey } from './sectionRows';
 import { SearchBar } from './SearchBar';
 import { SearchList } from './SearchList';
 import { TabPager, type TabPagerHandle } from './TabPager';
+import { InTabsContext } from './useBottomSpace';
 
 let toasts: { type: MessageType; content: string }[] = [];
 beforeEach(() => {
@@ -211,16 +211,16 @@ describe('PageContainer bottom space', () => {
   const rootStyle = () => StyleSheet.flatten((screen.toJSON() as unknown as { props: { style: unknown } }).props.style);
 
   test.each([
-    ['a stack screen keeps clear of the navigation bar', undefined, 48],
-    ['a tab screen leaves that to the tab bar', 56, 0],
-  ])('%s', async (_what, tabBarHeight, padding) => {
+    ['a stack screen keeps clear of the navigation bar', false, 48],
+    ['a tab screen leaves that to the tab bar', true, 0],
+  ])('%s', async (_what, inTabs, padding) => {
     await render(
       <SafeAreaInsetsContext.Provider value={insets}>
-        <BottomTabBarHeightContext.Provider value={tabBarHeight}>
+        <InTabsContext.Provider value={inTabs}>
           <PageContainer bottomElement={<Text>提交</Text>}>
             <Text>内容</Text>
           </PageContainer>
-        </BottomTabBarHeightContext.Provider>
+        </InTabsContext.Provider>
       </SafeAreaInsetsContext.Provider>,
     );
     expect(rootStyle()).toMatchObject({ paddingBottom: padding });

@@ -37,10 +37,12 @@ function PlainRows<T>({ data, keyExtractor, renderRow, header, footer, testID }:
 }
 
 // The drag-and-drop list brings Gesture Handler and Reanimated: it comes in their
-// chunk (`gestureChunk.ts`), fetched when the app is idle or at the first editor that shows it.
+// chunk (`gestureChunk.ts`), fetched by the first editor that shows it (the plain
+// rows stand in meanwhile); never by the idle preloader.
 const Reorderable = lazyComponent<ReorderableRowsProps<unknown>>(
   () => import('../gestureChunk').then((m) => m.ReorderableRowsList as (props: ReorderableRowsProps<unknown>) => React.ReactElement),
   PlainRows,
+  'asked',
 );
 
 /** A list whose rows the doctor reorders by pressing, holding and dragging them. */

@@ -1,7 +1,9 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, type View } from 'react-native';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+/** True inside the main tabs' screens: the tab bar under them keeps clear of the navigation bar. */
+export const InTabsContext = createContext(false);
 
 /** How much of a page whose bottom edge stands at `pageBottom` the keyboard, whose top is at `keyboardTop`, covers. */
 export function keyboardOverlap(pageBottom: number, keyboardTop: number): number {
@@ -16,7 +18,7 @@ export function keyboardOverlap(pageBottom: number, keyboardTop: number): number
  */
 export function useBottomSpace(page: React.RefObject<View | null>): number {
   const insets = useContext(SafeAreaInsetsContext);
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const inTabs = useContext(InTabsContext);
   const [covered, setCovered] = useState(0);
   const shown = useRef(false);
 

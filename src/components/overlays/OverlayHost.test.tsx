@@ -20,8 +20,12 @@ test('the host binds every overlay to its reference; toast, dialog and loading s
   expect(loadingRef.current).not.toBeNull();
   expect(messageRef.current).not.toBeNull();
   expect(popupPanelRef.current).not.toBeNull();
+  // nothing is drawn before the first call: the overlays' code comes with it
+  expect(screen.toJSON()).toBeNull();
 
   await act(async () => {
+    loadingRef.open();
+    loadingRef.close();
     dialogUtil.open({ content: '确定退出登录吗？', onlyTips: false });
     loadingRef.open();
     messageUtil.warn('网络不给力');

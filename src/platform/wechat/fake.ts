@@ -1,6 +1,6 @@
-import type { WechatNewsMessage, WechatPayAnswer, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
+import type { WechatPayAnswer, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
 
-export type { WechatNewsMessage, WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
+export type { WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
 export { WECHAT_PAY_UNAVAILABLE, isWechatAppId } from './port';
 
 type Scripted = WechatPayAnswer | { fail: { code?: number | string } };
@@ -11,7 +11,7 @@ const state: {
   calls: string[];
   refuse: boolean;
   appId: string | undefined;
-  shares: (WechatShareMessage | WechatNewsMessage)[];
+  shares: WechatShareMessage[];
   payments: WechatPayRequest[];
   answers: Scripted[];
   held: ((answer: Scripted) => void)[];
@@ -33,9 +33,6 @@ export const wechat: WechatPort = {
   async shareToFriend(message) {
     state.shares.push(message);
   },
-  async shareNewsToFriend(message) {
-    state.shares.push(message);
-  },
   async pay(request) {
     state.payments.push(request);
     const next = state.answers.shift();
@@ -46,7 +43,7 @@ export const wechat: WechatPort = {
 
 export const wechatFake = {
   registrations: (): readonly string[] => state.calls,
-  shares: (): readonly (WechatShareMessage | WechatNewsMessage)[] => state.shares,
+  shares: (): readonly WechatShareMessage[] => state.shares,
   payments: (): readonly WechatPayRequest[] => state.payments,
   answer(...answers: Scripted[]): void {
     state.answers.push(...answers);

@@ -3,7 +3,7 @@ import { settings } from '@/lib/settings';
 import { simulatedWechatPay } from '../paymentSimulator/simulator';
 import { WECHAT_PAY_UNAVAILABLE, isWechatAppId, type WechatPayFailure, type WechatPort } from './port';
 
-export type { WechatNewsMessage, WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
+export type { WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
 export { WECHAT_PAY_UNAVAILABLE, isWechatAppId } from './port';
 
 type NativeWechat = typeof import('expo-native-wechat');
@@ -53,17 +53,9 @@ export const wechat: WechatPort = {
   async shareToFriend(message) {
     const native = sdk();
     if (!native || !appId) return;
-    // a news card goes as a web page, a picture as an image
-    if (message.type === 'news') {
-      await native.shareWebpage({ title: message.title, description: message.description, webpageUrl: message.webpageUrl, scene: native.NativeWechatShareScene.WXSceneSession });
-      return;
-    }
-    await native.shareImage({ src: message.imageUrl, scene: native.NativeWechatShareScene.WXSceneSession });
-  },
-  async shareNewsToFriend({ title, description, webpageUrl, thumbImageUrl }) {
-    const native = sdk();
-    if (!native || !appId) return;
-    await native.shareWebpage({ title, description, webpageUrl, coverUrl: thumbImageUrl, scene: native.NativeWechatShareScene.WXSceneSession });
+    const scene = native.NativeWechatShareScene.WXSceneSession;
+    if (message.type === 'news') await native.shareWebpage({ title: message.title, description: message.description, webpageUrl: message.webpageUrl, scene });
+    else await native.shareImage({ src: message.imageUrl, scene });
   },
   async pay(request) {
     if (settings.paymentSimulator) return simulatedWechatPay(request);

@@ -3,7 +3,7 @@ import { messageUtil } from '@/lib/messageUtil';
 import { simulatedWechatPay } from '../paymentSimulator/simulator';
 import { isWechatAppId, type WechatPort, type WechatShareMessage } from './port';
 
-export type { WechatNewsMessage, WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
+export type { WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
 export { WECHAT_PAY_UNAVAILABLE, isWechatAppId } from './port';
 
 /** The notice once a shared link is on the clipboard. */
@@ -49,7 +49,7 @@ async function shareInBrowser(message: WechatShareMessage): Promise<void> {
 
 let appId: string | undefined;
 
-/** Shares are kept, the latest last, for the person at the screen to inspect; payments are played by the simulator. */
+// Registration is only recorded; payments are played by the payment simulator.
 export const wechat: WechatPort & { shares: WechatShareMessage[] } = {
   shares: [],
   async registerApp(id) {
@@ -59,11 +59,6 @@ export const wechat: WechatPort & { shares: WechatShareMessage[] } = {
   },
   registeredAppId: () => appId,
   async shareToFriend(message) {
-    wechat.shares.push(message);
-    await shareInBrowser(message);
-  },
-  async shareNewsToFriend({ title, description, webpageUrl }) {
-    const message: WechatShareMessage = { title, type: 'news', description, webpageUrl };
     wechat.shares.push(message);
     await shareInBrowser(message);
   },

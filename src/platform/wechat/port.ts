@@ -7,8 +7,6 @@ export interface WechatPort {
   registeredAppId(): string | undefined;
   /** Shares a picture by its address, or a news card with a web link, into a WeChat chat (the SDK's share-to-friend). */
   shareToFriend(message: WechatShareMessage): Promise<void>;
-  /** Shares a news card (title, description, link) into a WeChat chat. */
-  shareNewsToFriend(message: WechatNewsMessage): Promise<void>;
   /**
    * Hands a payment to the WeChat app. Answers WeChat's `errCode` and `errStr`;
    * rejects with a `WechatPayFailure` when the SDK call itself fails (its `code`:
@@ -21,15 +19,6 @@ export interface WechatPort {
 export type WechatShareMessage =
   | { title: string; type: 'imageUrl'; imageUrl: string }
   | { title: string; type: 'news'; description: string; webpageUrl: string };
-
-/** A news card: a title, a line of description and the link it opens. */
-export interface WechatNewsMessage {
-  title: string;
-  type: 'news';
-  description: string;
-  webpageUrl: string;
-  thumbImageUrl?: string;
-}
 
 /** WeChat's app payment request, built from the server's `wxAppPackage`. */
 export interface WechatPayRequest {

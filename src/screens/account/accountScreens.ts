@@ -4,6 +4,6 @@ import Login from './Login';
 /** The account group of the route registry; Login is the first screen while logged out, the others are chunks. */
 export const accountScreens = {
   Login,
-  Register: lazyComponent(() => import('./Register')),
-  ForgetPassword: lazyComponent(() => import('./ForgetPassword')),
+  Register: lazyComponent(() => import('./accountRoutes').then((m) => m.Register)),
+  ForgetPassword: lazyComponent(() => import('./accountRoutes').then((m) => m.ForgetPassword)),
 };

@@ -12,7 +12,7 @@ import { messageUtil } from '@/lib/messageUtil';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Text, TextInput, View, useThemeColors } from '@/components/themed';
 import { useLoad } from '@/query/useLoad';
-import { rejectionReason } from '@/screens/workspace/certificationPrompt';
+import { rejectionReason } from '@/screens/workspace/certificationTips';
 import { SaveBar } from '@/components/SaveBar';
 import { CERTIFICATE_TYPES, CHOOSE, POST_TITLES, SEX_OPTIONS, emptyStep1, step1Error, step2Params, type Step1Form } from './certification';
 import { StepIndicator } from './StepIndicator';

@@ -1,8 +1,8 @@
 import { lazyComponent } from '@/components/lazy/lazyComponent';
 
-/** The three certification steps of the route registry, each a chunk of its own. */
+/** The three certification steps of the route registry, one chunk for the three (certificationRoutes.ts). */
 export const certificationScreens = {
-  CertificationStep1: lazyComponent(() => import('./CertificationStep1')),
-  CertificationStep2: lazyComponent(() => import('./CertificationStep2')),
-  CertificationStep3: lazyComponent(() => import('./CertificationStep3')),
+  CertificationStep1: lazyComponent(() => import('./certificationRoutes').then((m) => m.CertificationStep1)),
+  CertificationStep2: lazyComponent(() => import('./certificationRoutes').then((m) => m.CertificationStep2)),
+  CertificationStep3: lazyComponent(() => import('./certificationRoutes').then((m) => m.CertificationStep3)),
 };

@@ -1,18 +1,17 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, type SectionListData } from 'react-native';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import type { GroupRecord, PatientRecord } from '@/api/patientApi';
-import { PageContainer, type PageItemInfo } from '@/components/lists';
-import type { SectionRow } from '@/components/lists/sectionRows';
+import { PageContainer } from '@/components/lists';
 import { Text, TouchableOpacity, useThemeColors } from '@/components/themed';
 import { GroupArrow } from './GroupArrow';
-import { PatientRow } from './PatientRow';
+import { PATIENT_ROW_HEIGHT, PatientRow } from './PatientRow';
 import { fieldText, membersOf, patientIndexOf, searchPatients, searchTerm, type PatientMatch } from './patientSearch';
 
-interface GroupSection {
-  group: GroupRecord;
-  open: boolean;
-  count: number;
-}
+/** One row of the list: a group's header, a member of the open group, or a search result. */
+type ListRow =
+  | { kind: 'header'; group: GroupRecord; open: boolean; count: number }
+  | { kind: 'member'; record: PatientRecord; group: GroupRecord }
+  | { kind: 'match'; record: PatientMatch; group: GroupRecord };
 
 export interface PatientGroupListProps {
   /** The groups in the server's order; a new list (a load that changed something) closes the open group. */
@@ -24,9 +23,14 @@ export interface PatientGroupListProps {
   topBar?: React.ReactNode;
 }
 
+const HEADER_HEIGHT = 44;
+
 /**
- * The patients group by group, with sticky headers and at most one group open;
- * with a search text, one flat list of the matching members of every group.
+ * The patients group by group, with the open group's header pinned and at most
+ * one group open; with a search text, the matching members of every group.
+ * Both are one list of rows of fixed heights, never measured, so that a
+ * keystroke redraws only the rows in view; the results follow the text as a
+ * deferred value, so that typing stays ahead of them.
  */
 export function PatientGroupList(props: PatientGroupListProps) {
   const { groups, searchText, onOpenPatient, onMore, refreshFn, topBar } = props;
@@ -35,18 +39,23 @@ export function PatientGroupList(props: PatientGroupListProps) {
   const [opened, setOpened] = useState<{ groups: readonly GroupRecord[]; groupId: unknown }>({ groups, groupId: undefined });
   const openId = opened.groups === groups ? opened.groupId : undefined;
 
-  const term = searchTerm(searchText);
+  const term = searchTerm(useDeferredValue(searchText));
   // The index is built on the first keystroke, not when the list mounts.
   const matches = useMemo(() => (term ? searchPatients(patientIndexOf(groups), term) : []), [groups, term]);
 
-  const sections = useMemo<SectionListData<PatientRecord, GroupSection>[]>(
-    () =>
-      groups.map((group) => {
-        const members = membersOf(group);
-        const open = openId !== undefined && group.groupId === openId;
-        return { group, open, count: members.length, data: open ? members : [], key: fieldText(group.groupId) };
-      }),
-    [groups, openId],
+  const grouped = useMemo<ListRow[]>(() => {
+    const rows: ListRow[] = [];
+    for (const group of groups) {
+      const members = membersOf(group);
+      const open = openId !== undefined && group.groupId === openId;
+      rows.push({ kind: 'header', group, open, count: members.length });
+      if (open) for (const record of members) rows.push({ kind: 'member', record, group });
+    }
+    return rows;
+  }, [groups, openId]);
+  const rows = useMemo<ListRow[]>(
+    () => (term ? matches.map((record) => ({ kind: 'match' as const, record, group: groups[record.groupIndex] })) : grouped),
+    [term, matches, groups, grouped],
   );
 
   const toggle = useCallback(
@@ -58,81 +67,55 @@ export function PatientGroupList(props: PatientGroupListProps) {
     [groups],
   );
 
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<PatientRecord, GroupSection> }) => {
-      const name = fieldText(section.group.groupName);
+  const renderRow = useCallback(
+    (row: ListRow) => {
+      if (row.kind !== 'header') {
+        const { record, group } = row;
+        return <PatientRow record={record} onPress={() => onOpenPatient(record, group)} onMore={() => onMore(record, group)} />;
+      }
+      const { group } = row;
+      const name = fieldText(group.groupName);
       return (
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={name}
-          accessibilityState={{ expanded: section.open }}
+          accessibilityState={{ expanded: row.open }}
           activeOpacity={0.8}
-          onPress={() => toggle(section.group)}
+          onPress={() => toggle(group)}
           style={[styles.header, { backgroundColor: colors.background, borderBottomColor: colors.border }]}
-          testID={`group-header-${fieldText(section.group.groupId)}`}
+          testID={`group-header-${fieldText(group.groupId)}`}
         >
-          <GroupArrow key={fieldText(section.group.groupId)} open={section.open} color={colors.text} />
+          <GroupArrow key={fieldText(group.groupId)} open={row.open} color={colors.text} />
           <Text style={styles.groupName} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={[styles.count, { color: colors.placeholder }]}>{`共${section.count}人`}</Text>
+          <Text style={[styles.count, { color: colors.placeholder }]}>{`共${row.count}人`}</Text>
         </TouchableOpacity>
       );
     },
-    [colors, toggle],
+    [colors, toggle, onMore, onOpenPatient],
   );
 
-  const renderMember = useCallback(
-    ({ item, section }: PageItemInfo<PatientRecord, GroupSection>) => {
-      const group = (section as SectionListData<PatientRecord, GroupSection>).group;
-      return <PatientRow record={item} onPress={() => onOpenPatient(item, group)} onMore={() => onMore(item, group)} />;
-    },
-    [onMore, onOpenPatient],
-  );
+  const fixedRows = useMemo(() => ({ rows, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, isSticky }), [rows, renderRow]);
 
-  const renderMatch = useCallback(
-    ({ item }: PageItemInfo<PatientMatch>) => {
-      const group = groups[item.groupIndex];
-      return <PatientRow record={item} onPress={() => onOpenPatient(item, group)} onMore={() => onMore(item, group)} />;
-    },
-    [groups, onMore, onOpenPatient],
-  );
-
-  if (term) {
-    return (
-      <PageContainer<PatientMatch>
-        type="flat"
-        hasHeader={false}
-        topBar={topBar}
-        flatListData={matches}
-        renderItem={renderMatch}
-        refreshFn={refreshFn}
-        flatProps={{ keyExtractor: matchKey, keyboardShouldPersistTaps: 'handled' }}
-      />
-    );
-  }
-  return (
-    <PageContainer<PatientRecord, GroupSection>
-      type="section"
-      hasHeader={false}
-      topBar={topBar}
-      sectionListData={sections}
-      renderItem={renderMember}
-      renderSectionHeader={renderSectionHeader}
-      refreshFn={refreshFn}
-      sectionProps={{ stickySectionHeadersEnabled: true, keyboardShouldPersistTaps: 'handled', keyExtractor: sectionKey }}
-    />
-  );
+  return <PageContainer<ListRow> type="fixed" hasHeader={false} topBar={topBar} fixedRows={fixedRows} refreshFn={refreshFn} />;
 }
 
-// A member's record also names his group: the rows are keyed by group and patient, not by the first id found.
-const sectionKey = (row: SectionRow<PatientRecord, GroupSection>) =>
-  row.kind === 'header' ? `group:${fieldText(row.section.group.groupId)}` : `member:${fieldText(row.section.group.groupId)}:${fieldText(row.item.userId)}`;
-const matchKey = (item: PatientMatch) => `${item.groupIndex}:${fieldText(item.userId)}`;
+const rowHeight = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : PATIENT_ROW_HEIGHT);
+const isSticky = (row: ListRow) => row.kind === 'header';
+const rowKind = (row: ListRow) => (row.kind === 'header' ? 'header' : 'patient');
+
+// A member's record also names his group: the rows are keyed by group and patient, not by the first id found;
+// a search result by the group it was found in and the patient.
+const rowKey = (row: ListRow) => {
+  if (row.kind === 'header') return `group:${fieldText(row.group.groupId)}`;
+  if (row.kind === 'match') return `match:${row.record.groupIndex}:${fieldText(row.record.userId)}`;
+  return `member:${fieldText(row.group.groupId)}:${fieldText(row.record.userId)}`;
+};
 
 const styles = StyleSheet.create({
   header: {
-    height: 44,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -16,8 +16,10 @@ export interface PatientRowProps {
 /** Picture, WeChat name (or "--") and the more button: a circle with three dots in the primary colour. */
 export const PatientRow = memo(function PatientRow({ record, onPress, onMore, testID }: PatientRowProps) {
   const { colors } = useThemeColors();
-  const [failed, setFailed] = useState(false);
+  // the picture that failed, so that a row drawn again for another patient tries his
+  const [failedUrl, setFailedUrl] = useState('');
   const headUrl = fieldText(record.headUrl);
+  const failed = failedUrl !== '' && failedUrl === headUrl;
   const name = fieldText(record.nickName) || '--';
   return (
     <TouchableOpacity
@@ -28,7 +30,7 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore, te
       style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
       testID={testID ?? `patient-row-${fieldText(record.userId)}`}
     >
-      <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailed(true)} style={styles.picture} />
+      <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailedUrl(headUrl)} style={styles.picture} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

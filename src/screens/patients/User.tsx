@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { commonApi } from '@/api/commonApi';
 import type { GroupRecord, PatientRecord } from '@/api/patientApi';
@@ -57,7 +57,8 @@ export default function User() {
   );
 
   const customerService = service.data;
-  const topBar = (
+  // the same element from keystroke to keystroke: typing redraws the field and the rows, not the bar
+  const topBar = useMemo(() => (
     <View>
       <SearchBar
         placeholder={SEARCH_PLACEHOLDER}
@@ -69,7 +70,7 @@ export default function User() {
         <PatientRow testID="customer-service-row" record={customerService as PatientRecord} onPress={() => navigation.navigate('CustomerService', { data: { ...customerService } })} />
       ) : null}
     </View>
-  );
+  ), [customerService, navigation]);
 
   return (
     <PatientGroupList

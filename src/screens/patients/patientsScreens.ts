@@ -1,12 +1,12 @@
 import { lazyComponent } from '@/components/lazy/lazyComponent';
 
 /**
- * The patient screens of the route registry, each a chunk of its own. The "患者" tab
- * itself is `User`; `Communication` shares the chat chunk with the consultation it holds.
+ * The patient screens of the route registry, in the chunk they share with the
+ * chat screens (chatRoutes.ts). The "患者" tab itself is `User`.
  */
 export const patientsScreens = {
-  GroupManagement: lazyComponent(() => import('./GroupManagement')),
-  UserDetails: lazyComponent(() => import('./UserDetails')),
-  AddPatient: lazyComponent(() => import('./AddPatient')),
-  UserSelect: lazyComponent(() => import('./UserSelect')),
+  GroupManagement: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.GroupManagement)),
+  UserDetails: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.UserDetails)),
+  AddPatient: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.AddPatient)),
+  UserSelect: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.UserSelect)),
 };

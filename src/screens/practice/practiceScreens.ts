@@ -1,8 +1,8 @@
 import { lazyComponent } from '@/components/lazy/lazyComponent';
 
-/** The practice-settings screens of the route registry, each a chunk of its own. */
+/** The practice-settings screens of the route registry, one chunk for the three (practiceRoutes.ts). */
 export const practiceScreens = {
-  ConsultationSettings: lazyComponent(() => import('./ConsultationSettings')),
-  CostSettings: lazyComponent(() => import('./CostSettings')),
-  Outpatient: lazyComponent(() => import('./Outpatient')),
+  ConsultationSettings: lazyComponent(() => import('./practiceRoutes').then((m) => m.ConsultationSettings)),
+  CostSettings: lazyComponent(() => import('./practiceRoutes').then((m) => m.CostSettings)),
+  Outpatient: lazyComponent(() => import('./practiceRoutes').then((m) => m.Outpatient)),
 };

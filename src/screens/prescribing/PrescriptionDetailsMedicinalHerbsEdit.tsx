@@ -7,7 +7,7 @@ import { EmptyState } from '@/components/lists';
 import { dialogUtil } from '@/components/overlays/dialogUtil';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
-import { ScrollView, Text, TextInput, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { Pressable, ScrollView, Text, TextInput, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { categoryLabel, type CategoryChoice } from '@/domain/prescribing/dosageForms';
 import { importHerbLines } from '@/domain/prescribing/herbLines';
 import { herbWeightText, isOverLimit, multipliedPaste, multipliedWeight, product } from '@/domain/prescribing/pasteArithmetic';
@@ -74,6 +74,26 @@ const HerbRow = memo(function HerbRow({ line, index, paste, multiple, onAmount, 
         {unitWord(line.unit)}
       </Text>
     </View>
+  );
+});
+
+/**
+ * The found herbs as tags. Drawn again only when the results change, not on each
+ * keystroke; plain pressables, since a search can bring a hundred of them.
+ */
+const ResultTags = memo(function ResultTags({ results, onAdd, maxHeight }: { results: readonly HerbSearchResult[]; onAdd: (result: HerbSearchResult) => void; maxHeight: number }) {
+  const { colors } = useThemeColors();
+  if (results.length === 0) return null;
+  return (
+    <ScrollView style={{ maxHeight }} keyboardShouldPersistTaps="handled" testID="herb-results">
+      <View style={[styles.tags, styles.padded]}>
+        {results.map((result) => (
+          <Pressable key={String(result.pid)} accessibilityRole="button" onPress={() => onAdd(result)} style={[styles.tag, { borderColor: colors.primary }]}>
+            <Text style={{ color: colors.primary }}>{result.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
   );
 });
 
@@ -171,6 +191,12 @@ export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, rout
     setResultsCleared(true);
   };
 
+  const addRef = useRef(add);
+  useEffect(() => {
+    addRef.current = add;
+  });
+  const onAdd = useCallback((result: HerbSearchResult) => addRef.current(result), []);
+
   const clear = async () => {
     if (await dialogUtil.open({ title: '温馨提示', content: '确认清空？', onlyTips: false })) setLines([]);
   };
@@ -248,22 +274,7 @@ export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, rout
             </Button>
           ) : null}
         </View>
-        {results.length > 0 ? (
-          <ScrollView style={{ maxHeight: height / 2 }} keyboardShouldPersistTaps="handled" testID="herb-results">
-            <View style={[styles.tags, styles.padded]}>
-              {results.map((result) => (
-                <TouchableOpacity
-                  key={String(result.pid)}
-                  accessibilityRole="button"
-                  onPress={() => add(result)}
-                  style={[styles.tag, { borderColor: colors.primary }]}
-                >
-                  <Text style={{ color: colors.primary }}>{result.name}</Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-          </ScrollView>
-        ) : null}
+        <ResultTags results={results} onAdd={onAdd} maxHeight={height / 2} />
         <View style={[styles.searchRow, styles.padded]}>
           <TextInput
             value={text}

@@ -142,7 +142,8 @@ export default function PrescriptionForm({ data, header, patient }: Prescription
   const { sections } = form;
   const sectionProps = { value: sections, dictionaries, onUsage };
   return (
-    <ScrollView style={{ backgroundColor: colors.background }} keyboardShouldPersistTaps="handled" testID="prescription-form">
+    // Laid over its page rather than in it: the form's height never stretches the pages beside it.
+    <ScrollView style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]} keyboardShouldPersistTaps="handled" testID="prescription-form">
       {header}
       {restored ? (
         <View style={[styles.draft, { backgroundColor: colors.card, borderBottomColor: colors.border }]} testID="draft-bar">

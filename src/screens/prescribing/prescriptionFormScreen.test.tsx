@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
@@ -103,6 +103,8 @@ test.each<[string, EntryRecord, Record<string, unknown>]>([
 
 test('a failing check sends nothing and shows its notice', async () => {
   await renderForm({ userId: 9 });
+  // once the dictionaries are in, the empty medication time reads "自定义"
+  await waitFor(() => expect(screen.getByText('自定义用药时间')).toBeTruthy());
   fireEvent.press(screen.getByText('立即诊断'));
   await settle();
   expect(client.toasts).toEqual([{ type: 'info', content: '请输入自定义用药时间' }]);

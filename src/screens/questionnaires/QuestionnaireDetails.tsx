@@ -13,8 +13,6 @@ import { View, useThemeColors } from '@/components/themed';
 import { settings } from '@/lib/settings';
 import { wechat } from '@/platform/wechat';
 import { useLoad, useSubmit } from '@/query';
-import { PATIENT_IM_SUFFIX, sendTextMessage } from '@/services/chatService';
-import { questionnaireCardExtra, QUESTIONNAIRE_CARD_TITLE } from '@/screens/chat/messageContent';
 import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
 import { answerAndReturn, useRouteAnswer } from '@/shell/navigation/routeAnswers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
@@ -57,7 +55,9 @@ export default function QuestionnaireDetails({ navigation, route }: Props) {
 
   // Sending to a patient chosen in the picker: the card, then the reply notice, then back to this screen.
   const send = useSubmit(async (patient: PatientRecord) => {
-    await sendTextMessage(QUESTIONNAIRE_CARD_TITLE, `${String(patient.userId)}${PATIENT_IM_SUFFIX}`, questionnaireCardExtra(id));
+    // the chat service comes with the chat chunk, loaded by now once signed in
+    const { chatService, questionnaireCardExtra, QUESTIONNAIRE_CARD_TITLE } = await import('@/screens/chat/chatRoutes');
+    await chatService.sendTextMessage(QUESTIONNAIRE_CARD_TITLE, `${String(patient.userId)}${chatService.PATIENT_IM_SUFFIX}`, questionnaireCardExtra(id));
     commonApi.sendReplyMessage({ doctorId: doctor.doctorId as Id, userId: patient.userId as Id }).catch(() => undefined);
     return true;
   });

@@ -7,27 +7,9 @@ import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { Icon, Text, View, useThemeColors } from '@/components/themed';
 import { dialogUtil, type CustomDialogOptions, type DialogContentProps } from '@/components/overlays/dialogUtil';
-import { isCertified } from '@/domain/doctor/approvalStatus';
+import { certificationTitle, rejectionReason } from './certificationTips';
 
-/** Device key set once the prompt has opened by itself; it survives logout. */
-export const CERTIFICATION_TIPS_KEY = 'appCertificationTips';
-
-
-/** The prompt opens by itself once per device, and never for a certified doctor. */
-export function shouldOfferCertification(storedTips: string | null | undefined, approvalStatus: unknown): boolean {
-  return (storedTips === null || storedTips === undefined) && !isCertified(approvalStatus);
-}
-
-/** The reviewer's reason, shown to a doctor whose certification was not approved (status 2). */
-export function rejectionReason(record: { approvalStatus?: unknown; approvalRemark?: unknown } | undefined): string {
-  if (!record || String(record.approvalStatus) !== '2') return '';
-  return typeof record.approvalRemark === 'string' ? record.approvalRemark.trim() : '';
-}
-
-/** "立即认证" for a doctor never certified, "重新认证" after a refusal or while under review. */
-export function certificationTitle(approvalStatus: unknown): string {
-  return String(approvalStatus) === '0' ? '立即认证' : '重新认证';
-}
+export { CERTIFICATION_TIPS_KEY, certificationTitle, rejectionReason, shouldOfferCertification } from './certificationTips';
 
 function CertificationPromptContent({ close }: DialogContentProps) {
   const { colors } = useThemeColors();

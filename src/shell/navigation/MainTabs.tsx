@@ -2,26 +2,22 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
-import {
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-  type BottomTabScreenProps,
-} from '@react-navigation/bottom-tabs';
 import { lazyComponent } from '@/components/lazy/lazyComponent';
 import { Icon, Pressable, Text, View, useThemeColors } from '@/components/themed';
 import Home from '@/screens/workspace/Home';
 import { TAB_BAR_HEIGHT, mainTabs, unreadBadgeText } from './mainTabsConfig';
 import { startMainTabs } from './mainTabsStartup';
 import type { MainTabName, MainTabParamList } from './routeParams';
+import { createTabNavigator, type TabBarProps, type TabScreenProps } from './tabNavigator';
 
-const Tab = createBottomTabNavigator<MainTabParamList>();
+const Tab = createTabNavigator<MainTabParamList>();
 
 /** The screen of each tab; a tab whose screen is not built yet shows its label. */
-export const tabScreens: { [T in MainTabName]: React.ComponentType<BottomTabScreenProps<MainTabParamList, T>> } = {
+export const tabScreens: { [T in MainTabName]: React.ComponentType<TabScreenProps<MainTabParamList, T>> } = {
   Home,
   Message: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.Message)),
-  User: lazyComponent(() => import('@/screens/patients/User')),
-  Mine: lazyComponent(() => import('@/screens/workspace/Mine')),
+  User: lazyComponent(() => import('@/screens/chat/chatRoutes').then((m) => m.User)),
+  Mine: lazyComponent(() => import('@/screens/workspace/mineRoutes').then((m) => m.Mine)),
 };
 
 function tabLabel(name: MainTabName): string {
@@ -40,7 +36,7 @@ function UnreadBadge({ count }: { count: number }) {
 }
 
 /** The tab bar: glyph above label, in `primary` when focused; the Message tab carries the unread badge. */
-export function MainTabBar({ state, navigation, unreadCount }: BottomTabBarProps & { unreadCount: number }) {
+export function MainTabBar({ state, navigation, unreadCount }: TabBarProps & { unreadCount: number }) {
   const { colors } = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
@@ -106,8 +102,7 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenOptions={{ headerShown: false, tabBarShowLabel: false }}
-      tabBar={(props) => <MainTabBar {...props} unreadCount={unreadCount} />}
+      tabBar={(props: TabBarProps) => <MainTabBar {...props} unreadCount={unreadCount} />}
     >
       <Tab.Screen name="Home" component={tabScreens.Home} options={{ title: tabLabel('Home') }} />
       <Tab.Screen name="Message" component={tabScreens.Message} options={{ title: tabLabel('Message') }} />

@@ -3,15 +3,16 @@ import { session } from '@/state/session';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
-import { IM_NOT_CONNECTED } from '@/platform/im';
+import { IM_NOT_CONNECTED } from '@/platform/im/port';
 import { chatEvents, eventBus } from '@/services/eventBus';
-import { getConversations, startChat } from '@/services/chatService';
-import {
-  CERTIFICATION_TIPS_KEY,
-  certificationPrompt,
-  shouldOfferCertification,
-} from '@/screens/workspace/certificationPrompt';
+import { CERTIFICATION_TIPS_KEY, shouldOfferCertification } from '@/screens/workspace/certificationTips';
 import { sumUnread } from './mainTabsConfig';
+
+/** The chat service, in the chat screens' chunk: fetched once the tabs have opened, never before sign-in. */
+const loadChat = () => import('@/screens/chat/chatRoutes').then((m) => m.chatService);
+
+/** The certification prompt's dialog, in the Mine tab's chunk: fetched only for a doctor it opens for. */
+const loadPrompt = () => import('@/screens/workspace/mineRoutes').then((m) => m.certificationPrompt);
 
 /** How long after the tabs appear the certification prompt opens. */
 export const CERTIFICATION_PROMPT_DELAY_MS = 450;
@@ -30,7 +31,7 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
   // A failed listing leaves the badge as it is. The first count comes before the
   // connection is up and is answered "not connected"; the connection counts again.
   const recount = () => {
-    getConversations().then(
+    loadChat().then((chat) => chat.getConversations()).then(
       (conversations) => {
         if (active) onUnreadCount(sumUnread(conversations));
       },
@@ -52,18 +53,31 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
           decided();
           return;
         }
-        clearPromptTimer = pendingWork.timeout(() => {
-          clearPromptTimer = undefined;
-          certificationPrompt.open({
-            isCloseAndThenProcess: true,
-            cb: () => {
-              AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch((error: unknown) =>
-                log.warn('start-up', 'remembering the certification prompt failed', error),
-              );
-            },
-          });
-        }, CERTIFICATION_PROMPT_DELAY_MS);
-        decided();
+        // the dialog's chunk first, then the pause: a settled app means the prompt is open or not coming
+        loadPrompt().then(
+          (certificationPrompt) => {
+            if (!active) {
+              decided();
+              return;
+            }
+            clearPromptTimer = pendingWork.timeout(() => {
+              clearPromptTimer = undefined;
+              certificationPrompt.open({
+                isCloseAndThenProcess: true,
+                cb: () => {
+                  AsyncStorage.setItem(CERTIFICATION_TIPS_KEY, 'true').catch((error: unknown) =>
+                    log.warn('start-up', 'remembering the certification prompt failed', error),
+                  );
+                },
+              });
+            }, CERTIFICATION_PROMPT_DELAY_MS);
+            decided();
+          },
+          (error: unknown) => {
+            log.warn('start-up', 'loading the certification prompt failed', error);
+            decided();
+          },
+        );
       },
       // Without knowing whether it was shown before, the prompt waits for the next start.
       (error: unknown) => {
@@ -71,7 +85,12 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
         decided();
       },
     );
-    startChat();
+    loadChat().then(
+      (chat) => {
+        if (active) chat.startChat();
+      },
+      (error: unknown) => log.warn('chat', 'loading the chat service failed', error),
+    );
   });
 
   // Signing out removes the tabs; what they started stops at once, not after the transition.

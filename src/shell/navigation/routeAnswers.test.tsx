@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { navigationRef } from './navigationRef';
 import { answerAndReturn, answerRoute, useRouteAnswer } from './routeAnswers';
+import { createTabNavigator } from './tabNavigator';
 import type { AnswerTo } from './routeParams';
 
 // Stand-in screens wired like the app's: a stack over tabs, a screen that asks for
@@ -13,7 +13,7 @@ import type { AnswerTo } from './routeParams';
 // The navigator is the real one, so the answer travels as the app's does.
 
 const Stack = createStackNavigator();
-const Tabs = createBottomTabNavigator();
+const Tabs = createTabNavigator();
 const heard: unknown[] = [];
 let request: AnswerTo | undefined;
 
@@ -46,7 +46,7 @@ function PatientsTab() {
 
 function TabsScreen() {
   return (
-    <Tabs.Navigator>
+    <Tabs.Navigator tabBar={() => null}>
       <Tabs.Screen name="Patients" component={PatientsTab} />
     </Tabs.Navigator>
   );

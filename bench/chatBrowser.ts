@@ -1,0 +1,102 @@
+// The consultation's message list in the browser with 2,000 messages (sent by the
+// patient through the stand-in server's simulator): the time from tapping the
+// conversation to its newest message drawn, then scrolling up to the oldest page
+// (pages of 20 load as the list nears its top): the time to the oldest message,
+// the wheel steps it took, and the main thread's long tasks meanwhile (their sum
+// and the longest: what the doctor feels as stutter).
+//   npm run bench:chat (runs this after the list in the test renderer) [-- --app <checkout>]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser';
+import { freePort, serveStatic, startPlatformServer } from '../e2e/stack';
+import { exportWeb } from './webExport';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const appArg = process.argv.indexOf('--app');
+const appDir = appArg >= 0 ? resolve(process.argv[appArg + 1]) : root;
+const DOCTOR = '13800000001';
+/** 王阿姨, in the seed with a short conversation of her own */
+const PATIENT = 2;
+const COUNT = 2000;
+const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
+const timeoutMs = 120_000;
+
+const PROBE = `
+window.__longTasks = [];
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'quillmark-bench-chat-'));
+  const closers: (() => Promise<unknown>)[] = [];
+  try {
+    const apiPort = await freePort();
+    console.log('Exporting the web build ...');
+    const dist = join(work, 'dist');
+    await exportWeb(appDir, apiPort, dist);
+    const server = await startPlatformServer(apiPort);
+    closers.push(() => server.stop());
+    const web = await serveStatic(dist);
+    closers.push(web.close);
+    for (let i = 1; i <= COUNT; i++) {
+      const reply = await fetch(`${server.url}/dev/im/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ telephone: DOCTOR, userId: PATIENT, type: 'text', text: `第${i}条消息：医生您好，今天感觉怎么样？` }),
+      });
+      if (!reply.ok) throw new Error(`seeding message ${i}: ${reply.status}`);
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    closers.push(() => browser.close());
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await page.goto(web.url);
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    await field('请输入账号').fill(DOCTOR);
+    await field('请输入密码').fill(PASSWORD);
+    await page.getByText('立即登录').filter({ visible: true }).click();
+    await page.getByTestId('tab-Message').click({ timeout: timeoutMs });
+    const row = page.getByTestId('conversation-row').filter({ hasText: '王阿姨' });
+    await row.waitFor({ timeout: timeoutMs });
+
+    const list = () => page.getByTestId('message-list').filter({ visible: true });
+    let started = Date.now();
+    await row.click();
+    await list().getByText(`第${COUNT}条消息：医生您好，今天感觉怎么样？`, { exact: true }).waitFor({ timeout: timeoutMs });
+    const openMs = Date.now() - started;
+
+    await page.evaluate('window.__longTasks.length = 0');
+    const area = page.getByTestId('message-area').filter({ visible: true });
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const oldest = list().getByText('第1条消息：医生您好，今天感觉怎么样？', { exact: true });
+    started = Date.now();
+    let steps = 0;
+    while (!(await oldest.isVisible())) {
+      if (Date.now() - started > timeoutMs) throw new Error(`the oldest message did not show within ${timeoutMs} ms (${await area.getAttribute('aria-label')})`);
+      await page.mouse.wheel(0, -2000);
+      await page.waitForFunction('new Promise((r) => requestAnimationFrame(() => r(true)))');
+      steps++;
+    }
+    const scrollMs = Date.now() - started;
+    const tasks = (await page.evaluate('window.__longTasks')) as number[];
+    const sum = tasks.reduce((a, b) => a + b, 0);
+    console.log(`chat list in the browser, ${COUNT} messages (${await area.getAttribute('aria-label')}):`);
+    console.log(`  open the conversation → newest message drawn: ${openMs} ms`);
+    console.log(
+      `  scroll to the oldest page: ${scrollMs} ms over ${steps} wheel steps of 2000 px; long tasks ${tasks.length}, ${sum.toFixed(0)} ms in all, longest ${Math.max(0, ...tasks).toFixed(0)} ms`,
+    );
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

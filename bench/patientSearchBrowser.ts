@@ -1,0 +1,217 @@
+// Patient search in the browser over the bench doctor's 50 groups and 5,000
+// patients (the stand-in server seeded with PLATFORM_SEED_BENCH=1): from a
+// keystroke in the search field of the "患者" tab to the frame that draws its
+// results, at CPU 1x and slowed 4x, p50 and p95 over the keystrokes that change
+// the results. Then a word typed at full speed at 4x: the field must end with
+// every character and the list with that word's results.
+//
+// The time runs from the input event of the keystroke (its time stamp) to the
+// first frame painted once the rendered rows are the new results (checked in
+// every animation frame: the rows in view are all among the new matches and the
+// first matches are drawn), taken after that frame's paint.
+//
+// Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
+//   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/browser';
+import { freePort, serveStatic, startPlatformServer } from '../e2e/stack';
+import { BENCH_DOCTOR } from '../server/seed/benchPatients';
+import { exportWeb } from './webExport';
+import type { GroupRecord } from '../src/api/patientApi';
+import { buildPatientIndex, searchPatients } from '../src/screens/patients/patientSearch';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// --app <checkout>: measures another checkout of the app (e.g. main's), with its own node_modules
+const appArg = process.argv.indexOf('--app');
+const appDir = appArg >= 0 ? resolve(process.argv[appArg + 1]) : root;
+const GOAL = { 1: 16, 4: 50 } as Record<number, number>;
+const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
+const timeoutMs = 60_000;
+const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
+// BENCH_PROFILE=1 prints where the time goes, read through the export's source maps
+// with the source-map package that Metro's own tooling installs
+const SOURCE_MAP = 'source-map';
+/** The test id of the first group's header: the list is back in groups. */
+let firstHeader = '';
+
+async function benchGroups(api: string): Promise<GroupRecord[]> {
+  const form = new URLSearchParams({ client_id: BENCH_DOCTOR.telephone, client_secret: PASSWORD, clientId: BENCH_DOCTOR.telephone, clientSecret: PASSWORD });
+  const login = await fetch(`${api}/api-auth/oauth/client/token`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const doctor = ((await (await fetch(`${api}/api-app/doctor/fetchDoctorInfo?telephone=${BENCH_DOCTOR.telephone}&access_token=${token}`)).json()) as { datas: { doctorId: number } }).datas;
+  const reply = await fetch(`${api}/api-app/app/group/list/${doctor.doctorId}?doctorId=${doctor.doctorId}&access_token=${token}`);
+  return ((await reply.json()) as { datas: GroupRecord[] }).datas;
+}
+
+/** What a doctor types: a phone number, a name, a remark, a group's name. */
+function words(groups: GroupRecord[]): string[] {
+  const members = groups.flatMap((g) => g.groupUserList ?? []);
+  const someone = members[1234];
+  return [String(someone.telephone).slice(3, 9), String(someone.nickName), '王阿姨', String(groups[37].groupName)];
+}
+
+interface Expected {
+  /** The ids of every match. */
+  all: string[];
+  /** The first matches, which the list draws first. */
+  first: string[];
+}
+
+function expectedFor(index: ReturnType<typeof buildPatientIndex>, text: string): Expected {
+  const matches = searchPatients(index, text).map((m) => String(m.userId));
+  return { all: matches, first: matches.slice(0, 4) };
+}
+
+// Runs in the page before its scripts (as text: the bench's compiler would name
+// its functions with a helper the page lacks): keeps the time stamp of the last
+// input event, and arms a watcher that reports the time from it to the frame that
+// draws the expected rows.
+const PROBE = `
+document.addEventListener('beforeinput', (event) => { window.__lastInput = event.timeStamp; }, true);
+window.__arm = (expected) => {
+  window.__drawn = undefined;
+  const all = new Set(expected.all);
+  const check = () => {
+    // only the patient tab draws patient rows: no layout is read here, which would force one ahead of the frame
+    const rows = [...document.querySelectorAll('[data-testid^="patient-row-"]')]
+      .map((el) => (el.getAttribute('data-testid') || '').slice('patient-row-'.length));
+    const shown = new Set(rows);
+    const done = expected.first.every((id) => shown.has(id)) && rows.every((id) => all.has(id)) && (expected.all.length > 0 || rows.length === 0);
+    if (!done) { requestAnimationFrame(check); return; }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window.__drawn = performance.now() - window.__lastInput; };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+};
+`;
+
+async function keystrokeTimes(page: Page, index: ReturnType<typeof buildPatientIndex>, typed: string[]): Promise<number[]> {
+  const times: number[] = [];
+  const input = page.getByTestId('search-input').filter({ visible: true }).first();
+  for (const word of typed) {
+    await input.fill('');
+    await page.getByTestId(firstHeader).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
+    let previous: Expected | undefined;
+    for (let i = 1; i <= word.length; i++) {
+      const expected = expectedFor(index, word.slice(0, i));
+      const changes = !previous || previous.all.join() !== expected.all.join();
+      previous = expected;
+      await page.evaluate(`window.__arm(${JSON.stringify(expected)})`);
+      await page.keyboard.type(word[i - 1]);
+      const handle = await page.waitForFunction('window.__drawn', undefined, { timeout: timeoutMs, polling: 'raf' });
+      const ms = (await handle.jsonValue()) as number;
+      if (changes) times.push(ms);
+    }
+  }
+  return times;
+}
+
+async function fastTyping(page: Page, index: ReturnType<typeof buildPatientIndex>, word: string): Promise<string> {
+  const input = page.getByTestId('search-input').filter({ visible: true }).first();
+  await input.fill('');
+  await page.getByTestId(firstHeader).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
+  await page.evaluate(`window.__arm(${JSON.stringify(expectedFor(index, word))})`);
+  await page.keyboard.type(word);
+  await page.waitForFunction('window.__drawn', undefined, { timeout: timeoutMs, polling: 'raf' });
+  return input.inputValue();
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'quillmark-bench-patients-'));
+  const closers: (() => Promise<unknown>)[] = [];
+  try {
+    const apiPort = await freePort();
+    console.log('Exporting the web build ...');
+    const dist = join(work, 'dist');
+    await exportWeb(appDir, apiPort, dist);
+    process.env.PLATFORM_SEED_BENCH = '1';
+    const server = await startPlatformServer(apiPort);
+    closers.push(() => server.stop());
+    const web = await serveStatic(dist);
+    closers.push(web.close);
+    const groups = await benchGroups(server.url);
+    const index = buildPatientIndex(groups);
+    firstHeader = `group-header-${groups[0].groupId}`;
+    const typed = words(groups);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    closers.push(() => browser.close());
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await page.goto(web.url);
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+    await field('请输入账号').fill(BENCH_DOCTOR.telephone);
+    await field('请输入密码').fill(PASSWORD);
+    await page.getByText('立即登录').filter({ visible: true }).click();
+    await page.getByTestId('tab-User').click({ timeout: timeoutMs });
+    await page.getByTestId(firstHeader).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
+    const cdp = await context.newCDPSession(page);
+    const members = groups.reduce((n, g) => n + (g.groupUserList?.length ?? 0), 0);
+    console.log(`patient search in the browser: ${groups.length} groups, ${members} patients; words typed: ${typed.join(', ')}`);
+    let failed = false;
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await keystrokeTimes(page, index, typed);
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } };
+      const self = new Map<string, number>();
+      // with the export's source maps, each function is named by its source file and line
+      const { SourceMapConsumer } = (await import(SOURCE_MAP)) as unknown as { SourceMapConsumer: new (map: unknown) => { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } } };
+      const consumers = new Map<string, { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } } | null>();
+      const consumer = (url: string) => {
+        if (!consumers.has(url)) {
+          const file = join(dist, new URL(url, 'http://x').pathname) + '.map';
+          consumers.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+        }
+        return consumers.get(url);
+      };
+      for (const node of profile.nodes) {
+        const { url, lineNumber, columnNumber, functionName } = node.callFrame as { url: string; lineNumber: number; columnNumber: number; functionName: string };
+        const at = url ? consumer(url)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber }) : undefined;
+        const key = at?.source ? `${functionName || '(anon)'} ${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
+      }
+      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${String(v).padStart(6)} ${k}`);
+    }
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await keystrokeTimes(page, index, typed.slice(0, 1)); // warm-up
+      const times: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) times.push(...(await keystrokeTimes(page, index, typed)));
+      const p50 = quantile(times, 0.5);
+      const p95 = quantile(times, 0.95);
+      const over = p95 > GOAL[rate];
+      failed ||= over;
+      console.log(
+        `  CPU ${rate}x: keystroke → results drawn p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms ` +
+          `over ${times.length} keystrokes that change the results (${ROUNDS} rounds) (goal p95 ≤ ${GOAL[rate]} ms)${over ? ' OVER' : ''}`,
+      );
+    }
+    const word = typed[0];
+    const shown = await fastTyping(page, index, word);
+    const kept = shown === word;
+    failed ||= !kept;
+    console.log(`  CPU 4x, "${word}" typed at full speed: the field shows "${shown}"${kept ? ', every character kept' : ', CHARACTERS LOST'}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (failed) process.exitCode = 1;
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

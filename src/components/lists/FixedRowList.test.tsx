@@ -1,0 +1,33 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FixedRowList } from './FixedRowList';
+
+type Row = { id: number; header: boolean };
+// a header every 100 rows
+const rows: Row[] = Array.from({ length: 1000 }, (_, id) => ({ id, header: id % 100 === 0 }));
+const props = {
+  rows,
+  heightOf: (row: Row) => (row.header ? 40 : 60),
+  keyOf: (row: Row) => String(row.id),
+  renderRow: (row: Row) => <Text>{row.header ? `header ${row.id}` : `row ${row.id}`}</Text>,
+  isSticky: (row: Row) => row.header,
+};
+
+test('draws only the rows on screen, a screen below and a third of one above, and pins the header scrolled past', async () => {
+  await render(<FixedRowList {...props} />);
+  const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
+  await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+  expect(screen.getByText('header 0')).toBeTruthy();
+  expect(screen.getByText('row 19')).toBeTruthy();
+  expect(screen.queryByText('row 30')).toBeNull();
+
+  // row 250 starts at 3 headers of 40 and 247 rows of 60
+  const y = 3 * 40 + 247 * 60;
+  await act(async () => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 60000, width: 390 }, layoutMeasurement: { height: 600, width: 390 } } }));
+  expect(screen.getByText('row 250')).toBeTruthy();
+  expect(screen.queryByText('row 19')).toBeNull();
+  // the last header above the top stays pinned
+  expect(screen.getByText('header 200')).toBeTruthy();
+  expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+});
