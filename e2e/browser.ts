@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { repoRoot } from './stack';
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -77,4 +77,45 @@ export async function allowNestedFunctions(page: Page): Promise<void> {
   const shim = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
   await page.context().addInitScript({ content: shim });
   await page.evaluate(shim);
+}
+
+/** A finger on the page, through the browser's own touch events (what a phone's touch screen sends). */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  /** The target's centre once it has stopped moving (a sheet slides in, a list settles). */
+  const centre = async (target: Locator) => {
+    // a list that draws its rows anew may swap the element meanwhile: the box below reads the new one
+    await target.scrollIntoViewIfNeeded().catch(() => undefined);
+    let box = await target.boundingBox();
+    for (let i = 0; i < 200; i++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const next = await target.boundingBox();
+      if (box && next && next.x === box.x && next.y === box.y) break;
+      box = next;
+    }
+    if (!box) throw new Error('the target is not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const down = (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const up = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return {
+    down,
+    up,
+    centre,
+    /** Puts the finger on the target's centre and keeps it there. */
+    press: async (target: Locator) => {
+      const { x, y } = await centre(target);
+      await down(x, y);
+    },
+    /** A short tap at a point. */
+    tapAt: async (x: number, y: number) => {
+      await down(x, y);
+      await up();
+    },
+    tap: async (target: Locator) => {
+      const { x, y } = await centre(target);
+      await down(x, y);
+      await up();
+    },
+  };
 }

@@ -4,7 +4,7 @@ import { after, before, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/files/png';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { step } from './browser';
+import { finger, step } from './browser';
 
 const DOCTOR = '13800000001';
 /** 清风徐来: the paid consultation and the 45-message conversation */
@@ -61,6 +61,10 @@ async function back() {
 async function sendText(text: string) {
   await composerInput().fill(text);
   await page.getByTestId('composer-send').click();
+  // the press acts on the next frame: the field empties once this text has gone,
+  // and only then may the next one be typed
+  const field = await composerInput().elementHandle();
+  await page.waitForFunction((input) => (input as HTMLTextAreaElement).value === '', field);
 }
 
 /** Holds the pointer on the element until the menu shows, then lets go. */
@@ -194,6 +198,41 @@ it('recalls and deletes through the long-press menu', async () => {
   await back();
 });
 
+it('on a touch screen a held finger opens the message menu, which stays when the finger lifts', async () => {
+  await step(page, 'open 王阿姨 for touch', () => openConversation('王阿姨'));
+  await sendText('手指撤回这条');
+  await inChat('手指撤回这条').waitFor();
+  await appSettled(page);
+  const touch = await finger(page);
+  await step(page, 'a held card opens the menu, not the card', async () => {
+    const card = page.getByTestId('message-card').filter({ visible: true }).filter({ hasText: '提交成功' }).last();
+    await card.waitFor();
+    await appSettled(page);
+    await touch.press(card);
+    await page.getByText('删除', { exact: true }).last().waitFor();
+    await touch.up();
+    await appSettled(page);
+    assert.equal(await page.getByTestId('popup-panel').count(), 1, 'the menu stays open');
+    await touch.tap(page.getByText('取消', { exact: true }).last());
+    await page.getByTestId('popup-panel').waitFor({ state: 'detached' });
+    await appSettled(page);
+    assert.equal(await page.getByText('问诊详情').count(), 0, 'the card did not open');
+  });
+  await step(page, 'hold and lift', async () => {
+    await touch.press(inChat('手指撤回这条'));
+    await page.getByText('撤回', { exact: true }).last().waitFor();
+    await touch.up();
+    await appSettled(page);
+    assert.equal(await page.getByTestId('popup-panel').count(), 1, 'the menu stays open');
+  });
+  await step(page, 'pick 撤回 by touch', async () => {
+    await touch.tap(page.getByText('撤回', { exact: true }).last());
+    await page.getByText('已撤回').waitFor();
+    await inChat('手指撤回这条').waitFor({ state: 'detached' });
+  });
+  await back();
+});
+
 it('scrolls up the 45-message conversation in pages of 20, 40, 45', async () => {
   await step(page, 'open 清风徐来', () => openConversation('清风徐来'));
   const area = messageArea();
@@ -240,4 +279,55 @@ it('ends the paid consultation free: type 2 with its order number, and leaves th
   const ended = after.consultations.find((c: any) => c.dh === open.dh);
   assert.equal(ended.status, 3);
   assert.ok(!after.income.some((i: any) => i.dh === open.dh));
+});
+
+it("a notification tapped over another consultation shows only its sender's conversation and replies to him", async () => {
+  /** 苏静: a patient with no conversation yet */
+  const OTHER_USER = 40;
+  await step(page, 'open 清风徐来', () => openConversation('清风徐来'));
+  const noticesBefore = { mine: (await consultations(OTHER_USER)).replyNotices, theirs: (await consultations(LONG_USER)).replyNotices };
+  await patientSends(OTHER_USER, { type: 'text', text: '医生，我是新来的' });
+  await step(page, 'tap the banner', async () => {
+    const banner = page.getByTestId('notification-banner');
+    await banner.waitFor();
+    await banner.click();
+    await inChat('医生，我是新来的').waitFor();
+    const stored = await patientSees(OTHER_USER);
+    await messageArea().and(page.locator(`[aria-label="${stored.length}条消息"]`)).waitFor();
+    assert.equal(await inChat('医生您好，我最近总是失眠，入睡很困难').count(), 0);
+  });
+  await step(page, 'the reply goes to the sender', async () => {
+    await sendText('发给谁了？');
+    await until(() => patientSees(OTHER_USER), (m) => m[0]?.content?.content === '发给谁了？', 'the reply on the sender side');
+    await until(() => consultations(OTHER_USER), (c) => c.replyNotices > noticesBefore.mine, 'the reply notice for the sender');
+    await appSettled(page);
+    assert.equal((await consultations(LONG_USER)).replyNotices, noticesBefore.theirs);
+    assert.ok(!(await patientSees(LONG_USER)).some((m) => m.content?.content === '发给谁了？'));
+  });
+  await back();
+});
+
+it('a message the patient recalls before it is read leaves no unread count on the badge or the row', async () => {
+  await openMessageTab();
+  await appSettled(page);
+  const badge = page.getByTestId('unread-badge');
+  const badgeText = async () => ((await badge.count()) > 0 ? (await badge.innerText()).trim() : '');
+  const before = await badgeText();
+  const sent = await patientSends(LONG_USER, { type: 'text', text: '这条我撤回了' });
+  const row = page.getByTestId('conversation-row').filter({ hasText: '这条我撤回了' });
+  await step(page, 'unread', async () => {
+    await row.getByTestId('conversation-unread').waitFor();
+    await page.waitForFunction((shown) => (document.querySelector('[data-testid="unread-badge"]')?.textContent ?? '').trim() !== shown, before);
+  });
+  // the row's name: its first line that is not the unread count
+  const name = (await row.innerText()).split('\n').map((line) => line.trim()).find((line) => line !== '' && !/^\d+$/.test(line))!;
+  await dev('/dev/im/recall', { messageId: sent.messageId });
+  await step(page, 'recalled', async () => {
+    const same = page.getByTestId('conversation-row').filter({ hasText: name });
+    await row.waitFor({ state: 'detached' });
+    await same.first().waitFor();
+    await page.waitForFunction((shown) => (document.querySelector('[data-testid="unread-badge"]')?.textContent ?? '').trim() === shown, before);
+    await appSettled(page);
+    assert.equal(await same.first().getByTestId('conversation-unread').count(), 0);
+  });
 });

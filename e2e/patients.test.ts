@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { allowNestedFunctions, step } from './browser';
+import { allowNestedFunctions, finger, step } from './browser';
 
 let app: AppSession;
 
@@ -157,6 +157,32 @@ describe('patients', () => {
     assert.deepEqual(consoleErrors, []);
   });
 
+  test('a finger that taps a group the moment the list is drawn opens it', async () => {
+    const groups = await serverGroups('13800000001');
+    const first = groups.find((g) => g.groupUserList.length > 0)!;
+    const { page, consoleErrors } = await signedInPhone('13800000001');
+    const touch = await finger(page);
+    await step(page, 'tap at once', async () => {
+      await page.getByTestId('tab-User').click();
+      const header = byTestId(page, `group-header-${first.groupId}`).getByText(`共${first.groupUserList.length}人`);
+      await header.waitFor();
+      await touch.tap(header);
+      await appSettled(page);
+      assert.ok((await shownMembers(page)).includes(first.groupUserList[0].userId), 'the group opened');
+    });
+    await step(page, 'the reload of a return closes every group', async () => {
+      await page.getByTestId('tab-Mine').click();
+      await page.getByText('退出登录', { exact: true }).filter({ visible: true }).waitFor();
+      const reloaded = page.waitForResponse((r) => r.url().includes('/api-app/app/group/list/'));
+      await page.getByTestId('tab-User').click();
+      await reloaded;
+      await byTestId(page, `group-header-${first.groupId}`).waitFor();
+      await appSettled(page);
+      assert.deepEqual(await shownMembers(page), []);
+    });
+    assert.deepEqual(consoleErrors, []);
+  });
+
   test('group management: a 21-character name is refused; a group is added, renamed and removed', async () => {
     const { page, consoleErrors } = await signedInPhone('13800000003');
     await closeCertificationReminder(page);
@@ -180,15 +206,41 @@ describe('patients', () => {
       await visible(page, '术后随访').waitFor();
       await visible(page, '术后随访').click();
       await visible(page, '编辑分组名称').waitFor();
+      // the field starts with the current name
+      assert.equal(await page.locator('[data-testid="dialog"] input').inputValue(), '术后随访');
       await page.locator('[data-testid="dialog"] input').fill('术后复诊随访');
       await visible(page, '确定').click();
       await visible(page, '术后复诊随访').waitFor();
+      // "取消" calls the removal off
+      await page.getByLabel('删除术后复诊随访').filter({ visible: true }).click();
+      await visible(page, '确认删除?').waitFor();
+      await visible(page, '取消').click();
+      await visible(page, '确认删除?').waitFor({ state: 'detached' });
+      await appSettled(page);
+      await visible(page, '术后复诊随访').waitFor();
+      assert.ok((await serverGroups('13800000003')).some((g) => g.groupName === '术后复诊随访'));
       await page.getByLabel('删除术后复诊随访').filter({ visible: true }).click();
       await visible(page, '确认删除?').waitFor();
       await visible(page, '确定').click();
       await visible(page, '术后复诊随访').waitFor({ state: 'detached' });
       const names = (await serverGroups('13800000003')).map((g) => g.groupName);
       assert.ok(!names.includes('术后复诊随访') && !names.includes('术后随访'));
+    });
+    await step(page, 'the patient tab shows a removal at its next focus', async () => {
+      await visible(page, '确认删除?').waitFor({ state: 'detached' });
+      await appSettled(page);
+      await addGroup('临时分组');
+      await visible(page, '临时分组').waitFor();
+      await page.getByLabel('返回').filter({ visible: true }).click();
+      await visible(page, '临时分组').waitFor();
+      await visible(page, '分组管理').click();
+      await page.getByLabel('删除临时分组').filter({ visible: true }).click();
+      await visible(page, '确认删除?').waitFor();
+      await visible(page, '确定').click();
+      await visible(page, '临时分组').waitFor({ state: 'detached' });
+      await page.getByLabel('返回').filter({ visible: true }).click();
+      await search(page).waitFor();
+      await visible(page, '临时分组').waitFor({ state: 'detached' });
     });
     assert.deepEqual(consoleErrors, []);
   });

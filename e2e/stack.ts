@@ -1,7 +1,7 @@
 // Starts what a browser test needs: the stand-in platform server on a fresh
 // database, and the exported web build served from loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -36,6 +36,8 @@ export async function webBuild(): Promise<{ dist: string; apiPort: number }> {
   if (dist && port && existsSync(join(dist, 'index.html'))) return { dist, apiPort: port };
   const apiPort = await freePort();
   const out = mkdtempSync(join(tmpdir(), 'quillmark-web-'));
+  // the build of a file run by itself goes when that file ends
+  process.once('exit', () => rmSync(out, { recursive: true, force: true }));
   exportWebBuild(apiPort, out);
   process.env.E2E_WEB_DIST = out;
   process.env.E2E_API_PORT = String(apiPort);
@@ -73,6 +75,8 @@ export interface PlatformServer {
   url: string;
   /** The server's SQLite file, for a test that reads what the server stored. */
   database: string;
+  /** The folder of its database and files, removed when it stops. */
+  dataDir: string;
   /** Kills the server mid-flight and starts it again on the same database and port. */
   restart: () => Promise<void>;
   stop: () => Promise<void>;
@@ -131,16 +135,17 @@ export async function startPlatformServer(port: number, webOrigin?: string): Pro
   return {
     url,
     database: env.PLATFORM_DB,
+    dataDir: data,
     restart: async () => {
       await halt();
       await launch(false);
     },
     stop: () =>
-      new Promise((done) => {
+      new Promise<void>((done) => {
         process.off('exit', killOnExit);
         if (child.exitCode !== null) return done();
         child.once('exit', () => done());
         child.kill('SIGTERM');
-      }),
+      }).then(() => rmSync(data, { recursive: true, force: true })),
   };
 }

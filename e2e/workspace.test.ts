@@ -57,6 +57,12 @@ async function record(phone: string) {
   return (await api(`/api-app/doctor/fetchDoctorInfo?telephone=${phone}`, { token: await tokenOf(phone) })).datas;
 }
 
+/** The server holds its next reply on this path for a while. */
+async function holdReplies(path: string, ms: number) {
+  const reply = await api('/dev/replies/delay', { method: 'POST', json: { path, ms } });
+  assert.equal(reply.resp_code, 200);
+}
+
 async function openMine(page: Page) {
   await page.getByTestId('tab-Mine').click();
   await visible(page, '退出登录').waitFor();
@@ -191,12 +197,9 @@ describe('workspace', () => {
       await visible(page, '主治医师').waitFor();
       await back(page);
     });
-    await step(page, 'the earnings are reached from Mine', async () => {
-      await visible(page, '我的收益').click();
-      await visible(page, '可用积分').waitFor();
-      await page.getByRole('button').filter({ hasText: '未到账' }).filter({ visible: true }).first().click();
-      await visible(page, '收益详情').waitFor();
-      await visible(page, '有效期').waitFor();
+    await step(page, 'Mine leads to no sample earnings', async () => {
+      await visible(page, '我的问诊单').waitFor();
+      assert.equal(await visible(page, '我的收益').count(), 0);
     });
   });
 
@@ -347,6 +350,29 @@ describe('workspace', () => {
     }
   });
 
+  test('Mine opened by a reload shows what the server holds now, not what was stored', async () => {
+    const approval = (approvalStatus: number) => api('/dev/doctors/approval', { method: 'POST', json: { telephone: '13800000004', approvalStatus } });
+    const before = (await record('13800000004')).approvalStatus as number;
+    await approval(3);
+    const page = await signedIn('13800000004');
+    await dismissReminder(page, '13800000004');
+    const status = page.getByTestId('mine-approval-status').filter({ visible: true });
+    await step(page, 'awaiting review', async () => {
+      await openMine(page);
+      await status.getByText('待审核', { exact: true }).waitFor();
+    });
+    await approval(1);
+    try {
+      await step(page, 'approved meanwhile, reloaded at Mine', async () => {
+        await page.reload();
+        await page.waitForURL((url) => url.pathname === '/Mine');
+        await status.getByText('已认证', { exact: true }).waitFor();
+      });
+    } finally {
+      await approval(before);
+    }
+  });
+
   test('a week is saved, read back, and saved again without duplicates', async () => {
     const page = await signedIn('13800000002');
     const token = await tokenOf('13800000002');
@@ -385,6 +411,15 @@ describe('workspace', () => {
       await visible(page, '保存成功').waitFor();
       await visible(page, '退出登录').waitFor();
       assert.deepEqual((await week()).map((e) => [e.week, e.workType]), [[1, 1], [2, 2], [7, 3]]);
+    });
+    await step(page, 'a slow load shows the overlay, never a free week', async () => {
+      await holdReplies('/api-app/outpatient', 3000);
+      await openMine(page);
+      await visible(page, '我的门诊').click();
+      await visible(page, '请稍候').waitFor();
+      assert.equal(await button(page, '周一上午').count(), 0, 'no cell is drawn before the week has arrived');
+      await button(page, '周一上午').filter({ hasText: '坐诊' }).waitFor();
+      await back(page);
     });
   });
 

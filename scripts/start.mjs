@@ -8,6 +8,7 @@
 //   npm start -- --fresh    start on a new seeded database
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureDependencies } from './ensureDependencies.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -85,11 +86,32 @@ setInterval(() => {
   if (process.ppid !== parent) stop(0);
 }, 250).unref();
 
-const serverArgs = ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)];
-start('server', process.execPath, serverArgs, { PORT: port });
+/** Whether nothing listens on the port, on any address (another npm start, or any program). */
+function portFree(portNumber) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(Number(portNumber), () => probe.close(() => done(true)));
+  });
+}
 
-async function waitForServer() {
+// Both ports are checked before anything starts: a second instance must not print
+// the banner of the first one's servers and then fail.
+const taken = [];
+if (!(await portFree(port))) taken.push(`Port ${port} (the platform server) is in use: choose another with PORT=${Number(port) + 1} npm start`);
+if (!(await portFree(webPort))) taken.push(`Port ${webPort} (the web app) is in use: choose another with WEB_PORT=${Number(webPort) + 1} npm start`);
+if (taken.length > 0) {
+  console.error([...taken, 'Is another npm start running? Stop it, or choose other ports as above.'].join('\n'));
+  process.exit(1);
+}
+
+const serverArgs = ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)];
+const server = start('server', process.execPath, serverArgs, { PORT: port });
+
+async function waitForServer(server) {
   for (let i = 0; i < 150 && !stopping; i++) {
+    // only our own server counts: one that has exited leaves the port to whoever holds it
+    if (server.exitCode !== null || server.signalCode !== null) return false;
     try {
       await fetch(`http://127.0.0.1:${port}/api-app/ping`);
       return true;
@@ -100,7 +122,7 @@ async function waitForServer() {
   return false;
 }
 
-if (await waitForServer()) {
+if (await waitForServer(server)) {
   // The settings are inlined into the bundle and Metro's cache does not key on them: start clean.
   start('web', 'npx', ['expo', 'start', '--web', '--clear', '--port', webPort], {
     EXPO_NO_TELEMETRY: '1',

@@ -7,7 +7,7 @@
 //   node scripts/test.mjs --skip-e2e without the browser tests
 //   node scripts/test.mjs --e2e-only the browser tests alone
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, relative } from 'node:path';
@@ -18,6 +18,9 @@ const root = new URL('..', import.meta.url).pathname;
 ensureDependencies(root);
 const args = new Set(process.argv.slice(2));
 const work = mkdtempSync(join(tmpdir(), 'quillmark-test-'));
+// The run's reports and web build go with it, however it ends.
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const problems = [];
 
@@ -98,8 +101,9 @@ if (!args.has('--e2e-only')) {
     problems.push('Jest wrote no report');
   }
 
-  nodeTests('server tests', findTests('server', '.test.ts'));
-  nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')]);
+  // every test has a time-out, so a wait that never ends fails the run instead of hanging it
+  nodeTests('server tests', findTests('server', '.test.ts'), ['--test-timeout=120000']);
+  nodeTests('tool tests', [...findTests('scripts', '.test.mjs'), ...findTests('scripts', '.test.ts')], ['--test-timeout=600000']);
 }
 
 if (!args.has('--skip-e2e')) {
@@ -115,7 +119,7 @@ if (!args.has('--skip-e2e')) {
     if (built) {
       process.env.E2E_WEB_DIST = dist;
       process.env.E2E_API_PORT = String(apiPort);
-      nodeTests('browser tests', files, ['--test-concurrency=1']);
+      nodeTests('browser tests', files, ['--test-concurrency=1', '--test-timeout=900000']);
     }
   }
 }

@@ -21,7 +21,8 @@ export function exportTestWebBuild(root, apiPort, outDir) {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-      EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
+      // unset: the app finds the IM relay beside the API server, as a newcomer's build does
+      EXPO_PUBLIC_IM_URL: '',
       EXPO_PUBLIC_TEST_HOOKS: '1',
       QUILLMARK_METRO_CACHE: cache,
     },

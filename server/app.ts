@@ -12,6 +12,7 @@ import type { PlatformContext } from './context';
 import { installCors } from './cors';
 import { openDatabase } from './db';
 import { installDevGate } from './dev/gate';
+import { installFaults } from './dev/faults';
 import { installReplyDelays } from './dev/replyDelays';
 import { fail } from './envelope';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors';
@@ -98,6 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installCors(app, settings.corsOrigins);
   installDevGate(app);
   if (settings.dev) installReplyDelays(app);
+  if (settings.dev) installFaults(app);
 
   // Multipart forms (the two logins, the upload) become plain records, so their
   // fields are checked by the same schemas as JSON. A file part is taken only

@@ -3,18 +3,31 @@
 // key on them, so a cached bundle would keep the old server address).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import { repoRoot } from '../../e2e/stack';
 
+// The folders of this file go when it ends; its exports share a Metro cache of their
+// own, never the machine's, which another export may be filling at the same time.
+const folders: string[] = [];
+const scratch = (prefix: string) => {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(dir);
+  return dir;
+};
+after(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+const cache = scratch('quillmark-metro-');
+
 function exportWith(apiBase: string): string {
-  const out = mkdtempSync(join(tmpdir(), 'quillmark-export-'));
+  const out = scratch('quillmark-export-');
   const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', out], {
     cwd: repoRoot,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, QUILLMARK_METRO_CACHE: cache },
   });
   assert.equal(result.status, 0, `export failed:\n${result.stdout}\n${result.stderr}`);
   const bundles = join(out, '_expo', 'static', 'js', 'web');

@@ -2,8 +2,8 @@
 // server come up, and a SIGTERM to the script stops every process they started.
 import assert from 'node:assert/strict';
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -89,5 +89,34 @@ test('SIGTERM to npm start stops the server and the Expo dev server with all the
     throw new Error(`${(error as Error).message}\n--- npm start said:\n${log.slice(-3000)}`);
   } finally {
     for (const pid of [script.pid!, ...started]) if (alive(pid)) process.kill(pid, 'SIGKILL');
+    rmSync(data, { recursive: true, force: true });
+  }
+});
+
+test('a port already taken is named before anything starts, with the setting that chooses another', { timeout: 60_000 }, async (t) => {
+  for (const taken of ['PORT', 'WEB_PORT'] as const) {
+    await t.test(taken, async () => {
+      const ports = { PORT: await freePort(), WEB_PORT: await freePort() };
+      const holder = createServer();
+      await new Promise<void>((done) => holder.listen(ports[taken], done));
+      const data = mkdtempSync(join(tmpdir(), 'quillmark-start-'));
+      try {
+        const script = spawn(process.execPath, ['scripts/start.mjs'], {
+          cwd: repoRoot,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: { ...process.env, PORT: String(ports.PORT), WEB_PORT: String(ports.WEB_PORT), PLATFORM_DB: join(data, 'platform.db'), PLATFORM_DATA_DIR: join(data, 'files') },
+        });
+        let log = '';
+        script.stdout.on('data', (chunk) => (log += chunk));
+        script.stderr.on('data', (chunk) => (log += chunk));
+        const code = await new Promise<number | null>((done) => script.once('exit', done));
+        assert.notEqual(code, 0, log);
+        assert.match(log, new RegExp(`${ports[taken]}.*${taken}=`), log);
+        assert.doesNotMatch(log, /Platform server:|EADDRINUSE/, log);
+      } finally {
+        await new Promise((done) => holder.close(done));
+        rmSync(data, { recursive: true, force: true });
+      }
+    });
   }
 });

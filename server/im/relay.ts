@@ -115,6 +115,12 @@ export interface ImRelay {
   endDoctor(doctorId: number): void;
   /** Open sockets, those whose reading is stopped until their answers drain, and their unsent bytes. */
   load(): { sockets: number; stopped: number; buffered: number };
+  /**
+   * The fault mode's dropped WebSocket: cuts every socket off at once (no
+   * closing handshake, as a lost network does) and refuses the next
+   * `refuseNext` upgrades with 503; 0 only stops the refusals.
+   */
+  dropSockets(refuseNext: number): void;
 }
 
 declare module 'fastify' {
@@ -366,6 +372,18 @@ export function installImRelay(app: FastifyInstance): ImRelay {
       const count = integer(args, 'count', 0, MAX_PAGE) || DEFAULT_PAGE;
       return store.history(me.imId, peer.imId, null, time === 0 ? Number.MAX_SAFE_INTEGER : time, count, true);
     },
+    getMissedMessages(session, args) {
+      const me = connected(session);
+      const since = integer(args, 'since', 0, Number.MAX_SAFE_INTEGER);
+      const count = integer(args, 'count', 1, MAX_PAGE, DEFAULT_PAGE);
+      return store
+        .missedSince(me.imId, since, count, MAX_PAGE)
+        .filter(({ peer }) => {
+          const party = parties.byImId(peer);
+          return party !== undefined && parties.mayTalk(me, party);
+        })
+        .map(({ peer, messages, more }) => ({ conversationType: PRIVATE, targetId: peer, messages, more }));
+    },
     sendMessage: (session, args) => sendOperation(session, args, false),
     sendMediaMessage: (session, args) => sendOperation(session, args, true),
     recallMessage(session, args) {
@@ -467,6 +485,10 @@ export function installImRelay(app: FastifyInstance): ImRelay {
     const q = raw.indexOf('?');
     const path = q < 0 ? raw : raw.slice(0, q);
     if (path !== IM_PATH) return refuse(socket, 404, 'Not Found');
+    if (refusedUpgrades > 0) {
+      refusedUpgrades -= 1;
+      return refuse(socket, 503, 'Service Unavailable');
+    }
     if (String(request.headers.upgrade ?? '').toLowerCase() !== 'websocket' || request.method !== 'GET') {
       return refuse(socket, 400, 'Bad Request');
     }
@@ -552,6 +574,8 @@ export function installImRelay(app: FastifyInstance): ImRelay {
   }
 
   const all = new Set<Session>();
+  /** upgrades still to refuse (the fault mode's dropped WebSocket) */
+  let refusedUpgrades = 0;
   /** open sockets by the limit key of their address */
   const perAddress = new Map<string, number>();
   app.server.on('upgrade', accept);
@@ -598,6 +622,14 @@ export function installImRelay(app: FastifyInstance): ImRelay {
           leave(session);
           end(session, LOGIN_ENDED, 'login ended');
         }
+      }
+    },
+    dropSockets(refuseNext) {
+      refusedUpgrades = refuseNext;
+      if (refuseNext === 0) return;
+      for (const session of all) {
+        leave(session);
+        session.socket.terminate();
       }
     },
     load() {

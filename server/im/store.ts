@@ -231,6 +231,33 @@ export class MessageStore {
     return rows.map((row) => this.view(row, owner));
   }
 
+  /**
+   * What the owner missed since `since` (a send time he has seen): every
+   * conversation whose latest message is newer, oldest change first, each with
+   * its messages after that time in order (at most `count`, `more` when there
+   * are others). The conversations come from the summaries' time index and each
+   * page from the conversation's index, so the cost follows what was missed.
+   */
+  missedSince(owner: string, since: number, count: number, conversations: number): { peer: string; messages: ImMessageRecord[]; more: boolean }[] {
+    const peers = this.db
+      .prepare(
+        `SELECT peer_id FROM im_conversations INDEXED BY im_conversations_by_time
+          WHERE owner_id = ? AND last_time > ? ORDER BY last_time ASC LIMIT ?`,
+      )
+      .all(owner, since, conversations) as { peer_id: string }[];
+    const page = this.db.prepare(
+      `SELECT * FROM im_messages INDEXED BY im_messages_by_conversation
+        WHERE conversation = ? AND sent_time > ?
+          AND ((sender_id = ? AND deleted_by_sender = 0) OR (target_id = ? AND deleted_by_target = 0))
+          AND object_name <> '${RECALL_NOTICE}'
+        ORDER BY sent_time ASC, id ASC LIMIT ?`,
+    );
+    return peers.map(({ peer_id: peer }) => {
+      const rows = page.all(conversationKey(owner, peer), since, owner, owner, count + 1) as MessageRow[];
+      return { peer, messages: rows.slice(0, count).map((row) => this.view(row, owner)), more: rows.length > count };
+    });
+  }
+
   /** Turns the message into a recall notice; only its sender may, once. */
   recall(row: MessageRow, at = this.now()): MessageRow {
     const notice = { operatorId: row.sender_id, recallTime: at, originalObjectName: row.object_name };

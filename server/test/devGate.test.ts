@@ -7,8 +7,8 @@ import { startServer, type TestServer } from './harness';
 
 const LAN = '192.168.1.30';
 
-async function fromPeer(server: TestServer, remoteAddress: string, method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const reply = await server.app.inject({ method, url, remoteAddress, ...(payload ? { payload: payload as object } : {}) });
+async function fromPeer(server: TestServer, remoteAddress: string, method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}) {
+  const reply = await server.app.inject({ method, url, remoteAddress, headers, ...(payload ? { payload: payload as object } : {}) });
   return { status: reply.statusCode, body: reply.json() };
 }
 
@@ -37,6 +37,14 @@ describe('dev routes', () => {
     }
     const status = server.app.platform.db.prepare("SELECT approval_status FROM doctors WHERE telephone = '13800000002'").get();
     assert.deepEqual(status, { approval_status: 0 });
+  });
+
+  it('refuse a LAN peer that says it forwards for this machine', async () => {
+    const claims: Record<string, string>[] = [{ 'x-forwarded-for': '127.0.0.1' }, { 'x-forwarded-for': '::1, 127.0.0.1' }, { 'x-real-ip': '127.0.0.1' }, { forwarded: 'for=127.0.0.1' }];
+    for (const forwarded of claims) {
+      const reply = await fromPeer(server, LAN, 'GET', '/dev/sms/latest?phone=13800000002', undefined, forwarded);
+      assert.equal(reply.status, 403, JSON.stringify(forwarded));
+    }
   });
 
   it('take only JSON bodies, from no page of another site and under a loopback host name only', async () => {

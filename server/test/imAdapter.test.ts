@@ -193,3 +193,22 @@ it('stays down once its login ends, and connects with the next login', async () 
   rongToken = next;
   assert.match(await connect(im), /^\d+_DOCTOR$/);
 });
+
+it('after a dropped socket, a text sent meanwhile fails at once and is never sent later; what came meanwhile is read back once', async () => {
+  const im = client();
+  let connections = 0;
+  await new Promise<void>((resolve) => im.connect(rongToken, { success: () => (connections += 1, resolve()) }, accessToken));
+  const before = await im.getHistoryMessages(1, `${userId}_USER`, ['RC:TxtMsg'], 0, 1, true);
+  const seen = before[0]?.sentTime ?? 0;
+  await call(server, 'POST', '/dev/faults', { json: { path: '/im', fault: 'dropSocket', times: 20 } });
+  await until(() => !im.connected, 'the client saw the link drop');
+  assert.deepEqual(await send(im, text('掉线时发的')), { kind: 'error', code: IM_NOT_CONNECTED });
+  await call(server, 'POST', '/dev/im/send', { json: { telephone: '13800000001', userId, type: 'text', text: '掉线时收到的' } });
+  await call(server, 'DELETE', '/dev/faults');
+  await until(() => im.connected && connections === 2, 'the client reconnected');
+  const missed = await im.getMissedMessages(seen, 100);
+  const texts = missed.flatMap((c) => c.messages.map((m) => m.content.content));
+  assert.deepEqual(texts, ['掉线时收到的']);
+  const history = await im.getHistoryMessages(1, `${userId}_USER`, ['RC:TxtMsg'], 0, 20, true);
+  assert.equal(history.filter((m) => m.content.content === '掉线时发的').length, 0, 'the failed text was never sent');
+});

@@ -21,12 +21,27 @@ export interface RelayClient {
 
 export const APP_KEY = 'morvanedevkey';
 
+/** How long a test waits for an answer or an event: a relay that stays silent fails the test instead of hanging it. */
+export const WAIT_MS = 10_000;
+
+/** The promise, or a failure naming what did not come within `ms`. */
+export function within<T>(promise: Promise<T>, what: string, ms = WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout>;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 export async function openRelay(baseUrl: string, query = ''): Promise<RelayClient> {
   const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/im${query}`);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
+  await within(
+    new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    }),
+    'open socket',
+  );
   let nextId = 1;
   const pending = new Map<number | string | null, (a: Answer) => void>();
   const orphans: ((a: Answer) => void)[] = [];
@@ -51,28 +66,31 @@ export async function openRelay(baseUrl: string, query = ''): Promise<RelayClien
     events,
     call(op, args = {}) {
       const id = nextId++;
-      return new Promise((resolve) => {
+      const answer = new Promise<Answer>((resolve) => {
         pending.set(id, resolve);
         socket.send(JSON.stringify({ id, op, ...args }));
       });
+      return within(answer, `answer to ${op}`);
     },
     raw(text) {
-      return new Promise((resolve) => {
+      const answer = new Promise<Answer>((resolve) => {
         orphans.push(resolve);
         socket.send(text);
       });
+      return within(answer, 'answer to a raw frame');
     },
     nextEvent(event) {
       const queued = events.findIndex((e) => e.event === event);
       if (queued >= 0) return Promise.resolve(events.splice(queued, 1)[0]);
-      return new Promise((resolve) => waiting.push({ event, resolve }));
+      return within(new Promise((resolve) => waiting.push({ event, resolve })), `event ${event}`);
     },
     close() {
-      return new Promise((resolve) => {
+      const closed = new Promise<void>((resolve) => {
         if (socket.readyState === WebSocket.CLOSED) return resolve();
         socket.once('close', () => resolve());
         socket.close();
       });
+      return within(closed, 'close');
     },
   };
 }

@@ -9,7 +9,7 @@ import { encodePng } from '../files/png';
 import { IM_ERRORS } from '../im/errors';
 import { LONG_CONVERSATION_LENGTH } from '../seed/chats';
 import { call, startServer, tokenFor, type TestServer } from './harness';
-import { APP_KEY, connectRelay, openRelay, type RelayClient } from './imClient';
+import { APP_KEY, connectRelay, openRelay, within, type RelayClient } from './imClient';
 
 type Doctor = { doctorId: number; hospitalId: number; rongToken: string; rongUserId: string; accessToken: string };
 
@@ -166,6 +166,16 @@ describe('the client operations', () => {
     });
     assert.equal(voice.result.message.content.duration, 3);
     assert.equal((await patientClient.nextEvent('received')).message.objectName, 'RC:VcMsg');
+    // a voice lasts 600 seconds at most
+    for (const [duration, ok] of [[600, true], [601, false]] as const) {
+      const long = await doctorClient.call('sendMessage', {
+        message: { conversationType: 1, targetId: `${freeUser}_USER`, content: { objectName: 'RC:VcMsg', local: 'file:///a.m4a', duration } },
+        data: wav.toString('base64'),
+      });
+      assert.equal(long.ok, ok, `${duration} seconds`);
+      if (ok) await patientClient.nextEvent('received');
+      else assert.equal(long.code, IM_ERRORS.invalidArgument);
+    }
     // a picture passed off as voice is refused
     const fake = await doctorClient.call('sendMessage', {
       message: { conversationType: 1, targetId: `${freeUser}_USER`, content: { objectName: 'RC:VcMsg', duration: 3 } },
@@ -215,7 +225,7 @@ describe('refusals', () => {
   it('closes a socket after five wrong tokens', async () => {
     const client = await openRelay(server.url);
     await client.call('init', { appKey: APP_KEY });
-    const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
+    const closed = within(new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code))), 'close after five wrong tokens');
     for (let i = 0; i < 5; i++) await client.call('connect', { token: `wrong-token-${i}-xxxxxxxxxxxx` });
     assert.equal(await closed, 4008);
   });

@@ -43,10 +43,15 @@ it('sends texts, pictures, playable voice and cards as a patient or the customer
       assert.equal(file.headers.get('content-type'), 'audio/wav');
     }
   }
+  const unread = async () =>
+    ((await relay.call('getConversationList', { conversationTypes: [1] })).result as any[]).find((c) => c.targetId === `${userId}_USER`)?.unreadMessageCount;
+  const before = await unread();
   const text = (await call(server, 'POST', '/dev/im/send', { json: { telephone: '13800000001', userId, type: 'text', text: '发错了' } })).body.datas;
   await relay.nextEvent('received');
+  assert.equal(await unread(), before + 1);
   assert.equal((await call(server, 'POST', '/dev/im/recall', { json: { messageId: text.messageId } })).body.resp_code, 200);
   assert.equal((await relay.nextEvent('recalled')).report.messageId, text.messageId);
+  assert.equal(await unread(), before, 'a message recalled before it was read is not unread');
   // the doctor's own messages are not the simulator's to recall
   const mine = await relay.call('sendMessage', { message: { conversationType: 1, targetId: `${userId}_USER`, content: { objectName: 'RC:TxtMsg', content: '好的' } } });
   assert.equal((await call(server, 'POST', '/dev/im/recall', { json: { messageId: mine.result.messageId } })).body.resp_code, 403);

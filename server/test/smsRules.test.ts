@@ -108,6 +108,15 @@ describe('SMS sending limits', () => {
     assert.equal((await send(server, '13911110008', '10.7.0.1')).status, 200);
   });
 
+  it('counts the addresses of one IPv6 /64 as one address', async () => {
+    server.advance(2 * 60 * 60_000);
+    const net = '2001:db8:4:7';
+    for (let i = 0; i < 3; i++) assert.equal((await send(server, `1393333000${i}`, `${net}::${i + 1}`)).status, 200);
+    const refused = await send(server, '13933330009', `${net}:abcd:ef01:2345:6789`);
+    assert.equal(refused.body.resp_code, 429, 'another address of the same /64');
+    assert.equal((await send(server, '13933330009', '2001:db8:4:8::1')).status, 200, 'the next /64 is another address');
+  });
+
   it('sends at most so many codes a minute in all', async () => {
     server.advance(2 * 60 * 60_000);
     for (let i = 0; i < 5; i++) assert.equal((await send(server, `1392222000${i}`, `10.8.0.${i}`)).status, 200);

@@ -1,3 +1,5 @@
+import { wireText as text } from '@/lib/wireText';
+
 // The one error every server call fails with. Its message is the text the
 // doctor is shown; it never holds the request (whose address carries the token).
 
@@ -22,9 +24,6 @@ export interface ApiErrorDetails {
   status?: number;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;
@@ -41,7 +40,7 @@ export class ApiError extends Error {
     this.kind = kind;
     this.reply = reply;
     this.status = details.status;
-    if (reply.resp_code !== undefined && reply.resp_code !== null) this.resp_code = reply.resp_code as number | string;
+    if (typeof reply.resp_code === 'string' || typeof reply.resp_code === 'number') this.resp_code = reply.resp_code;
     if (message !== '') this.resp_msg = message;
   }
 

@@ -3,6 +3,7 @@
 
 import { $store } from '@/state/store';
 import { segment } from './paths';
+import { listReply, recordReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -68,17 +69,18 @@ export interface EndConsultingFields {
 const doctor = () => $store.authUserInfo ?? {};
 
 export const commonApi = {
-  getArea: (params: AreaQuery) => request.get<Region[]>('/api-app/region/findList', { ...params }),
-  getDict: (params: { typeCode: string }) => request.get<DictEntry[]>('/api-app/dictData/findDictList', { ...params }),
-  getHospital: (params: { hospitalCity: Id }) => request.get<Hospital[]>('/api-app/hospital/findAll', { ...params }),
+  getArea: (params: AreaQuery) => request.get('/api-app/region/findList', { ...params }).then(listReply<Region>),
+  getDict: (params: { typeCode: string }) => request.get('/api-app/dictData/findDictList', { ...params }).then(listReply<DictEntry>),
+  getHospital: (params: { hospitalCity: Id }) => request.get('/api-app/hospital/findAll', { ...params }).then(listReply<Hospital>),
   /** The doctor's home figures; the signed-in doctor unless another `doctorId` is given. */
   getHomeData: ({ doctorId }: { doctorId?: Id } = { doctorId: doctor().doctorId }) =>
-    request.get<HomeData>(`/api-app/doctor/fetchPortalDoctorInfo/${segment(doctorId)}`),
+    request.get(`/api-app/doctor/fetchPortalDoctorInfo/${segment(doctorId)}`).then(recordReply<HomeData>),
   /** The customer-service staff of the doctor's hospital. */
   getCustomerService: ({ hospitalId }: { hospitalId?: Id } = { hospitalId: doctor().hospitalId }) =>
-    request.get<StaffRecord[]>(`/api-app/app/group/customer/${segment(hospitalId)}`),
+    request.get(`/api-app/app/group/customer/${segment(hospitalId)}`).then(listReply<StaffRecord>),
   sendReplyMessage: (body: { doctorId: Id; userId: Id }) => request.post('/api-app/user/sendReplyMessage', body),
-  getChatTime: (params: { doctorId: Id; userId: Id }) => request.get<ConsultationPeriod>('/api-app/doctor/fetchChatTime', { ...params }),
+  getChatTime: (params: { doctorId: Id; userId: Id }) =>
+    request.get('/api-app/doctor/fetchChatTime', { ...params }).then(recordReply<ConsultationPeriod>),
   /** The server reads the fields from the query and from the body. */
   endConsulting: (fields: EndConsultingFields) =>
     request.post('/api-app/doctor/endConsulting', fields, { params: { ...fields } }),

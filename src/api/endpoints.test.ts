@@ -142,8 +142,13 @@ const rows: Row[] = [
   ['removeOutpatient', () => outpatientApi.removeOutpatient({ doctorId: 1 }), 'DELETE', '/api-app/outpatient/1', [T], undefined],
 ];
 
-test.each(rows)('%s', async (_, send, method, path, query, body, multipart = false) => {
-  await expect(send()).resolves.toEqual({ resp_code: 200, datas: {} });
+/** Endpoints whose reply is read as a list: a record in `datas` would be refused. */
+const LIST_REPLIES = new Set(['getArea', 'getDict', 'getHospital', 'getCustomerService (own hospital)', 'getChatUser']);
+
+test.each(rows)('%s', async (name, send, method, path, query, body, multipart = false) => {
+  const datas = LIST_REPLIES.has(name) ? [] : {};
+  ctx.transport.answer(() => ({ body: { resp_code: 200, datas } }));
+  await expect(send()).resolves.toEqual({ resp_code: 200, datas });
   const req = ctx.transport.last();
   expect([req.method, req.url, req.params]).toEqual([method, `http://api.test${path}`, query]);
   expect(req.body).toEqual(body);

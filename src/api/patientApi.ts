@@ -2,6 +2,7 @@
 // their medical records, and the diagnosis that turns a prescription into an order.
 
 import { segment } from './paths';
+import { listReply } from './replyData';
 import { request } from './request';
 import type { Flag, Id, Paged } from './types';
 
@@ -95,7 +96,7 @@ export interface DiagnosisBody {
 export const patientApi = {
   /** The doctor's groups with their members. */
   getChatUser: (params: { doctorId: Id }) =>
-    request.get<GroupRecord[]>(`/api-app/app/group/list/${segment(params.doctorId)}`, { ...params }),
+    request.get(`/api-app/app/group/list/${segment(params.doctorId)}`, { ...params }).then(listReply<GroupRecord>),
   /** The patient profiles of one user account. */
   getPatientList: (params: { userId: Id }) => request.get<PatientProfile[]>('/api-app/patient', { ...params }),
   addPatient: (body: NewPatientBody) => request.post('/api-app/patient', body),

@@ -9,6 +9,7 @@
 import { getState } from '@/state/store';
 import { settings } from '@/lib/settings';
 import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 import { ApiError, type ApiErrorKind } from './apiError';
 import { reportApiFailure } from './failures';
 import { joinUrl, serializeQuery } from './paths';
@@ -62,16 +63,13 @@ function asRecord(body: unknown): Record<string, unknown> {
 /** A reply succeeds when `resp_code` reads "200", or when it hands out a token (token replies carry no envelope). */
 export function isSuccessReply(body: unknown): boolean {
   const reply = asRecord(body);
-  const code = reply.resp_code;
-  if (code !== undefined && code !== null && String(code) === '200') return true;
-  const token = reply.access_token;
-  return token !== undefined && token !== null && token !== '';
+  if (wireText(reply.resp_code) === '200') return true;
+  return wireText(reply.access_token) !== '';
 }
 
 /** A "401" while signed in is an expired login; while signed out it is an ordinary refusal. */
 function expired(reply: Record<string, unknown>): boolean {
-  const code = reply.resp_code;
-  return getState().authLoginStatus === 'logged' && code !== undefined && code !== null && String(code) === '401';
+  return getState().authLoginStatus === 'logged' && wireText(reply.resp_code) === '401';
 }
 
 /** The error of a failed transport: its status and body, never its request. */

@@ -32,11 +32,21 @@ test('a row shows its icon and label and points right when nothing is given for 
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test('a right element replaces the arrow; a disabled row does nothing', async () => {
-  const onPress = jest.fn();
-  await render(<ListRow text="手机号" rightElement={<Text>138****8000</Text>} disabled onPress={onPress} />);
+test.each([
+  ['a disabled row', { disabled: true, onPress: jest.fn() }],
+  ['a row without an action', {}],
+])('%s is no button and has no arrow', async (_what, props) => {
+  await render(<ListRow text="手机号" rightElement={<Text>138****8000</Text>} {...props} />);
   expect(screen.getByText('138****8000')).toBeTruthy();
   expect(screen.queryByText('\ue609', { includeHiddenElements: true })).toBeNull();
-  await press('手机号');
-  expect(onPress).not.toHaveBeenCalled();
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+test('a row that opens something shows the arrow after its value', async () => {
+  const onPress = jest.fn();
+  await render(<ListRow text="性别" rightElement={<Text>男</Text>} onPress={onPress} />);
+  expect(screen.getByText('男')).toBeTruthy();
+  expect(screen.getByText('\ue609', { includeHiddenElements: true })).toBeTruthy();
+  await press('性别');
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -19,25 +19,37 @@ export interface ListRowProps extends Omit<ButtonProps, 'children' | 'isNotText'
   separate?: boolean;
 }
 
-/** A row of forms and menus: icon, label, and a right part (the arrow by default). */
+/**
+ * A row of forms and menus: icon, label, and a right part. A row that opens something
+ * (it has an `onPress` and is not disabled) is a button and ends with the arrow, after
+ * its value when it shows one; a row that opens nothing is no button and has no arrow.
+ */
 export function ListRow(props: ListRowProps) {
   const { text, icon, Icon, rightElement, separate = false, style, ...buttonProps } = props;
   const { colors } = useThemeColors();
   const glyph = typeof icon === 'number' ? String.fromCodePoint(icon) : icon;
-  return (
-    <Button
-      {...buttonProps}
-      isNotText
-      style={[
-        styles.row,
-        { backgroundColor: colors.card, borderBottomColor: colors.border },
-        separate ? styles.separate : null,
-        style,
-      ]}
-    >
+  const opens = typeof buttonProps.onPress === 'function' && !buttonProps.disabled;
+  const rowStyle = [styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }, separate ? styles.separate : null, style];
+  const content = (
+    <>
       {Icon ?? (glyph ? <Text style={[styles.icon, { color: colors.primary }]}>{glyph}</Text> : null)}
       {text !== undefined && text !== null ? <Text style={styles.text}>{text}</Text> : null}
-      <View style={styles.right}>{rightElement ?? <Arrow />}</View>
+      <View style={styles.right}>
+        {rightElement}
+        {opens ? <Arrow style={rightElement ? styles.arrowAfterValue : undefined} /> : null}
+      </View>
+    </>
+  );
+  if (!opens) {
+    return (
+      <View style={rowStyle} testID={buttonProps.testID} accessibilityLabel={buttonProps.accessibilityLabel}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Button {...buttonProps} isNotText style={rowStyle}>
+      {content}
     </Button>
   );
 }
@@ -57,4 +69,5 @@ const styles = StyleSheet.create({
   icon: { fontFamily: ICON_FONT_FAMILY, fontSize: 19, marginRight: 10 },
   text: { fontSize: 17 },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginLeft: 10 },
+  arrowAfterValue: { marginLeft: 6 },
 });

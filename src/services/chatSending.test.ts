@@ -46,6 +46,16 @@ it('reads stored history, and the remote history only when nothing is stored', a
   await expect(getHistoryMessage('7_USER', 100)).resolves.toEqual([message(3), message(2)]);
 });
 
+it('asks the client for one page of the three types: older than the time, 20 at most', async () => {
+  im.storedHistory = Array.from({ length: 30 }, (_, i) => message(60 - i));
+  im.historyCalls.length = 0;
+  const page = await getHistoryMessage('7_USER', 55);
+  expect(im.historyCalls).toEqual([
+    { kind: 'stored', conversationType: 1, targetId: '7_USER', objectNames: ['RC:TxtMsg', 'RC:ImgMsg', 'RC:VcMsg'], time: 55, count: 20, forward: true },
+  ]);
+  expect(page.map((m) => m.messageId)).toEqual(Array.from({ length: 20 }, (_, i) => 54 - i));
+});
+
 it('clears the unread mark and then tells the tab bar', async () => {
   const recount = jest.fn();
   eventBus.on(chatEvents.updateUnreadMessageCount, recount);

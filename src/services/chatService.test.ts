@@ -120,8 +120,10 @@ describe('received and recalled messages', () => {
   const onUpdate = listen('chat@update');
   const onPatient = listen('chat@update@11_USER');
 
+  // every message its own id: one pushed twice is delivered once
+  let nextId = 100;
   function message(fields: Partial<ImMessage>): ImMessage {
-    return { messageId: 1, targetId: '11_USER', objectName: 'RC:TxtMsg', content: { content: '你好' }, sentTime: 5, senderUserId: '11_USER', ...fields };
+    return { messageId: nextId++, targetId: '11_USER', objectName: 'RC:TxtMsg', content: { content: '你好' }, sentTime: 5, senderUserId: '11_USER', ...fields };
   }
 
   beforeAll(() => {

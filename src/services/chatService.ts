@@ -15,6 +15,8 @@ import {
 } from '@/platform/im';
 import { notification } from '@/platform/notifications';
 import { isRecord } from '@/lib/isRecord';
+import { log } from '@/lib/log';
+import { wireText } from '@/lib/wireText';
 
 // The app's only door to the IM service. Conversations are merged with the
 // patient or customer-service record of their target, so screens can name them.
@@ -104,7 +106,113 @@ export function endChat(): void {
 
 /** Ends the IM connection whenever the doctor signs out (start-up registers it once); answers the removal. */
 export function endChatOnSignOut(): () => void {
-  return session.onSignOut(endChat);
+  return session.onSignOut(() => {
+    endChat();
+    forgetSeen();
+  });
+}
+
+// What this login has seen of its messages: the newest send time, and the ids
+// lately delivered, so that a message pushed while a catch-up was on its way
+// reaches the screens and the notifications once.
+let seenUpTo: number | undefined;
+const seenIds = new Set<string>();
+const SEEN_IDS_KEPT = 1000;
+/** Messages a catch-up reads per conversation. */
+export const MISSED_PAGE_SIZE = 100;
+/** Up to this many missed messages raise a notification each; more raise one summary. */
+export const MISSED_ONE_BY_ONE = 3;
+
+/** Notes a message as delivered; false when it was already. */
+function markSeen(message: Pick<ImMessage, 'messageId' | 'sentTime'>): boolean {
+  const id = wireText(message.messageId);
+  if (id !== '') {
+    if (seenIds.has(id)) return false;
+    seenIds.add(id);
+    if (seenIds.size > SEEN_IDS_KEPT) seenIds.delete(seenIds.values().next().value as string);
+  }
+  if (typeof message.sentTime === 'number' && Number.isFinite(message.sentTime)) seenUpTo = Math.max(seenUpTo ?? 0, message.sentTime);
+  return true;
+}
+
+function forgetSeen(): void {
+  seenUpTo = undefined;
+  seenIds.clear();
+}
+
+/**
+ * Told after every connection. The first of a login notes how far the
+ * conversations go (what is there is in the list and the history); after a
+ * reconnect, what arrived meanwhile is read and delivered like a pushed
+ * message: the list and an open consultation reload, a notification is raised.
+ * Either way the badge and the list count again: what they asked for before
+ * the connection was up could not be answered.
+ */
+async function onConnected(): Promise<void> {
+  if (seenUpTo === undefined) {
+    try {
+      const list = await imClient.getConversationList([PRIVATE_CONVERSATION]);
+      const times = list.map((c) => c.sentTime).filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
+      seenUpTo = Math.max(seenUpTo ?? 0, ...times);
+    } catch (error) {
+      log.warn('chat', 'reading the conversations after connecting failed', error);
+    }
+    eventBus.emit(chatEvents.update);
+    return;
+  }
+  await catchUp(seenUpTo);
+}
+
+/** Delivers what arrived after `since`, once each, then raises the notifications for it. */
+export async function catchUp(since: number): Promise<void> {
+  let missed: unknown;
+  try {
+    missed = await imClient.getMissedMessages(since, MISSED_PAGE_SIZE);
+  } catch (error) {
+    log.warn('chat', 'reading the messages missed while away failed', error);
+    eventBus.emit(chatEvents.update);
+    return;
+  }
+  const arrived: ImMessage[] = [];
+  const targets: string[] = [];
+  for (const conversation of Array.isArray(missed) ? missed : []) {
+    if (!isRecord(conversation) || typeof conversation.targetId !== 'string' || !Array.isArray(conversation.messages)) continue;
+    let fresh = false;
+    for (const message of conversation.messages as unknown[]) {
+      if (!isRecord(message) || !markSeen(message as ImMessage)) continue;
+      fresh = true;
+      // a received message's sender is the conversation's other party
+      if (message.senderUserId === conversation.targetId) arrived.push({ ...(message as ImMessage), targetId: conversation.targetId });
+    }
+    if (fresh) targets.push(conversation.targetId);
+  }
+  eventBus.emit(chatEvents.update);
+  for (const target of targets) eventBus.emit(chatEvents.updateOf(target));
+  notifyMissed(arrived.filter((message) => !eventBus.checkEventType(chatEvents.updateOf(message.targetId))));
+}
+
+/** A few missed messages raise a notification each; many raise one that sums them up. */
+function notifyMissed(messages: ImMessage[]): void {
+  const known = messages.map((message) => ({ message, sender: senderRecord(message.targetId) })).filter((m) => m.sender !== undefined);
+  if (known.length === 0) return;
+  if (known.length <= MISSED_ONE_BY_ONE) {
+    for (const { message } of known) notifyMessage(message);
+    return;
+  }
+  const parties = new Set(known.map(({ message }) => message.targetId));
+  const { message, sender } = known[known.length - 1] as { message: ImMessage; sender: ContactRecord };
+  if (parties.size === 1) {
+    notification.show({
+      title: wireText(sender.nickName),
+      body: `${known.length}条新消息`,
+      targetPath: sender.isCustomerService ? 'CustomerService' : 'Communication',
+      data: { ...message, ...sender },
+      largeIcon: sender.headUrl,
+      sound: true,
+    });
+    return;
+  }
+  notification.show({ title: '新消息', body: `${parties.size}位联系人发来${known.length}条新消息`, sound: true });
 }
 
 let signOutEnds: (() => void) | undefined;
@@ -119,9 +227,9 @@ export function startChat(): void {
   signOutEnds ??= endChatOnSignOut();
   endChat();
   const token = session.get().doctor.rongToken;
-  // Once connected, the badge and the conversation list count again: what they
-  // asked for before the connection was up could not be answered.
-  const connected = () => eventBus.emit(chatEvents.update);
+  const connected = () => {
+    void onConnected();
+  };
   // the connection is opened with the login's access token, and lasts as long as that login
   if (typeof token === 'string' && token !== '') imClient.connect(token, { success: connected }, getState().authToken || undefined);
 }
@@ -130,7 +238,7 @@ export function startChat(): void {
 export function notificationText(message: Pick<ImMessage, 'objectName' | 'content'>): string {
   switch (message.objectName) {
     case 'RC:TxtMsg':
-      return String(message.content?.content ?? '');
+      return wireText(message.content?.content);
     case 'RC:ImgMsg':
       return '图片';
     case 'RC:VcMsg':
@@ -154,11 +262,16 @@ export function senderRecord(targetId: string): ContactRecord | undefined {
  * screen shows raises a notification that opens that conversation.
  */
 function onMessageReceived(message: ImMessage): void {
+  if (!markSeen(message)) return;
   const targetEvent = chatEvents.updateOf(message.targetId);
   eventBus.emit(chatEvents.update);
   eventBus.emit(targetEvent);
   if (eventBus.checkEventType(targetEvent)) return;
+  notifyMessage(message);
+}
 
+/** The notification of one message from a listed patient or the customer service. */
+function notifyMessage(message: ImMessage): void {
   const sender = senderRecord(message.targetId);
   if (!sender) return;
   notification.show({

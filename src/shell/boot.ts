@@ -4,6 +4,7 @@ import { enableScreens } from 'react-native-screens';
 import { notification } from '@/platform/notifications';
 import { wechat } from '@/platform/wechat';
 import { log } from '@/lib/log';
+import { messageUtil, type MessageType } from '@/lib/messageUtil';
 import { pendingWork } from '@/lib/pendingWork';
 import { settings } from '@/lib/settings';
 import AppRoot from './AppRoot';
@@ -35,10 +36,21 @@ function restoreStatusBarOnAppStateChange(): void {
   AppState.addEventListener('change', () => StatusBar.setHidden(false, 'fade'));
 }
 
-// The browser tests' build lets a test wait until the app has settled.
+// The browser tests' build lets a test wait until the app has settled, and
+// read every toast asked for (the overlay shows one at a time, so a second
+// toast of the same text would not show on screen).
 function exposeSettledForTests(): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
   (globalThis as { __appSettled?: () => Promise<void> }).__appSettled = () => pendingWork.settled();
+  const toasts: { type: MessageType; content: string }[] = [];
+  (globalThis as { __toasts?: typeof toasts }).__toasts = toasts;
+  for (const type of ['error', 'info', 'warn', 'success'] as const) {
+    const show = messageUtil[type];
+    messageUtil[type] = (content: string) => {
+      toasts.push({ type, content });
+      show(content);
+    };
+  }
 }
 
 // Everything that must happen before the first frame, in order.

@@ -58,6 +58,17 @@ test.each([
   expect(ok).toHaveBeenCalledWith(expected);
 });
 
+test('an input dialog starts with the given text, and the next one starts empty', async () => {
+  const ok = jest.fn();
+  await open({ title: '编辑分组名称', content: '输入分组名称', hasInput: true, onlyTips: false, inputValue: '失眠焦虑', ok });
+  expect(screen.getByTestId('dialog-input').props.value).toBe('失眠焦虑');
+  await press('确定');
+  expect(ok).toHaveBeenCalledWith('失眠焦虑');
+  await advance(300);
+  await open({ title: '添加分组', content: '输入分组名称', hasInput: true, onlyTips: false });
+  expect(screen.getByTestId('dialog-input').props.value).toBe('');
+});
+
 test('"取消" calls cancel at once, never ok, and closes', async () => {
   const ok = jest.fn();
   const cancel = jest.fn();
@@ -197,7 +208,7 @@ describe('the promise of open', () => {
 
   test('a dialog replaced by another, or closed by code, answers "nothing"', async () => {
     const { answer: replaced } = await open({ content: '第一条', onlyTips: false });
-    const { answer: closed } = await open({ content: '第二条', hasInput: true });
+    const { answer: closed } = await open({ content: '第二条', hasInput: true, onlyTips: false });
     expect(await settledWith(replaced)).toBe(false);
     await act(async () => dialogUtil.close());
     await advance(300);

@@ -7,6 +7,7 @@ import { TextInput } from '../themed/TextInput';
 import type { DialogAnswer, DialogContentProps, DialogHandle, DialogOptions } from './dialogUtil';
 import { overlayEasing, useNativeDriver } from './overlayAnimation';
 import { OverlayMask } from './OverlayMask';
+import { useNoClickFromHeldTouch } from './heldTouch';
 import { useOverlayLifecycle } from './useOverlayLifecycle';
 
 interface DialogState {
@@ -94,8 +95,9 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
     // A dialog replaced before it was answered answers "nothing".
     const previous = overlay.current();
     previous?.answer?.(noAnswer(previous.options));
-    typed.current = '';
-    setInputValue('');
+    const starting = options.hasInput ? (options.inputValue ?? '') : '';
+    typed.current = starting;
+    setInputValue(starting);
     overlay.open({ options, answer }, options.cb);
   };
   const close = (action?: () => void) => overlay.close(action);
@@ -103,11 +105,12 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   useImperativeHandle(ref, () => ({ open, close }));
 
   const isOpen = overlay.shown !== null;
+  useNoClickFromHeldTouch(isOpen);
   useEffect(() => {
-    if (!isOpen) return;
+    if (!isOpen || overlay.leaving) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
-  }, [isOpen]);
+  }, [isOpen, overlay.leaving]);
 
   if (!overlay.shown) return null;
   const request = overlay.shown.options;
@@ -151,7 +154,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   const { Content } = state;
 
   return (
-    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.45)" testID="dialog">
+    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.45)" testID="dialog" leaving={overlay.leaving}>
         <Animated.View
           style={[
             styles.card,

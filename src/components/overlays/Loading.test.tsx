@@ -23,9 +23,12 @@ test('open shows "请稍候" over everything; close fades it out', async () => {
   await call('open');
   await advance(400);
   expect(screen.getByText('请稍候')).toBeTruthy();
+  expect(screen.getByTestId('loading').props.pointerEvents).toBe('auto');
   await call('close');
   await advance(200);
   expect(screen.getByText('请稍候')).toBeTruthy(); // still fading
+  // ... and already letting touches through to the screen below
+  expect(screen.getByTestId('loading').props.pointerEvents).toBe('none');
   await advance(300);
   expect(screen.queryByText('请稍候')).toBeNull();
 });

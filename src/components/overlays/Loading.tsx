@@ -57,10 +57,10 @@ export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle>
 
   const isOpen = overlay.shown !== null;
   useEffect(() => {
-    if (!isOpen) return;
+    if (!isOpen || overlay.leaving) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
-  }, [isOpen]);
+  }, [isOpen, overlay.leaving]);
 
   useEffect(() => stopSpin, []);
 
@@ -68,7 +68,7 @@ export function Loading(props: { theme: AppTheme; ref?: React.Ref<LoadingHandle>
   const { colors } = theme;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.1)" testID="loading">
+    <OverlayMask theme={theme} opacity={opacity} dim="rgba(0,0,0,0.1)" testID="loading" leaving={overlay.leaving}>
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]}>
             {DOTS.map((dot, i) => (

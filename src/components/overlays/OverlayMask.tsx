@@ -9,21 +9,24 @@ export interface OverlayMaskProps {
   /** the dimming of the layer */
   dim: string;
   testID: string;
+  /** On its way out: touches go through to the screen below. */
+  leaving?: boolean;
   children: React.ReactNode;
 }
 
 /**
  * The full-screen modal layer of the dialog and the loading overlay: it fades
- * with `opacity`, takes every touch beside its content, and hands the
+ * with `opacity`, takes every touch beside its content until it starts to leave, and hands the
  * overlay's theme to the themed primitives inside (they sit outside the
  * navigation container).
  */
-export function OverlayMask({ theme, opacity, dim, testID, children }: OverlayMaskProps) {
+export function OverlayMask({ theme, opacity, dim, testID, leaving = false, children }: OverlayMaskProps) {
   return (
     <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
       <Animated.View
         style={[styles.mask, { opacity, backgroundColor: dim }]}
-        onStartShouldSetResponder={() => true}
+        pointerEvents={leaving ? 'none' : 'auto'}
+        onStartShouldSetResponder={() => !leaving}
         accessibilityViewIsModal
         testID={testID}
       >

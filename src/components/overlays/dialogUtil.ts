@@ -39,10 +39,15 @@ export interface ConfirmDialogOptions extends DialogBase {
   ok?: () => unknown;
 }
 
-/** A one-line input under the content (its prompt). Its promise answers the typed text, or null for "取消". */
+/**
+ * A one-line input under the content (its prompt). Its promise answers the typed text, or null for "取消".
+ * Asking for input is a question the doctor may call off: it always has "取消".
+ */
 export interface InputDialogOptions extends Omit<DialogBase, 'hasInput'> {
   hasInput: true;
-  onlyTips?: boolean;
+  onlyTips: false;
+  /** The text the field starts with (the name being changed); empty by default. */
+  inputValue?: string;
   /** Receives the typed text (empty when nothing was typed). */
   ok?: (inputValue: string) => unknown;
 }

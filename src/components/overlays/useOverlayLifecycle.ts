@@ -27,6 +27,8 @@ export interface OverlayMotion<O> {
 export interface OverlayLifecycle<O> {
   /** What is shown, or null while closed. */
   shown: Shown<O> | null;
+  /** Closing: what is still drawn is on its way out and takes no touch. */
+  leaving: boolean;
   /** The options of the open overlay, read at call time (for handlers). */
   current(): O | null;
   /** Opens, or re-fills an open overlay: the previous opening's close leaves this one alone. */
@@ -52,6 +54,7 @@ export interface OverlayLifecycle<O> {
  */
 export function useOverlayLifecycle<O>(motion: OverlayMotion<O>): OverlayLifecycle<O> {
   const [shown, setShown] = useState<Shown<O> | null>(null);
+  const [leaving, setLeaving] = useState(false);
   const shownRef = useRef<Shown<O> | null>(null);
   const motionRef = useRef(motion);
   useEffect(() => {
@@ -66,6 +69,7 @@ export function useOverlayLifecycle<O>(motion: OverlayMotion<O>): OverlayLifecyc
   const update = (next: Shown<O> | null) => {
     shownRef.current = next;
     setShown(next);
+    setLeaving(false);
   };
   const wait = (task: () => void) => {
     pending.current?.cancel();
@@ -112,6 +116,9 @@ export function useOverlayLifecycle<O>(motion: OverlayMotion<O>): OverlayLifecyc
       if (generation.current !== mine) return;
     }
     isClosing.current = true;
+    // From the close on, the screen below takes the touches: a fading or not yet
+    // faded mask is no reason to lose the doctor's tap.
+    setLeaving(true);
     pending.current?.cancel();
     pending.current = null;
     opening.current?.stop();
@@ -136,6 +143,7 @@ export function useOverlayLifecycle<O>(motion: OverlayMotion<O>): OverlayLifecyc
 
   return {
     shown,
+    leaving,
     current: () => shownRef.current?.options ?? null,
     open,
     close,

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AppTheme } from '@/theme/theme';
 import { overlayEasing, useNativeDriver } from '../overlays/overlayAnimation';
 import type { PopupPanelHandle } from '../overlays/popupPanelUtil';
+import { useNoClickFromHeldTouch } from '../overlays/heldTouch';
 import { useOverlayLifecycle } from '../overlays/useOverlayLifecycle';
 import type { PanelOptions } from './panelTypes';
 import type { RegionLoaders } from './dependentWheels';
@@ -80,6 +81,7 @@ export function PopupPanel(props: { theme: AppTheme; regionLoaders: RegionLoader
   useImperativeHandle(ref, () => ({ open, close }));
 
   const isOpen = overlay.shown !== null;
+  useNoClickFromHeldTouch(isOpen);
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -96,7 +98,7 @@ export function PopupPanel(props: { theme: AppTheme; regionLoaders: RegionLoader
 
   return (
     <ThemeProvider value={theme as unknown as ReactNavigation.Theme}>
-      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="popup-panel">
+      <View style={StyleSheet.absoluteFill} pointerEvents={overlay.leaving ? 'none' : 'auto'} accessibilityViewIsModal testID="popup-panel">
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable
             style={styles.fill}

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type AccessibilityActionEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 // The package's root also exports a date picker that pulls in all of date-fns;
 // the wheel alone is all the app needs.
@@ -25,6 +25,7 @@ export interface WheelProps<T> {
 }
 
 export const WHEEL_HEIGHT = 215;
+const ENTRY_PADDING = 6;
 /** The entries' text size. */
 export const WHEEL_TEXT_SIZE = 20;
 /** Space between two entries' lines of text. */
@@ -46,13 +47,36 @@ export function useWheelStep<T>(items: readonly WheelItem<T>[], value: T | undef
   );
 }
 
-/** A long entry (a hospital's name) stays on its line, cut short, rather than spilling over its neighbours. */
-function renderEntry<T>({ item, itemTextStyle }: { item: WheelItem<T>; itemTextStyle: StyleProp<TextStyle> | undefined }) {
-  return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.entry, itemTextStyle]}>
-      {item.label}
-    </Text>
-  );
+/** Text sizes of an entry too long for one line: two lines, as large as fit, never below 11. */
+export function entryFit(label: string, wheelWidth: number): { fontSize: number; lines: 1 | 2 } {
+  const room = Math.max(wheelWidth - 2 * ENTRY_PADDING, 1);
+  const chars = [...label].length;
+  if (wheelWidth <= 0 || chars * WHEEL_TEXT_SIZE <= room) return { fontSize: WHEEL_TEXT_SIZE, lines: 1 };
+  return { fontSize: Math.max(11, Math.min(16, Math.floor((room * 2) / chars))), lines: 2 };
+}
+
+/**
+ * An entry on its line; one too long for it (a hospital's name) goes on two smaller lines,
+ * so that every name reads whole and no two look alike.
+ */
+function makeRenderEntry(wheelWidth: number) {
+  return function renderEntry<T>({ item, itemTextStyle }: { item: WheelItem<T>; itemTextStyle: StyleProp<TextStyle> | undefined }) {
+    const fit = entryFit(String(item.label ?? ''), wheelWidth);
+    if (fit.lines === 1) {
+      return (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.entry, itemTextStyle]}>
+          {item.label}
+        </Text>
+      );
+    }
+    return (
+      <View style={styles.longEntry}>
+        <Text numberOfLines={2} style={[styles.entryText, itemTextStyle, { fontSize: fit.fontSize, lineHeight: Math.round(fit.fontSize * 1.25) }]}>
+          {item.label}
+        </Text>
+      </View>
+    );
+  };
 }
 
 /** One wheel of a picker: 215 units high, 20-unit text, entries 30 units apart. */
@@ -76,10 +100,13 @@ export function WheelBase<T>(props: WheelProps<T>) {
     [step],
   );
   const itemTextStyle = useMemo(() => ({ fontSize: WHEEL_TEXT_SIZE, color: colors.text }), [colors.text]);
+  const [width, setWidth] = useState(0);
+  const renderEntry = useMemo(() => makeRenderEntry(width), [width]);
 
   return (
     <View
       style={[styles.wheel, style]}
+      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
@@ -106,6 +133,8 @@ export function WheelBase<T>(props: WheelProps<T>) {
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 const styles = StyleSheet.create({
-  entry: { textAlign: 'center', lineHeight: ITEM_HEIGHT, paddingHorizontal: 6 },
+  entry: { textAlign: 'center', lineHeight: ITEM_HEIGHT, paddingHorizontal: ENTRY_PADDING },
+  longEntry: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: ENTRY_PADDING },
+  entryText: { textAlign: 'center' },
   wheel: { flex: 1, height: WHEEL_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
 });

@@ -65,13 +65,21 @@ export function initialPrescribingDictionaries(): PrescribingDictionaries {
   };
 }
 
+// A dictionary reply is outside input: entries that are not records are skipped,
+// and a name or id of another type reads as the empty text.
+const isEntry = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const entryText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+const entryId = (value: unknown): string | number => (typeof value === 'number' && Number.isFinite(value) ? value : entryText(value));
+
 export function dictChoices(entries: DictEntry[] | null | undefined): DictChoice[] {
-  return (entries ?? []).map((entry) => ({ label: entry.name ?? '', value: entry.id }));
+  return (Array.isArray(entries) ? entries : []).filter(isEntry).map((entry) => ({ label: entryText(entry.name), value: entryId(entry.id) }));
 }
 
 /** The first entry's name read as a decimal number; 0 when there is none or it has no name. */
 export function firstEntryNumber(entries: DictEntry[] | null | undefined): number {
-  const name = entries?.[0]?.name;
+  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+  const name = isEntry(first) ? first.name : undefined;
   if (name === null || name === undefined || name === '') return 0;
   return toDecimal(name).toNumber();
 }

@@ -2,6 +2,7 @@ import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import type { AudioPlayerPort } from './port';
 
 export type { AudioPlayerPort } from './port';
+export { PlaybackError, STOP_PLAY, playbackErrorCode } from './port';
 
 // Android adapter over one expo-audio player.
 let player: AudioPlayer | null = null;

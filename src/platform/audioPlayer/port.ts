@@ -4,3 +4,21 @@ export interface AudioPlayerPort {
   play(uri: string): Promise<void>;
   stop(): void;
 }
+
+/** The code of a start cut short by a stop (the player answers it; starting again plays). */
+export const STOP_PLAY = 'stopPlay';
+
+/** A failure to play, with the player's code. */
+export class PlaybackError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'PlaybackError';
+  }
+}
+
+export function playbackErrorCode(error: unknown): string | undefined {
+  return error instanceof PlaybackError ? error.code : undefined;
+}

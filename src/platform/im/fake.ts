@@ -3,11 +3,16 @@ import type {
   ImConnectCallbacks,
   ImConversation,
   ImMessage,
+  ImMissedConversation,
   ImOutgoingMessage,
   ImReceivedReport,
   ImRecallReport,
   ImSendCallbacks,
 } from './port';
+
+export type HistoryCall =
+  | { kind: 'stored'; conversationType: number; targetId: string; objectNames: string[]; time: number; count: number; forward: boolean }
+  | { kind: 'remote'; conversationType: number; targetId: string; time: number; count: number };
 
 type SendOutcome = { kind: 'success' } | { kind: 'error'; code: number } | { kind: 'cancel' };
 
@@ -30,6 +35,11 @@ export interface FakeImClient extends ImClient {
   conversations: ImConversation[];
   storedHistory: ImMessage[];
   remoteHistory: ImMessage[];
+  /** Every history call with its arguments, stored and remote, in order. */
+  readonly historyCalls: HistoryCall[];
+  /** What `getMissedMessages` answers (its `since` asks are kept in `missedAsks`). */
+  missed: ImMissedConversation[];
+  readonly missedAsks: number[];
   /** Makes the next conversation listings fail with this error (null: succeed). */
   failConversations(error: Error | null): void;
   /** The outcome of the following sends. */
@@ -56,6 +66,7 @@ export function createFakeImClient(): FakeImClient {
   const cleared: string[] = [];
   const recalled: (number | string)[] = [];
   const deleted: (number | string)[][] = [];
+  const historyCalls: HistoryCall[] = [];
 
   function send(message: ImOutgoingMessage, callbacks: ImSendCallbacks) {
     sent.push(message);
@@ -84,6 +95,9 @@ export function createFakeImClient(): FakeImClient {
     conversations: [],
     storedHistory: [],
     remoteHistory: [],
+    historyCalls,
+    missed: [],
+    missedAsks: [],
 
     init(key) {
       inits += 1;
@@ -112,11 +126,18 @@ export function createFakeImClient(): FakeImClient {
     async clearMessagesUnreadStatus(_type, targetId) {
       cleared.push(targetId);
     },
-    async getHistoryMessages() {
-      return client.storedHistory;
+    // A page as the client would give it: at most `count` messages older than `time`.
+    async getHistoryMessages(conversationType, targetId, objectNames, time, count, forward) {
+      historyCalls.push({ kind: 'stored', conversationType, targetId, objectNames: [...objectNames], time, count, forward });
+      return client.storedHistory.filter((m) => m.sentTime < time).slice(0, count);
     },
-    async getRemoteHistoryMessages() {
+    async getRemoteHistoryMessages(conversationType, targetId, time, count) {
+      historyCalls.push({ kind: 'remote', conversationType, targetId, time, count });
       return client.remoteHistory;
+    },
+    async getMissedMessages(since) {
+      client.missedAsks.push(since);
+      return client.missed.map((c) => ({ ...c, messages: [...c.messages] }));
     },
     sendMessage: send,
     sendMediaMessage: send,

@@ -11,6 +11,7 @@ export type {
   ImMessage,
   ImMessageContent,
   ImMessageType,
+  ImMissedConversation,
   ImOutgoingMessage,
   ImReceivedReport,
   ImRecallReport,

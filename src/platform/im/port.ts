@@ -43,6 +43,15 @@ export interface ImConversation {
   [field: string]: unknown;
 }
 
+/** What one conversation missed since a send time: its messages after it, oldest first. */
+export interface ImMissedConversation {
+  targetId: string;
+  messages: ImMessage[];
+  /** more were missed than were handed over */
+  more: boolean;
+  [field: string]: unknown;
+}
+
 export interface ImReceivedReport {
   message: ImMessage;
   [field: string]: unknown;
@@ -95,6 +104,8 @@ export interface ImClient {
     forward: boolean,
   ): Promise<ImMessage[]>;
   getRemoteHistoryMessages(conversationType: number, targetId: string, time: number, count: number): Promise<ImMessage[]>;
+  /** What arrived after the send time `since`, per conversation (oldest change first), at most `count` messages each. */
+  getMissedMessages(since: number, count: number): Promise<ImMissedConversation[]>;
   sendMessage(message: ImOutgoingMessage, callbacks: ImSendCallbacks): void;
   sendMediaMessage(message: ImOutgoingMessage, callbacks: ImSendCallbacks): void;
   recallMessage(messageId: number | string, pushContent: string): Promise<unknown>;

@@ -5,6 +5,7 @@ import type {
   ImConversation,
   ImMessage,
   ImMessageType,
+  ImMissedConversation,
   ImOutgoingMessage,
   ImReceivedReport,
   ImRecallReport,
@@ -341,6 +342,7 @@ export function createRelayImClient(options: RelayClientOptions): RelayImClient 
       call<ImMessage[]>('getHistoryMessages', { conversationType, targetId, objectNames, time, count, forward }),
     getRemoteHistoryMessages: (conversationType, targetId, time, count) =>
       call<ImMessage[]>('getRemoteHistoryMessages', { conversationType, targetId, time, count }),
+    getMissedMessages: (since, count) => call<ImMissedConversation[]>('getMissedMessages', { since, count }),
     sendMessage(message, callbacks) {
       void outgoing(message, callbacks, false);
     },

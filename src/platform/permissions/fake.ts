@@ -1,13 +1,19 @@
-import type { PermissionName, PermissionsPort } from './port';
+import type { PermissionName, PermissionRationale, PermissionsPort } from './port';
 
-export type { PermissionName, PermissionResults, PermissionsPort } from './port';
+export type { PermissionName, PermissionRationale, PermissionResults, PermissionsPort } from './port';
 
 // Test double: every permission is granted until a test refuses it.
-const state = { refused: new Set<PermissionName>(), failing: false, requests: [] as PermissionName[][] };
+const state = {
+  refused: new Set<PermissionName>(),
+  failing: false,
+  requests: [] as PermissionName[][],
+  asked: [] as { names: PermissionName[]; rationale: PermissionRationale | undefined }[],
+};
 
 export const permissions: PermissionsPort = {
-  async request(names) {
+  async request(names, rationale) {
     state.requests.push([...names]);
+    state.asked.push({ names: [...names], rationale });
     if (state.failing) throw new Error('permission request failed');
     const results: Partial<Record<PermissionName, boolean>> = {};
     for (const name of names) results[name] = !state.refused.has(name);
@@ -29,9 +35,14 @@ export const permissionsFake = {
   get requests(): readonly PermissionName[][] {
     return state.requests;
   },
+  /** Every request with the rationale it carried. */
+  get asked(): readonly { names: PermissionName[]; rationale: PermissionRationale | undefined }[] {
+    return state.asked;
+  },
   reset(): void {
     state.refused.clear();
     state.failing = false;
     state.requests = [];
+    state.asked = [];
   },
 };

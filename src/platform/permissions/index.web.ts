@@ -1,11 +1,12 @@
 import { log } from '@/lib/log';
 import type { PermissionName, PermissionsPort } from './port';
 
-export type { PermissionName, PermissionResults, PermissionsPort } from './port';
+export type { PermissionName, PermissionRationale, PermissionResults, PermissionsPort } from './port';
 
 // Browser adapter: the file chooser and the download link need no permission;
 // the browser asks on its own where it must (the camera of a capture input).
-// The microphone is asked for by opening it once.
+// The microphone is asked for by opening it once. A rationale has no place
+// here: the browser words its own question.
 async function microphone(): Promise<boolean> {
   const media = globalThis.navigator?.mediaDevices;
   if (!media?.getUserMedia) return false;

@@ -36,10 +36,12 @@ const params = {
   goodAt: '',
 };
 
-async function openWithPictures(count: number) {
+/** Opens the step with pictures on the first `count` cards, or on the cards at the given positions. */
+async function openWithPictures(count: number | number[]) {
   const props = { route: { params }, navigation: { dispatch } } as unknown as React.ComponentProps<typeof CertificationStep2>;
   renderWithProviders(<CertificationStep2 {...props} />);
-  for (const card of CERTIFICATE_CARDS.slice(0, count)) await press(screen.getByLabelText(card.title));
+  const cards = typeof count === 'number' ? CERTIFICATE_CARDS.slice(0, count) : count.map((i) => CERTIFICATE_CARDS[i]);
+  for (const card of cards) await press(screen.getByLabelText(card.title));
 }
 
 beforeEach(() => {
@@ -85,9 +87,13 @@ it('a failed upload shows "图片上传失败", submits nothing, and the next pr
   expect(uploads.calls).toHaveLength(12);
 });
 
-it('the first empty required card stops the press with its own text', async () => {
-  await openWithPictures(2);
+it.each<[number | number[], string]>([
+  [2, '请上传身份证反面'],
+  // only the last required card empty, the optional one filled
+  [[0, 1, 2, 3, 5], '请上传医师执业资格证详情页'],
+])('the first empty required card stops the press with its own text (%j pictures)', async (pictures, text) => {
+  await openWithPictures(pictures);
   await press('提交');
-  expect(messageUtil.error).toHaveBeenCalledWith('请上传身份证反面');
+  expect(messageUtil.error).toHaveBeenCalledWith(text);
   expect(uploads.calls).toHaveLength(0);
 });

@@ -34,6 +34,9 @@ export interface ComposerProps {
 const SLIDE_MS = 300;
 const SLIDE_EASING = Easing.bezier(0.35, 0.39, 0, 1);
 
+/** Why the microphone is asked for again after a refusal. */
+export const VOICE_RATIONALE = { title: '未授权', message: '申请录音失败.', buttonNegative: '去授权' };
+
 /** Asks for the microphone and the storage together; true when both are granted. */
 export async function voicePermissionGranted(): Promise<boolean> {
   let failure = '申请录音权限失败';
@@ -45,8 +48,8 @@ export async function voicePermissionGranted(): Promise<boolean> {
     failure = '申请存储权限失败';
   }
   messageUtil.info(failure);
-  // asked once more; the answer is not used: the doctor taps the mode button again
-  permissions.request(['recordAudio']).catch(log.failed('chat', 'asking for the microphone failed'));
+  // asked once more, saying why; the answer is not used: the doctor taps the mode button again
+  permissions.request(['recordAudio'], VOICE_RATIONALE).catch(log.failed('chat', 'asking for the microphone failed'));
   return false;
 }
 
@@ -183,6 +186,7 @@ export function Composer(props: ComposerProps) {
           <TextInput
             ref={input}
             testID="composer-input"
+            accessibilityLabel="消息内容"
             multiline
             value={text}
             onChangeText={setText}
@@ -199,7 +203,8 @@ export function Composer(props: ComposerProps) {
         <TouchableOpacity testID="composer-plus" accessibilityRole="button" accessibilityLabel="更多" onPress={plus} style={[styles.round, { borderColor: colors.text }]}>
           <Icon code={glyphs.plus} size={18} color={colors.text} />
         </TouchableOpacity>
-        {text !== '' && !voiceMode ? (
+        {/* the typed text stays in voice mode, and so does the way to send it */}
+        {text !== '' ? (
           <TouchableOpacity testID="composer-send" accessibilityRole="button" onPress={send} style={[styles.send, { backgroundColor: colors.primary }]}>
             <Text style={styles.sendText}>发送</Text>
           </TouchableOpacity>

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { QuestionnaireRecord } from '@/api/questionnaireApi';
 import { commonApi } from '@/api/commonApi';
 import { ImageViewer, type ImageViewerHandle } from '@/components/images';
+import { EmptyState } from '@/components/lists';
 import { dialogUtil } from '@/components/overlays/dialogUtil';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
@@ -45,11 +46,12 @@ export function ConsultationChat(props: { data: PartyRecord }) {
   const doctorHead = typeof doctor.headMg === 'string' ? doctor.headMg : undefined;
 
   const [messages, setMessages] = useState<readonly ImMessage[]>([]);
+  // an empty conversation says so once its first page has answered, not before
+  const [firstPageRead, setFirstPageRead] = useState(false);
   // The paid period is read once, for patient conversations only.
   const chatTime = useLoad<ConsultationPeriod | null>({
     queryKey: ['chatTime', doctorId, data.userId],
-    queryFn: () =>
-      commonApi.getChatTime({ doctorId: doctorId ?? '', userId: data.userId ?? '' }).then((reply) => (reply.datas as ConsultationPeriod | null | undefined) ?? null),
+    queryFn: () => commonApi.getChatTime({ doctorId: doctorId ?? '', userId: data.userId ?? '' }).then((reply) => reply.datas ?? null),
     enabled: patient && doctorId != null && data.userId != null,
     afterInteractions: true,
   });
@@ -89,7 +91,7 @@ export function ConsultationChat(props: { data: PartyRecord }) {
     eventBus.on(updateEvent, onUpdate);
     eventBus.on(chatEvents.recall, onRecall);
     const opening = afterInteractions(() => {
-      void history.loadOlder();
+      void history.loadOlder().finally(() => setFirstPageRead(true));
       clearUnreadStatus(target).catch(log.failed('chat', 'clearing the unread count failed'));
     });
     return () => {
@@ -165,6 +167,8 @@ export function ConsultationChat(props: { data: PartyRecord }) {
         accessibilityLabel={`${messages.length}条消息`} testID="message-area">
         {messages.length > 0 ? (
           <MessageList ref={list} messages={messages} renderItem={renderItem} onOldestReached={() => void history.loadOlder()} />
+        ) : firstPageRead ? (
+          <EmptyState />
         ) : null}
       </View>
       <Composer ref={composer} hideQuestionnaire={!patient} onSendText={onSendText} onSendPicture={onSendPicture} onSendVoice={onSendVoice} />

@@ -58,9 +58,12 @@ export default function Message() {
   useEffect(() => {
     present.current = true;
     eventBus.on(chatEvents.update, quietLoad);
+    // a recall changes the row's preview and unread count too
+    eventBus.on(chatEvents.recall, quietLoad);
     return () => {
       present.current = false;
       eventBus.off(chatEvents.update, quietLoad);
+      eventBus.off(chatEvents.recall, quietLoad);
     };
   }, [quietLoad]);
   useFocusEffect(quietLoad);

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { Image, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { messageUtil } from '@/lib/messageUtil';
-import { audioPlayer } from '@/platform/audioPlayer';
+import { audioPlayer, playbackErrorCode, STOP_PLAY } from '@/platform/audioPlayer';
 import type { ImMessage } from '@/platform/im';
 import { recallMessageItem, removeMessageItem } from '@/services/chatService';
 import { log } from '@/lib/log';
@@ -30,12 +30,21 @@ export interface MessageBubbleProps {
   onChanged(): void;
 }
 
-/** Plays a voice message on the one shared player; one that cannot be played is ignored. */
+/**
+ * Plays a voice message on the one shared player; one that answers "stopPlay" (cut
+ * short by the stop before it) is started once more, any other failure is ignored.
+ */
 export function playVoice(message: ImMessage): void {
   const address = voiceAddress(message.content);
   if (!address) return;
   audioPlayer.stop();
-  audioPlayer.play(address).catch(log.failed('chat', 'playing a voice message failed'));
+  audioPlayer
+    .play(address)
+    .catch((error: unknown) => {
+      if (playbackErrorCode(error) === STOP_PLAY) return audioPlayer.play(address);
+      throw error;
+    })
+    .catch(log.failed('chat', 'playing a voice message failed'));
 }
 
 function openMenu(message: ImMessage, mine: boolean, onChanged: () => void) {
@@ -58,8 +67,8 @@ function openMenu(message: ImMessage, mine: boolean, onChanged: () => void) {
   });
 }
 
-function CardBubble(props: { card: MessageCard; partyUserId?: string | number }) {
-  const { card, partyUserId } = props;
+function CardBubble(props: { card: MessageCard; partyUserId?: string | number; onLongPress: () => void }) {
+  const { card, partyUserId, onLongPress } = props;
   const { colors } = useThemeColors();
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -71,7 +80,7 @@ function CardBubble(props: { card: MessageCard; partyUserId?: string | number })
     }
   };
   return (
-    <TouchableOpacity testID="message-card" activeOpacity={0.8} onPress={open} style={[styles.card, { width: width * 0.6, backgroundColor: colors.card, borderColor: colors.border }]}>
+    <TouchableOpacity testID="message-card" activeOpacity={0.8} onPress={open} onLongPress={onLongPress} style={[styles.card, { width: width * 0.6, backgroundColor: colors.card, borderColor: colors.border }]}>
       <Text style={[styles.cardTitle, { backgroundColor: colors.primary, color: colors.card }]}>{card.title}</Text>
       <Text style={styles.cardBody}>{card.content}</Text>
       <Text style={[styles.cardFoot, { borderTopColor: colors.border, color: colors.placeholder }]}>{card.link.label}</Text>
@@ -92,7 +101,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
   if (message.objectName === 'RC:TxtMsg') {
     const card = messageCard(message);
     body = card ? (
-      <CardBubble card={card} partyUserId={partyUserId} />
+      <CardBubble card={card} partyUserId={partyUserId} onLongPress={longPress} />
     ) : (
       <View style={[styles.bubble, mine ? { backgroundColor: colors.primary } : { backgroundColor: colors.card }]}>
         <View style={[styles.pointer, mine ? [styles.pointerMine, { borderLeftColor: colors.primary }] : [styles.pointerTheirs, { borderRightColor: colors.card }]]} />

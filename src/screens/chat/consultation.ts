@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { ImConversation, ImMessage } from '@/platform/im';
+import { wireText } from '@/lib/wireText';
 
 // The consultation screen's reading of its party and of the paid period.
 
@@ -15,7 +16,7 @@ export interface PartyRecord {
 /** The paid period of `getChatTime`. */
 export interface ConsultationPeriod {
   free?: number | string;
-  consultingTime?: string;
+  consultingTime?: string | number;
   consultation?: number | string;
   dh?: string;
   [field: string]: unknown;
@@ -24,7 +25,7 @@ export interface ConsultationPeriod {
 /** The conversation's target: the record's own, else the patient's IM id. */
 export function targetOf(record: PartyRecord): string {
   if (typeof record.targetId === 'string' && record.targetId !== '') return record.targetId;
-  return `${String(record.userId ?? '')}_USER`;
+  return `${wireText(record.userId)}_USER`;
 }
 
 /** A patient conversation (with a paid-period bar and the questionnaire entry), not the customer service. */
@@ -38,7 +39,9 @@ export const showsPaidBar = (period: ConsultationPeriod | null | undefined): per
 
 /** "MM-DD HH:mm" of the period's end. */
 export function periodEnd(consultingTime: unknown): string {
-  const at = dayjs(String(consultingTime ?? ''));
+  const when = wireText(consultingTime);
+  const at = dayjs(when === '' ? undefined : when);
+  if (when === '') return '';
   return at.isValid() ? at.format('MM-DD HH:mm') : '';
 }
 
@@ -52,7 +55,7 @@ export function messageTime(sentTime: unknown): string {
 export function previewText(latestMessage: ImConversation['latestMessage'] | undefined): string {
   switch (latestMessage?.objectName) {
     case 'RC:TxtMsg':
-      return String(latestMessage.content ?? '');
+      return wireText(latestMessage.content);
     case 'RC:ImgMsg':
       return '图片';
     case 'RC:VcMsg':
@@ -64,4 +67,4 @@ export function previewText(latestMessage: ImConversation['latestMessage'] | und
 
 /** Whether the doctor sent the message. */
 export const isMine = (message: Pick<ImMessage, 'senderUserId'>, doctorId: unknown): boolean =>
-  message.senderUserId === `${String(doctorId)}_DOCTOR`;
+  message.senderUserId === `${wireText(doctorId)}_DOCTOR`;

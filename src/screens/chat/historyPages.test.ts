@@ -80,3 +80,12 @@ it('a failed read leaves the list as it is; a placeholder goes on top', async ()
   list.prepend(message('', 5));
   expect(list.messages.map((m) => m.messageId)).toEqual(['', 1]);
 });
+
+it('after the oldest end was reached, a new message (a refresh) lets the doctor page back again', async () => {
+  const list = createHistoryList(reader, () => {}, () => 100);
+  for (let i = 0; i < 4; i++) await list.loadOlder(); // 20, 40, 45, and the empty page
+  await list.refresh();
+  expect(list.messages).toHaveLength(20);
+  await list.loadOlder();
+  expect(list.messages).toHaveLength(40);
+});

@@ -5,7 +5,7 @@ import { lazyComponent } from '@/components/lazy/lazyComponent';
 import { dialler } from '@/platform/dialler';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { ConsultationChat } from '@/screens/chat/ConsultationChat';
-import type { PartyRecord } from '@/screens/chat/consultation';
+import { targetOf, type PartyRecord } from '@/screens/chat/consultation';
 import { HeaderTextButton, headerButton } from './HeaderTextButton';
 import { MedicalRecords } from './MedicalRecords';
 import { PatientHeader, usePatientHeader } from './PatientHeader';
@@ -18,8 +18,17 @@ const NO_RECORD = {};
 // The prescription form comes with the other prescribing screens, in their chunk.
 const PrescriptionForm = lazyComponent(() => import('@/screens/prescribing/prescribingRoutes').then((m) => m.PrescriptionForm));
 
-/** The doctor's screen for one patient: records, chat and medication, and a call button. */
-export default function Communication({ navigation, route }: Props) {
+/**
+ * The doctor's screen for one patient: records, chat and medication, and a call button.
+ * A notification or a row may open it again for another party over merged parameters:
+ * everything below is keyed by the party, so nothing built for the previous one stays.
+ */
+export default function Communication(props: Props) {
+  const data = (props.route.params?.data ?? NO_RECORD) as PartyRecord;
+  return <PatientScreen key={targetOf(data)} {...props} />;
+}
+
+function PatientScreen({ navigation, route }: Props) {
   // Opened without a record (an old link), the screen still draws: no title, no number.
   const { data = NO_RECORD, pageName } = route.params ?? {};
   const account = data as PatientAccount;

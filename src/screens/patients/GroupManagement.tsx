@@ -10,12 +10,13 @@ import { loadingRef } from '@/components/overlays/loadingRef';
 import { Icon, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { useLoad, useSubmit } from '@/query';
 import { useDoctorId } from './doctor';
-import { checkNewGroupName } from './groupName';
+import { checkGroupNameGiven, checkNewGroupName } from './groupName';
 import { HeaderTextButton, headerButton } from './HeaderTextButton';
 import { fetchGroups, patientKeys } from './patientQueries';
 import { fieldText } from './patientSearch';
 
 const REMOVE_GLYPH = 0xe63b;
+const NONE_REMOVED: ReadonlySet<unknown> = new Set();
 
 /** Runs a write behind the loading overlay, which closes whatever the outcome. */
 async function covered<T>(work: () => Promise<T>): Promise<T> {
@@ -39,9 +40,11 @@ export default function GroupManagement() {
     afterInteractions: true,
     cover: loadingRef,
   });
-  // Rows removed here leave at once, without asking the server again.
-  const [removed, setRemoved] = useState<ReadonlySet<unknown>>(() => new Set());
-  const shown = (groups.data ?? []).filter((g) => !removed.has(g.groupId));
+  // Rows removed here leave at once, without asking the server again. The next reply is
+  // the truth again: a group added later may well be given the id of one removed before.
+  const [removed, setRemoved] = useState<{ reply: GroupRecord[] | undefined; ids: ReadonlySet<unknown> }>(() => ({ reply: undefined, ids: new Set() }));
+  const removedIds = removed.reply === groups.data ? removed.ids : NONE_REMOVED;
+  const shown = (groups.data ?? []).filter((g) => !removedIds.has(g.groupId));
 
   // A save that completes after the screen has gone reloads nothing.
   const mounted = useRef(true);
@@ -67,6 +70,7 @@ export default function GroupManagement() {
       title: '添加分组',
       content: '输入分组名称',
       hasInput: true,
+      onlyTips: false,
       ok: async (name = '') => {
         if (!checkNewGroupName(name)) return;
         if (await add.run(name)) reloadIfShown();
@@ -79,19 +83,27 @@ export default function GroupManagement() {
       title: '编辑分组名称',
       content: '输入分组名称',
       hasInput: true,
+      onlyTips: false,
+      inputValue: fieldText(group.groupName),
       ok: async (name = '') => {
+        if (!checkGroupNameGiven(name)) return;
         if (await rename.run(group, name)) reloadIfShown();
       },
     });
 
-  const askRemove = (group: GroupRecord) =>
-    dialogUtil.open({
+  const askRemove = (group: GroupRecord) => {
+    const listed = groups.data;
+    return dialogUtil.open({
       title: '温馨提示',
       content: '确认删除?',
+      onlyTips: false,
       ok: async () => {
-        if (await remove.run(group)) setRemoved((current) => new Set(current).add(group.groupId));
+        if (await remove.run(group)) {
+          setRemoved((current) => ({ reply: listed, ids: new Set(current.reply === listed ? current.ids : []).add(group.groupId) }));
+        }
       },
     });
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions(headerButton(<HeaderTextButton title="添加分组" onPress={askNewGroup} />));
@@ -104,7 +116,7 @@ export default function GroupManagement() {
       flatProps={{ keyExtractor: (g) => fieldText(g.groupId) }}
       renderItem={({ item }) => (
         <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]} testID={`group-row-${fieldText(item.groupId)}`}>
-          <Pressable accessibilityRole="button" accessibilityLabel={`删除${fieldText(item.groupName)}`} hitSlop={8} onPress={() => askRemove(item)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`删除${fieldText(item.groupName)}`} onPress={() => askRemove(item)} style={styles.removeButton}>
             <Icon code={REMOVE_GLYPH} size={20} color={colors.error} style={styles.remove} />
           </Pressable>
           <TouchableOpacity accessibilityRole="button" style={styles.name} onPress={() => askRename(item)}>
@@ -118,6 +130,8 @@ export default function GroupManagement() {
 
 const styles = StyleSheet.create({
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
-  remove: { transform: [{ rotate: '45deg' }], marginRight: 12 },
+  remove: { transform: [{ rotate: '45deg' }] },
+  // the gap beside the icon belongs to no control, so its touch area reaches into it
+  removeButton: { marginRight: 16 },
   name: { flex: 1, height: '100%', justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import type { AppScreenOptions } from '@/shell/navigation/headerOptions';
 export function HeaderTextButton({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
   const { colors } = useThemeColors();
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} hitSlop={8} disabled={disabled} onPress={onPress} style={styles.button}>
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={title} disabled={disabled} onPress={onPress} style={styles.button}>
       <Text style={[styles.text, { color: colors.primary }]}>{title}</Text>
     </TouchableOpacity>
   );

@@ -78,7 +78,8 @@ export function PatientGroupList(props: PatientGroupListProps) {
       return (
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={name}
+          // the name as drawn: the group and its count
+          accessibilityLabel={`${name}共${row.count}人`}
           accessibilityState={{ expanded: row.open }}
           activeOpacity={0.8}
           onPress={() => toggle(group)}

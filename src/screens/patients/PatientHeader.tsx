@@ -10,6 +10,7 @@ import { messageUtil } from '@/lib/messageUtil';
 import { useLoad } from '@/query';
 import type { AnswerTo, RootStackParamList } from '@/shell/navigation/routeParams';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
+import { isPatientConversation, type PartyRecord } from '@/screens/chat/consultation';
 import { pickProfile, profilePill, type PatientAccount } from './patientDetails';
 import { fetchProfiles, patientKeys } from './patientQueries';
 import { fieldText } from './patientSearch';
@@ -18,6 +19,8 @@ export const PROFILES_LOADING_TEXT = '数据加载中，请稍候';
 
 export interface PatientHeaderState {
   data: PatientAccount;
+  /** A patient's account (the customer service has no profiles to choose or add). */
+  patient: boolean;
   profiles: readonly PatientProfile[];
   /** The profile the doctor deals with: none until the profiles have arrived. */
   current: PatientProfile | undefined;
@@ -34,9 +37,12 @@ export interface PatientHeaderState {
  * and again after a profile was added, and the current one.
  */
 export function usePatientHeader(data: PatientAccount): PatientHeaderState {
+  // The customer service keeps no health profiles: its id is a staff member's, not an account's.
+  const patient = isPatientConversation(data as PartyRecord);
   const profiles = useLoad({
     queryKey: patientKeys.profiles(data.userId),
     queryFn: () => fetchProfiles(data.userId as Id),
+    enabled: patient,
   });
   const [chosen, setChosen] = useState<PatientProfile | undefined>(undefined);
   const { reload } = profiles;
@@ -44,14 +50,14 @@ export function usePatientHeader(data: PatientAccount): PatientHeaderState {
   const list = profiles.data ?? NO_PROFILES;
   // Until the doctor chooses, the profile the record names (else the first) is current.
   const current = chosen ?? (profiles.data ? pickProfile(profiles.data, data) : undefined);
-  return { data, profiles: list, current, loading: profiles.data === undefined && profiles.loading, choose: setChosen, added };
+  return { data, patient, profiles: list, current, loading: patient && profiles.data === undefined && profiles.loading, choose: setChosen, added };
 }
 
 /** Which of the account's profiles the doctor deals with, and a way to add one. */
 export function PatientHeader({ state }: { state: PatientHeaderState }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { colors } = useThemeColors();
-  const { data, profiles: list, current, loading, choose, added } = state;
+  const { data, patient, profiles: list, current, loading, choose, added } = state;
 
   const change = () => {
     if (loading) {
@@ -78,9 +84,11 @@ export function PatientHeader({ state }: { state: PatientHeaderState }) {
         <Text style={[styles.pillText, { color: colors.placeholder }]}>{profilePill(current)}</Text>
       </View>
       <View style={styles.fill} />
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="更换" hitSlop={8} onPress={change} style={[styles.change, { borderColor: colors.primary }]}>
-        <Text style={[styles.changeText, { color: colors.primary }]}>更换</Text>
-      </TouchableOpacity>
+      {patient ? (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="更换" onPress={change} style={[styles.change, { borderColor: colors.primary }]}>
+          <Text style={[styles.changeText, { color: colors.primary }]}>更换</Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }

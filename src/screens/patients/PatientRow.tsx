@@ -21,24 +21,26 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore, te
   const headUrl = fieldText(record.headUrl);
   const failed = failedUrl !== '' && failedUrl === headUrl;
   const name = fieldText(record.nickName) || '--';
+  // The more button sits beside the row's own button, not inside it: one control per touch.
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      activeOpacity={0.7}
-      onPress={onPress}
-      style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-      testID={testID ?? `patient-row-${fieldText(record.userId)}`}
-    >
-      <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailedUrl(headUrl)} style={styles.picture} />
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+    <View style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        activeOpacity={0.7}
+        onPress={onPress}
+        style={styles.open}
+        testID={testID ?? `patient-row-${fieldText(record.userId)}`}
+      >
+        <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailedUrl(headUrl)} style={[styles.picture, { backgroundColor: colors.border }]} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </TouchableOpacity>
       {onMore ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${name}的资料`}
-          hitSlop={10}
           onPress={onMore}
           style={[styles.more, { borderColor: colors.primary }]}
           testID={`patient-more-${fieldText(record.userId)}`}
@@ -48,7 +50,7 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore, te
           ))}
         </Pressable>
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -62,9 +64,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  picture: { width: 42, height: 42, borderRadius: 21, marginRight: 12 },
+  open: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  // the same picture as the conversation list's: a small square on the border colour
+  picture: { width: 44, height: 44, borderRadius: 4, marginRight: 12 },
   name: { flex: 1, fontSize: 16 },
   more: {
+    marginLeft: 12,
     width: 26,
     height: 26,
     borderRadius: 13,

@@ -34,7 +34,7 @@ export default function UserSelect({ navigation, route }: Props) {
         return;
       }
       // Sending: the asking screen decides when the picker closes.
-      dialogUtil.open({ title: '温馨提示', content: sendQuestion(record), ok: () => answerRoute(answerTo, record) });
+      dialogUtil.open({ title: '温馨提示', content: sendQuestion(record), onlyTips: false, ok: () => answerRoute(answerTo, record) });
     },
     [answerTo, type],
   );

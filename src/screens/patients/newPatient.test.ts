@@ -23,6 +23,9 @@ test.each<[string, Partial<NewPatientForm>, string[]]>([
   ['a name of 11 characters', { name: '一二三四五六七八九十一' }, ['姓名不超过10个字']],
   ['a name of exactly 10', { name: '一二三四五六七八九十' }, []],
   ['a birth date next year', { name: '小满', birthDate: new Date(2027, 0, 1) }, ['出生日期不能晚于今天']],
+  ['a later day of this year', { name: '小满', birthDate: new Date(2026, 11, 31) }, ['出生日期不能晚于今天']],
+  ['the day after today', { name: '小满', birthDate: new Date(2026, 5, 16) }, ['出生日期不能晚于今天']],
+  ['born today', { name: '小满', birthDate: new Date(2026, 5, 15, 0, 0) }, []],
 ])('save with %s', (_case, fields, toasts) => {
   expect(checkNewPatient(form(fields), now)).toBe(toasts.length === 0);
   expect(shown).toEqual(toasts);
@@ -54,11 +57,12 @@ test("the body keeps the form's values over the record's, takes the account's us
   expect(data.id).toBe(99);
 });
 
-test.each<[string, boolean]>([
-  ['分'.repeat(20), true],
-  ['分'.repeat(21), false],
-  ['', true],
-])('a new group name of %j may be sent: %s', (name, ok) => {
-  expect(checkNewGroupName(name)).toBe(ok);
-  expect(shown).toEqual(ok ? [] : ['分组名称不超过20个字']);
+test.each<[string, string[]]>([
+  ['分'.repeat(20), []],
+  ['分'.repeat(21), ['分组名称不超过20个字']],
+  ['', ['请输入分组名称']],
+  [' ', ['请输入分组名称']],
+])('a new group name of %j shows %j', (name, toasts) => {
+  expect(checkNewGroupName(name)).toBe(toasts.length === 0);
+  expect(shown).toEqual(toasts);
 });

@@ -41,6 +41,12 @@ export function ageFrom(birthDate: Date, now = new Date()): number {
   return now.getFullYear() - birthDate.getFullYear();
 }
 
+/** The date's day is later than today's (times of day are not looked at). */
+export function isAfterToday(date: Date, now = new Date()): boolean {
+  const day = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  return day(date) > day(now);
+}
+
 export function choiceLabel(choices: readonly { label: string; value: number }[], value: number): string {
   return choices.find((c) => c.value === value)?.label ?? '';
 }
@@ -53,8 +59,8 @@ export function checkNewPatient(form: NewPatientForm, now = new Date()): boolean
     return false;
   }
   if (!checkCharacterLength(name, NAME_MAX, '姓名')) return false;
-  // A date of birth ahead of this year would give a negative age.
-  if (ageFrom(form.birthDate, now) < 0) {
+  // Nobody is born after today (a later day of this year would be saved as age 0).
+  if (isAfterToday(form.birthDate, now)) {
     messageUtil.error('出生日期不能晚于今天');
     return false;
   }

@@ -17,6 +17,8 @@ export interface MedicalRecordItem {
 
 export const patientKeys = {
   groups: (doctorId: unknown) => ['patients', 'groups', doctorId] as const,
+  /** The grouped list of the patient tab and the pickers (each reply numbered by its load). */
+  groupList: (doctorId: unknown) => ['patients', 'groupList', doctorId] as const,
   profiles: (userId: unknown) => ['patients', 'profiles', userId] as const,
   records: (doctorId: unknown, profileId: unknown) => ['patients', 'records', doctorId, profileId] as const,
 };

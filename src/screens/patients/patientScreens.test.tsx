@@ -19,6 +19,7 @@ import AddPatient from './AddPatient';
 import Communication from './Communication';
 import GroupManagement from './GroupManagement';
 import UserDetails from './UserDetails';
+import User from './User';
 import UserSelect from './UserSelect';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
 
@@ -78,6 +79,22 @@ async function settle() {
 const sent = (method: string, fragment: string): RecordedRequest[] =>
   client.transport.requests.filter((r) => r.method === method && r.url.includes(fragment));
 
+describe('User', () => {
+  it.each([
+    ['the groups', '/group/list/'],
+    ['the customer service', '/group/customer/'],
+  ])('keeps the loading overlay until both requests are done, %s last', async (_last, lastPath) => {
+    const held = deferred<Reply>();
+    client.transport.answer((req) => (req.url.includes(lastPath) ? held.promise : ok([])));
+    await renderScreen('User', User, {});
+    expect(loadingRef.current?.open).toHaveBeenCalledTimes(1);
+    expect(loadingRef.current?.close).not.toHaveBeenCalled();
+    await act(async () => held.resolve(ok([])));
+    await settle();
+    expect(loadingRef.current?.close).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('GroupManagement', () => {
   const groups = [
     { groupId: 1, groupName: '默认分组' },
@@ -89,6 +106,7 @@ describe('GroupManagement', () => {
     await renderScreen('GroupManagement', GroupManagement, {});
     fireEvent.press(screen.getByLabelText('添加分组'));
     await settle();
+    expect(dialogs[0]).toMatchObject({ title: '添加分组', content: '输入分组名称', hasInput: true, onlyTips: false });
     await act(async () => dialogs[0].ok?.('分'.repeat(21)));
     expect(client.toasts).toEqual([{ type: 'error', content: '分组名称不超过20个字' }]);
     expect(sent('POST', '/group/save')).toHaveLength(0);
@@ -101,11 +119,47 @@ describe('GroupManagement', () => {
     expect(sent('GET', '/group/list/')).toHaveLength(2);
   });
 
+  it.each([
+    ['adding', () => fireEvent.press(screen.getByLabelText('添加分组')), 'POST'],
+    ['renaming', () => fireEvent.press(screen.getByText('失眠焦虑')), 'PUT'],
+  ])('%s refuses an empty name in the app', async (_what, openDialog, method) => {
+    await renderScreen('GroupManagement', GroupManagement, {});
+    for (const name of ['', '  ']) {
+      openDialog();
+      await settle();
+      await act(async () => dialogs[dialogs.length - 1].ok?.(name));
+      await settle();
+    }
+    expect(client.toasts).toEqual([
+      { type: 'error', content: '请输入分组名称' },
+      { type: 'error', content: '请输入分组名称' },
+    ]);
+    expect(client.transport.requests.filter((r) => r.method === method)).toHaveLength(0);
+  });
+
+  it('a group added after a removal shows, also when the server gives it the removed group\'s id', async () => {
+    let listed = groups;
+    client.transport.answer((req) => (req.method === 'GET' ? ok(listed) : ok()));
+    await renderScreen('GroupManagement', GroupManagement, {});
+    fireEvent.press(screen.getByLabelText('删除失眠焦虑'));
+    await settle();
+    await act(async () => (dialogs[0].ok as () => unknown)());
+    await settle();
+    expect(screen.queryByText('失眠焦虑')).toBeNull();
+    listed = [groups[0], { groupId: 2, groupName: '临时分组' }];
+    fireEvent.press(screen.getByLabelText('添加分组'));
+    await settle();
+    await act(async () => dialogs[1].ok?.('临时分组'));
+    await settle();
+    expect(screen.getByText('临时分组')).toBeTruthy();
+  });
+
   it('renames with any length, and removes a group after the question, taking its row out without asking again', async () => {
     await renderScreen('GroupManagement', GroupManagement, {});
     fireEvent.press(screen.getByText('失眠焦虑'));
     await settle();
-    expect(dialogs[0]).toMatchObject({ title: '编辑分组名称', content: '输入分组名称', hasInput: true });
+    // a question that can be called off, starting with the current name
+    expect(dialogs[0]).toMatchObject({ title: '编辑分组名称', content: '输入分组名称', hasInput: true, onlyTips: false, inputValue: '失眠焦虑' });
     await act(async () => dialogs[0].ok?.('长'.repeat(30)));
     await settle();
     expect(sent('PUT', '/group/update').map((r) => r.body)).toEqual([{ groupName: '长'.repeat(30), groupId: 2, doctorId: 7 }]);
@@ -113,7 +167,7 @@ describe('GroupManagement', () => {
     const lists = sent('GET', '/group/list/').length;
     fireEvent.press(screen.getByLabelText('删除失眠焦虑'));
     await settle();
-    expect(dialogs[1]).toMatchObject({ title: '温馨提示', content: '确认删除?' });
+    expect(dialogs[1]).toMatchObject({ title: '温馨提示', content: '确认删除?', onlyTips: false });
     await act(async () => (dialogs[1].ok as () => unknown)());
     await settle();
     expect(sent('DELETE', '/group/delete').map((r) => r.body)).toEqual([{ doctorId: 7, groupId: 2 }]);
@@ -171,6 +225,16 @@ describe('Communication', () => {
     fireEvent.press(screen.getByLabelText('拨打电话'));
     await settle();
     expect(diallerFake.opened()).toEqual([]);
+  });
+
+  it('the customer-service conversation asks for no patient profiles and offers no new patient', async () => {
+    client.transport.answer((req) => (req.url.endsWith('/api-app/patient') ? { status: 200, body: { resp_code: 404, resp_msg: '患者不存在' } } : ok([])));
+    await renderScreen('Communication', Communication, { data: { userId: 3, nickName: '小美客服', targetId: 'staff_3' } });
+    fireEvent.press(screen.getByText('医案'));
+    await settle();
+    expect(client.transport.requests.filter((r) => r.url.endsWith('/api-app/patient'))).toHaveLength(0);
+    expect(client.toasts).toEqual([]);
+    expect(screen.queryByLabelText('更换')).toBeNull();
   });
 
   it('drops the records of a profile that arrive after another was chosen, and a pull-down reloads the current one', async () => {
@@ -278,7 +342,7 @@ describe('UserSelect', () => {
 
   it('sending asks first; cancelling sends nothing and OK answers while the picker stays', async () => {
     await pickFirst('sendQuestionnaire');
-    expect(dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认发送给岁月静好吗？' });
+    expect(dialogs[0]).toMatchObject({ title: '温馨提示', content: '确认发送给岁月静好吗？', onlyTips: false });
     await act(async () => dialogs[0].cancel?.());
     expect(answers).toEqual([]);
     fireEvent.press(screen.getByTestId('patient-row-11'));

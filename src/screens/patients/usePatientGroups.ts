@@ -39,18 +39,27 @@ export function useReloadOnReturn(reload: () => unknown): void {
   }, [focused]);
 }
 
-/** The doctor's groups: first loaded behind the given cover once the screen is idle, again on every return. */
+let loads = 0;
+
+/**
+ * The doctor's groups: first loaded behind the given cover once the screen is idle, again on every return.
+ * `groups` is a new list after every load, even one that brought the same groups back: a list keyed
+ * by it (the open group) starts again closed.
+ */
 export function usePatientGroups(cover: LoadCover): Load<GroupRecord[]> & { groups: GroupRecord[] } {
   const doctorId = useDoctorId();
   const load = useLoad({
-    queryKey: patientKeys.groups(doctorId),
-    queryFn: () => fetchGroups(doctorId as Id),
+    queryKey: patientKeys.groupList(doctorId),
+    // the number of the load keeps an unchanged reply from being taken for the last one
+    queryFn: async () => ({ groups: await fetchGroups(doctorId as Id), load: ++loads }),
     enabled: doctorId !== undefined,
     afterInteractions: true,
     cover,
   });
   useReloadOnReturn(() => load.reload().catch(() => undefined));
-  return { ...load, groups: load.data ?? NO_GROUPS };
+  const reply = load.data;
+  const groups = useMemo(() => (reply ? [...reply.groups] : NO_GROUPS), [reply]);
+  return { ...load, data: reply?.groups, groups };
 }
 
 const NO_GROUPS: GroupRecord[] = [];

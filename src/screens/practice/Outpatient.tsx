@@ -85,6 +85,9 @@ export default function Outpatient({ navigation }: Props) {
   };
 
   const turn = (day: number, half: HalfDay) => setGrid((g) => toggleCell(g, day, half));
+  // Until the first load has answered, the loading overlay stands for the week: an
+  // all-free grid would look real, and a cell tapped on it would edit the wrong week.
+  const arrived = entries !== undefined || week.failed;
 
   return (
     <PageContainer
@@ -103,20 +106,22 @@ export default function Outpatient({ navigation }: Props) {
         </View>
       }
     >
-      <View style={[styles.table, { borderColor: colors.border }]}>
-        <View style={styles.row}>
-          <Text style={styles.head}>星期\时间</Text>
-          <Text style={styles.head}>上午</Text>
-          <Text style={styles.head}>下午</Text>
-        </View>
-        {WEEKDAY_NAMES.map((day, i) => (
-          <View key={day} style={styles.row}>
-            <Text style={styles.day}>{day}</Text>
-            <Cell on={grid[i][0]} label={`${day}上午`} onPress={() => turn(i, 0)} />
-            <Cell on={grid[i][1]} label={`${day}下午`} onPress={() => turn(i, 1)} />
+      {arrived ? (
+        <View style={[styles.table, { borderColor: colors.border }]}>
+          <View style={styles.row}>
+            <Text style={styles.head}>星期\时间</Text>
+            <Text style={styles.head}>上午</Text>
+            <Text style={styles.head}>下午</Text>
           </View>
-        ))}
-      </View>
+          {WEEKDAY_NAMES.map((day, i) => (
+            <View key={day} style={styles.row}>
+              <Text style={styles.day}>{day}</Text>
+              <Cell on={grid[i][0]} label={`${day}上午`} onPress={() => turn(i, 0)} />
+              <Cell on={grid[i][1]} label={`${day}下午`} onPress={() => turn(i, 1)} />
+            </View>
+          ))}
+        </View>
+      ) : null}
     </PageContainer>
   );
 }

@@ -68,14 +68,15 @@ describe('the "already has a timetable" flag', () => {
     expect(steps.addOutpatient).toHaveBeenCalledTimes(2);
   });
 
-  it('after a removal whose addition failed, the next save only adds', async () => {
+  it('after a removal whose addition failed, the next save removes and adds once more', async () => {
     timetableFlag.set(1, true);
     const steps = api();
     steps.addOutpatient.mockRejectedValueOnce(new Error('500'));
     await expect(runSave(1, planSave(true, week) as never, steps)).rejects.toThrow('500');
-    expect(timetableFlag.get(1)).toBe(false);
     await runSave(1, planSave(timetableFlag.get(1), week) as never, steps);
-    expect(steps.removeOutpatient).toHaveBeenCalledTimes(1);
+    expect(steps.removeOutpatient).toHaveBeenCalledTimes(2);
+    expect(steps.addOutpatient).toHaveBeenCalledTimes(2);
+    expect(timetableFlag.get(1)).toBe(true);
   });
 
   it('a failed removal adds nothing and keeps the flag; an all-free save clears it', async () => {

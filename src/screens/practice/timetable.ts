@@ -51,8 +51,8 @@ export function planSave(serverHasTimetable: boolean, entries: TimetableEntry[])
 
 /**
  * Whether the server holds a timetable, per doctor, for the life of the process.
- * Every load sets it, and so does every step of a save that succeeded, so the
- * next save replaces the week instead of adding a second one.
+ * Every load sets it, and so does a save that went through, so the next save
+ * replaces the week instead of adding a second one.
  */
 const held = new Map<string, boolean>();
 
@@ -71,17 +71,13 @@ export interface SaveSteps {
 
 /**
  * Runs a save plan. Resolves true when every step succeeded; rejects with the
- * failure otherwise (already shown by the HTTP client). The flag follows what
- * the server holds after each step.
+ * failure otherwise (already shown by the HTTP client).
  */
 export async function runSave(doctorId: Id, plan: Exclude<SavePlan, { warn: string }>, api: SaveSteps): Promise<true> {
-  if (plan.remove) {
-    await api.removeOutpatient({ doctorId });
-    timetableFlag.set(doctorId, false);
-  }
-  if (plan.add) {
-    await api.addOutpatient(plan.add);
-    timetableFlag.set(doctorId, true);
-  }
+  if (plan.remove) await api.removeOutpatient({ doctorId });
+  if (plan.add) await api.addOutpatient(plan.add);
+  // Only a save that went through changes the flag: after a removal whose addition
+  // failed, saving again removes and adds once more.
+  timetableFlag.set(doctorId, plan.add !== null);
   return true;
 }

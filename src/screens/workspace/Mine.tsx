@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useContacts } from '@/state/contacts';
 import { useHomeFigures } from '@/state/homeFigures';
-import { useDoctor } from '@/state/session';
+import { session, useDoctor } from '@/state/session';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
 import { ListRow } from '@/components/ListRow';
@@ -14,7 +14,10 @@ import { PageContainer } from '@/components/lists';
 import { Icon, Image, Text, View, useThemeColors } from '@/components/themed';
 import { approvalStatusText } from '@/domain/doctor/approvalStatus';
 import { portrait } from '@/components/images/portrait';
+import { loadingRef } from '@/components/overlays/loadingRef';
+import { useLoad } from '@/query/useLoad';
 import { certificationPrompt } from './certificationPrompt';
+import { loadMine } from './homeLoad';
 import { logout } from './logout';
 import { MINE_ROWS, figureText, headerTarget, type MineRow } from './mine';
 
@@ -28,6 +31,14 @@ export default function Mine() {
   const { userCount } = useContacts();
   const figures = useHomeFigures();
   const headMg = typeof doctor.headMg === 'string' ? doctor.headMg : '';
+  // The tab loads what it shows: it may be the first screen (a reload at its
+  // address), and what another screen stored earlier may be stale by now.
+  useLoad({
+    queryKey: ['mine', doctor.doctorId],
+    afterInteractions: true,
+    cover: loadingRef,
+    queryFn: () => loadMine(session.get().doctor).then(() => true),
+  });
 
   const openHeader = () => {
     if (headerTarget(doctor.approvalStatus) === 'PersonalInformation') navigation.navigate('PersonalInformation');

@@ -2,11 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDoctor } from '@/state/session';
 import { prescriptionApi } from '@/api/prescriptionApi';
-import { Arrow } from '@/components/Arrow';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { Image, Text, View, useThemeColors } from '@/components/themed';
+import { Image, Text, useThemeColors } from '@/components/themed';
 import { useLoad } from '@/query/useLoad';
 import { portrait } from '@/components/images/portrait';
 import { personalInformationRows } from './personalInformation';
@@ -31,13 +30,8 @@ export default function PersonalInformation() {
       {text}
     </Text>
   );
-  // the rows that name a choice carry the row arrow after their value
-  const choice = (text: string) => (
-    <View style={styles.choice}>
-      {value(text)}
-      <Arrow style={styles.arrow} />
-    </View>
-  );
+  // no row here opens anything, so none carries the row arrow
+  const choice = value;
 
   return (
     <PageContainer>
@@ -63,6 +57,4 @@ export default function PersonalInformation() {
 const styles = StyleSheet.create({
   value: { fontSize: 15, textAlign: 'right', flexShrink: 1 },
   picture: { width: 48, height: 48, borderRadius: 24, marginVertical: 6 },
-  choice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  arrow: { marginLeft: 6 },
 });

@@ -1,7 +1,7 @@
 import { appStore } from '@/state/appStore';
 import { $store, replaceStore } from '@/state/store';
 import type { ApiReply } from '@/api/types';
-import { joinGroupMembers, loadHome, toCustomerService, type HomeRequests } from './homeLoad';
+import { joinGroupMembers, loadHome, loadMine, toCustomerService, type HomeRequests } from './homeLoad';
 
 const doctor = { doctorId: 7, hospitalId: 3, telephone: '13800000001', doctorName: '林清远' };
 
@@ -154,4 +154,15 @@ test('an empty customer-service reply stores a contact with all four fields abse
 test('joins the members of every group in reply order; a group without a list adds none', () => {
   expect(joinGroupMembers(groups).map((p) => p.userId)).toEqual([1, 2, 3, 4, 5]);
   expect(joinGroupMembers(null)).toEqual([]);
+});
+
+test("Mine's own load asks for the record, the figures and the groups, and stores what it shows", async () => {
+  const { requests, calls, pending } = controlledRequests();
+  const done = loadMine(doctor, { requests });
+  expect(calls.map((c) => c.name)).toEqual(['getUserInfo', 'getHomeData', 'getChatUser']);
+  pending.getUserInfo.resolve(doctor);
+  pending.getHomeData.resolve({ annotationCount: 12, totalConsultation: 30 });
+  pending.getChatUser.resolve(groups);
+  await expect(done).resolves.toBeUndefined();
+  expect($store.appData).toMatchObject({ totalConsultation: 30, userCount: 5, keep: 'me' });
 });

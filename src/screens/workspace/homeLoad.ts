@@ -9,6 +9,7 @@ import { patientApi, type GroupRecord, type PatientRecord } from '@/api/patientA
 import type { ApiReply, Id } from '@/api/types';
 import { accountActions } from '@/services/account';
 import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 
 /** What the screen shows and stores when the home figures cannot be read. */
 export const ZERO_HOME_DATA: Readonly<Required<Pick<HomeData, 'annotationCount' | 'totalConsultation' | 'totalIncome' | 'recentIncome'>>> =
@@ -41,7 +42,7 @@ export function joinGroupMembers(groups: readonly GroupRecord[] | null | undefin
 export function phoneFromDict(entries: readonly DictEntry[] | null | undefined): string {
   const first = Array.isArray(entries) ? entries[0] : undefined;
   const name = isRecord(first) ? first.name : undefined;
-  return name === undefined || name === null ? '' : String(name);
+  return wireText(name);
 }
 
 /** The figures of a home-data reply, as received; a reply without a record counts as empty. */
@@ -59,7 +60,7 @@ export function followerCount(data: HomeData | Partial<AppData> | undefined): nu
 export interface HomeRequests {
   getDict(params: { typeCode: string }): Promise<ApiReply<DictEntry[]>>;
   getUserInfo(params: { telephone: string }): Promise<ApiReply<DoctorRecord>>;
-  getHomeData(params: { doctorId?: Id }): Promise<ApiReply<HomeData>>;
+  getHomeData(params: { doctorId?: Id }): Promise<ApiReply<HomeData | null>>;
   getCustomerService(params: { hospitalId?: Id }): Promise<ApiReply<StaffRecord[]>>;
   getChatUser(params: { doctorId: Id }): Promise<ApiReply<GroupRecord[]>>;
 }
@@ -130,4 +131,23 @@ export function loadHome(doctor: DoctorRecord, listener: HomeLoadListener = {}, 
   });
 
   return Promise.all([phone, record, figures, service, groups]).then(() => undefined);
+}
+
+/**
+ * What the Mine tab shows, loaded by the tab itself (it may open first, at its
+ * address, before Home ever loads): the doctor record (stored again), the
+ * figures and the patient count, each written as it arrives. A failed figures
+ * request keeps the stored figures.
+ */
+export function loadMine(doctor: DoctorRecord, options: HomeLoadOptions = {}): Promise<void> {
+  const requests = options.requests ?? homeRequests;
+  const saveData = options.saveData ?? ((partial: Partial<AppData>) => appStore.setData(partial));
+  const doctorId = doctor.doctorId as Id;
+  const record = requests.getUserInfo({ telephone: String(doctor.telephone ?? '') });
+  const figures = requests.getHomeData({ doctorId }).then((reply) => saveData({ ...homeFigures(reply.datas) }));
+  const groups = requests.getChatUser({ doctorId }).then(async (reply) => {
+    const userList = joinGroupMembers(reply.datas);
+    await saveData({ userCount: userList.length, userList });
+  });
+  return Promise.all([record, figures, groups]).then(() => undefined);
 }

@@ -1,8 +1,8 @@
 import { figureText, headerTarget, MINE_ROWS } from './mine';
 import { maskedIdentityNumber, personalInformationRows } from './personalInformation';
 
-it('lists the rows in order, with gaps after the questionnaires and the logout', () => {
-  expect(MINE_ROWS.map((r) => r.text)).toEqual(['我的门诊', '咨询设置', '我的收益', '我的问诊单', '用户协议', '隐私政策', '退出登录']);
+it('lists the rows in order, with gaps after the questionnaires and the logout, and no way to the sample earnings', () => {
+  expect(MINE_ROWS.map((r) => r.text)).toEqual(['我的门诊', '咨询设置', '我的问诊单', '用户协议', '隐私政策', '退出登录']);
   expect(MINE_ROWS.filter((r) => r.separate).map((r) => r.text)).toEqual(['我的问诊单', '退出登录']);
 });
 

@@ -3,7 +3,7 @@ import { glyphs } from '@/components/glyphs';
 import type { RouteName } from '@/shell/navigation/routeParams';
 import { isCertified } from '@/domain/doctor/approvalStatus';
 
-export type MineRoute = Extract<RouteName, 'Outpatient' | 'ConsultationSettings' | 'MyEarnings' | 'Questionnaire' | 'UserAgreement' | 'PrivacyPolicy'>;
+export type MineRoute = Extract<RouteName, 'Outpatient' | 'ConsultationSettings' | 'Questionnaire' | 'UserAgreement' | 'PrivacyPolicy'>;
 
 export interface MineRow {
   text: string;
@@ -17,7 +17,6 @@ export interface MineRow {
 export const MINE_ROWS: readonly MineRow[] = [
   { text: '我的门诊', glyph: glyphs.outpatient, action: 'Outpatient' },
   { text: '咨询设置', glyph: glyphs.settings, action: 'ConsultationSettings' },
-  { text: '我的收益', glyph: glyphs.inquiryRecord, action: 'MyEarnings' },
   { text: '我的问诊单', glyph: glyphs.questionnaire, action: 'Questionnaire', separate: true },
   { text: '用户协议', glyph: glyphs.document, action: 'UserAgreement' },
   { text: '隐私政策', glyph: glyphs.document, action: 'PrivacyPolicy' },

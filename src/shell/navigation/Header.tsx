@@ -55,7 +55,6 @@ export function Header(props: HeaderProps) {
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="返回"
-              hitSlop={8}
               style={styles.back}
               onPress={onBack ?? navigation.goBack}
             >

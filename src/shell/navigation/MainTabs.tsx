@@ -41,6 +41,7 @@ export function MainTabBar({ state, navigation, unreadCount }: TabBarProps & { u
   const insets = useSafeAreaInsets();
   return (
     <View
+      accessibilityRole="tablist"
       style={[
         styles.bar,
         { backgroundColor: colors.card, borderTopColor: colors.border, height: TAB_BAR_HEIGHT + insets.bottom },
@@ -63,7 +64,8 @@ export function MainTabBar({ state, navigation, unreadCount }: TabBarProps & { u
             accessibilityState={{ selected: focused }}
             // the web build reads the state only in its aria form
             aria-selected={focused}
-            accessibilityLabel={tab.label}
+            // the unread count is part of the Message tab's name, as the badge shows it
+            accessibilityLabel={tab.name === 'Message' && unreadBadgeText(unreadCount) !== null ? `${tab.label} ${unreadBadgeText(unreadCount)}条未读` : tab.label}
             testID={`tab-${tab.name}`}
             style={styles.item}
             onPress={onPress}

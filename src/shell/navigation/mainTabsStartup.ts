@@ -43,6 +43,8 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
 
   eventBus.on(chatEvents.update, recount);
   eventBus.on(chatEvents.updateUnreadMessageCount, recount);
+  // a message recalled before it was read no longer counts
+  eventBus.on(chatEvents.recall, recount);
 
   const afterOpening = afterInteractions(() => {
     if (!active) return;
@@ -105,6 +107,7 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
     decided();
     eventBus.off(chatEvents.update, recount);
     eventBus.off(chatEvents.updateUnreadMessageCount, recount);
+    eventBus.off(chatEvents.recall, recount);
   }
   return stop;
 }

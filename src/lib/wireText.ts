@@ -1,0 +1,17 @@
+// Reading a scalar of received JSON as text. A reply's field may hold anything
+// JSON holds: a record whose own `toString` is a number makes `String(value)`
+// throw, and a list or a record would read as "[object Object]". Only texts and
+// numbers are text here; anything else reads as the empty text.
+
+/** The text of a received text or finite number (booleans read "true"/"false"); '' for anything else. */
+export function wireText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A received id as it came (a finite number or a text); '' for anything else. */
+export function wireId(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : wireText(value);
+}
