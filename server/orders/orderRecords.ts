@@ -20,6 +20,24 @@ function bodyOf(row: OrderRow): OrderBody {
   }
 }
 
+/** A herb line's amount over the whole prescription: granules are dosed per dose (klSumFu doses), the rest once. */
+export function totalAmount(amount: unknown, dosageForm: number | null, template: Record<string, unknown>): string {
+  const hundredths = Math.round(Number(amount) * 100);
+  if (!Number.isFinite(hundredths)) return String(amount ?? '');
+  const doses = dosageForm === 1 ? Math.max(1, Math.floor(Number(template.klSumFu)) || 1) : 1;
+  return String((hundredths * doses) / 100);
+}
+
+/** The delivery address the order was placed with (recipient, mobile, province, city, area, street), or null. */
+function addressOf(row: OrderRow): Record<string, unknown> | null {
+  if (!row.address) return null;
+  try {
+    return JSON.parse(row.address) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
 /** The list's record: the stored submission's fields, then the order's own. */
 export function listRecord(row: OrderRow) {
   const body = bodyOf(row);
@@ -88,9 +106,11 @@ export function orderRecords(db: Db) {
           medicinalId: h.medicinalId,
           medicinalName: h.medicinalName,
           amount: h.amount,
+          totalAmount: totalAmount(h.amount, row.dosage_form, body.template ?? {}),
           medicinalUnit: h.medicinalUnit,
           unitPrice: h.unitPrice,
         })),
+        orderAddress: addressOf(row),
         warnings: body.warnings ?? [],
         logistics:
           row.courier || steps.length

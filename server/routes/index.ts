@@ -21,6 +21,9 @@ import outpatientApi from './outpatientApi';
 import patientApi from './patientApi';
 import imDevApi from './imDevApi';
 import patientGroupApi from './patientGroupApi';
+import prescribeApi from './prescribeApi';
+import executePrescriptionApi from './executePrescriptionApi';
+import photoDevApi from './photoDevApi';
 import addressApi from './addressApi';
 import orderApi from './orderApi';
 import paymentDevApi from './paymentDevApi';
@@ -40,6 +43,8 @@ const GUARDED: FastifyPluginAsync[] = [
   consultingSettingsApi,
   outpatientApi,
   patientApi,
+  prescribeApi,
+  executePrescriptionApi,
   orderApi,
   addressApi,
   prescriptionApi,
@@ -48,7 +53,7 @@ const GUARDED: FastifyPluginAsync[] = [
 ];
 
 /** Dev-only groups: every route path starts with /dev. Add new ones here. */
-const DEV: FastifyPluginAsync[] = [devApi, imDevApi, paymentDevApi, questionnaireDevApi];
+const DEV: FastifyPluginAsync[] = [devApi, imDevApi, photoDevApi, paymentDevApi, questionnaireDevApi];
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(authApi);

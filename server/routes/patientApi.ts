@@ -3,64 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { assertOwnDoctorId, requireDoctor } from '../auth/guard';
 import { fail, ok } from '../envelope';
-import { fileUrl } from '../files/store';
 import { patientAccess } from '../patients/access';
+import { medicalRecordReader, profileRecord, type ProfileRow, type RecordRow } from '../patients/records';
 import { body, id, query, shortText } from '../schemas';
-import { formatDateTime } from '../time';
 
 /** A profile created by a doctor in the app, as against one the patient made himself. */
 export const SOURCE_DOCTOR = 2;
 export const REAL_NAME_MAX = 10;
-
-interface ProfileRow {
-  id: number;
-  user_id: number;
-  real_name: string;
-  sex: number | null;
-  age: number | null;
-  relationship: number;
-  height: number | null;
-  weight: number | null;
-  drug_allergy_history: string;
-  previous_medical_history: string;
-  chronic_medical_history: string;
-  source_type: number;
-  created_at: number;
-}
-
-interface RecordRow {
-  id: number;
-  wdh: string;
-  doctor_id: number;
-  user_id: number;
-  profile_id: number;
-  inquiry_type: number;
-  inquiry_status: number;
-  description: string;
-  images: string;
-  items: string;
-  diagnostic_result: string;
-  created_at: number;
-  updated_at: number;
-}
-
-export function profileRecord(row: ProfileRow) {
-  return {
-    id: row.id,
-    userId: row.user_id,
-    realName: row.real_name,
-    sex: row.sex ?? undefined,
-    age: row.age ?? undefined,
-    relationship: row.relationship,
-    height: row.height ?? undefined,
-    weight: row.weight ?? undefined,
-    drugAllergyHistory: row.drug_allergy_history,
-    previousMedicalHistory: row.previous_medical_history,
-    chronicMedicalHistory: row.chronic_medical_history,
-    sourceType: row.source_type,
-    createTime: formatDateTime(row.created_at),
-  };
-}
 
 const profileFields = {
   userId: id,
@@ -103,7 +52,6 @@ export default async function patientApi(app: FastifyInstance): Promise<void> {
      VALUES (@userId, @realName, @sex, @age, @relationship, @height, @weight, @drugAllergyHistory,
        @previousMedicalHistory, @chronicMedicalHistory, ${SOURCE_DOCTOR}, @doctorId, @createdAt)`,
   );
-  const telephoneOf = db.prepare('SELECT telephone FROM users WHERE id = ?');
 
   app.get<{ Querystring: { userId: number } }>(
     '/api-app/patient',
@@ -157,33 +105,7 @@ export default async function patientApi(app: FastifyInstance): Promise<void> {
   );
   const recordsTotal = db.prepare(`SELECT COUNT(*) AS n FROM medical_records WHERE ${recordFilter}`);
 
-  function medicalRecord(row: RecordRow) {
-    const profile = profileById.get(row.profile_id) as ProfileRow;
-    const phone = (telephoneOf.get(row.user_id) as { telephone: string } | undefined)?.telephone ?? '';
-    return {
-      id: row.id,
-      wdh: row.wdh,
-      doctorId: row.doctor_id,
-      userId: row.user_id,
-      patientId: row.profile_id,
-      inquiryType: row.inquiry_type,
-      inquiryStatus: row.inquiry_status,
-      patientName: profile.real_name,
-      gender: profile.sex ?? undefined,
-      age: profile.age ?? undefined,
-      description: row.description,
-      images: row.images
-        .split(',')
-        .filter(Boolean)
-        .map((path) => fileUrl(settings.publicUrl, path))
-        .join(','),
-      items: JSON.parse(row.items) as { title: string; result: string }[],
-      diagnosticResult: row.diagnostic_result,
-      createTime: formatDateTime(row.created_at),
-      updateTime: formatDateTime(row.updated_at),
-      patientVo: { ...profileRecord(profile), telephone: phone },
-    };
-  }
+  const medicalRecord = medicalRecordReader(db, settings.publicUrl);
 
   app.get<{ Querystring: { doctorId: number; patientId?: number; inquiryType?: number; page: number; limit: number } }>(
     '/api-app/inquiry/feedback/queryList',

@@ -11,6 +11,7 @@ import { seedDrugs } from './drugs';
 import { seedHospitals } from './hospitals';
 import { seedBenchPatients } from './benchPatients';
 import { seedPatients } from './patients';
+import { seedPhotoPrescriptionsAndInquiries } from './photoPrescriptions';
 import { seedPracticeSettings } from './practiceSettings';
 import { seedPrescriptions } from './prescriptions';
 import { seedProfiles } from './profiles';
@@ -34,6 +35,7 @@ export const SEEDERS: [string, Seeder][] = [
   ['chats', seedChats],
   ['orders and delivery addresses', seedOrders],
   ['prescription library', seedPrescriptions],
+  ['inquiries and photo prescriptions', seedPhotoPrescriptionsAndInquiries],
   ['questionnaires', seedQuestionnaires],
   // Add new subjects here, after the ones they depend on.
 ];

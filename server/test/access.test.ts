@@ -36,6 +36,10 @@ it("refuses every request that names another doctor's id, and writes nothing", a
     ['GET', `/api-app/doctor/fetchChatTime?doctorId=${me.doctorId}&userId=${open.user_id}&access_token=${t}`],
     ['POST', `/api-app/user/sendReplyMessage?access_token=${t}`, { doctorId: me.doctorId, userId: open.user_id }],
     ['POST', `/api-app/doctor/endConsulting?access_token=${t}&doctorId=${me.doctorId}`, { type: 1, userId: open.user_id, dh: open.dh }],
+    ['GET', `/api-app/picture/prescription?doctorId=${me.doctorId}&limit=10&page=1&dh=&status=&access_token=${t}`],
+    ['POST', `/api-app/picture/prescription?access_token=${t}`, { doctorId: me.doctorId, imgUrl: 'x', prescriptionType: 1, platformUser: 0 }],
+    ['POST', `/api-app/picture/prescription/updateStatus?access_token=${t}`, { id: 1, status: 2, doctorId: me.doctorId, remark: '' }],
+    ['DELETE', `/api-app/picture/prescription/1?id=1&doctorId=${me.doctorId}&access_token=${t}`, { id: 1, doctorId: me.doctorId }],
     ['GET', `/api-app/order/fetchOrderListByDoctorId?doctorId=${me.doctorId}&limit=10&page=1&startTime=20260101&endTime=20261231&access_token=${t}`],
     ['GET', `/api-app/userAddress/findAll?userId=${me.doctorId}&access_token=${t}`],
     ['POST', `/api-app/userAddress/save?access_token=${t}`, { userId: me.doctorId, name: '张三', mobile: '13912345678', provinceId: 110000, cityId: 110100, areaId: 110103, address: '一号', isDefault: 0 }],
@@ -121,6 +125,28 @@ it("shows each doctor his own home figures and his hospital's customer service",
     .get(me.doctorId) as { n: number };
   assert.ok(followers.n > 0);
   assert.equal(mineHome.body.datas.annotationCount, followers.n);
+});
+
+it("answers another doctor's inquiries and photo prescriptions exactly like missing ones, and writes nothing", async () => {
+  const db = server.app.platform.db;
+  const inquiry = db.prepare('SELECT id, profile_id FROM medical_records WHERE doctor_id = ? AND inquiry_type = 2 LIMIT 1').get(me.doctorId) as { id: number; profile_id: number };
+  const photo = db.prepare('SELECT id FROM photo_prescriptions WHERE doctor_id = ? AND status = 1 LIMIT 1').get(me.doctorId) as { id: number };
+  const waiting = db.prepare('SELECT id FROM photo_prescriptions WHERE doctor_id = ? AND status = 0 LIMIT 1').get(me.doctorId) as { id: number };
+  const t = encodeURIComponent(theirs);
+  const pairs: [string, (id: number) => string, number, ((id: number) => unknown)?][] = [
+    ['GET', (id) => `/api-app/inquiry/feedback/${id}?id=${id}&access_token=${t}`, inquiry.id],
+    ['GET', (id) => `/api-app/inquiry/feedback/queryLatestByPatientId/${id}?patientId=${id}&access_token=${t}`, inquiry.profile_id],
+    ['POST', () => `/api-app/picture/prescription/updateStatus?access_token=${t}`, photo.id, (id) => ({ id, status: 2, doctorId: other.doctorId, remark: '' })],
+    ['DELETE', (id) => `/api-app/picture/prescription/${id}?id=${id}&doctorId=${other.doctorId}&access_token=${t}`, waiting.id, (id) => ({ id, doctorId: other.doctorId })],
+  ];
+  const before = snapshot(server);
+  for (const [method, path, id, json] of pairs) {
+    const mine = await call(server, method, path(id), json ? { json: json(id) } : {});
+    const missing = await call(server, method, path(987654), json ? { json: json(987654) } : {});
+    assert.equal(mine.status, 404, `${method} ${path(id)}`);
+    assert.deepEqual(mine.body, missing.body, `${method} ${path(id)}`);
+  }
+  assert.equal(snapshot(server), before);
 });
 
 it("answers another doctor's order and address exactly like missing ones, and writes nothing", async () => {

@@ -5,10 +5,43 @@ import { segment } from './paths';
 import { request } from './request';
 import type { Id, Paged } from './types';
 
-/** A patient's inquiry; the prescribing screens read the rest of its fields. */
+/** The health file of the person an inquiry is about. */
+export interface HealthFile {
+  realName?: string;
+  /** 1 self, 2 family member, 3 relative, 4 friend */
+  relationship?: number | string;
+  age?: number | string;
+  height?: number | string;
+  weight?: number | string;
+  drugAllergyHistory?: string;
+  previousMedicalHistory?: string;
+  /** values of the "chronicIllness" dictionary joined by "," */
+  chronicMedicalHistory?: string;
+  telephone?: string;
+  [field: string]: unknown;
+}
+
+/** A patient's inquiry: the list item, the inquiry in full and a recent inquiry. */
 export interface InquiryRecord {
   id: Id;
+  wdh?: string;
+  /** 1 (or "1") once a prescription was written for it */
+  inquiryStatus?: number | string;
+  /** the person (health file) who asked */
   patientId?: Id;
+  userId?: Id;
+  patientName?: string;
+  gender?: number | string;
+  age?: number | string;
+  description?: string;
+  /** picture addresses joined by "," */
+  images?: string;
+  /** constitution results */
+  items?: { title?: string; result?: string }[];
+  patientVo?: HealthFile;
+  updateTime?: string;
+  diagnosticResult?: string;
+  prescriptionMedicineVOList?: { medicinalName?: string; amount?: number | string; medicinalUnit?: string }[];
   [field: string]: unknown;
 }
 

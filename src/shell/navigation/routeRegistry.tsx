@@ -3,6 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { accountScreens } from '@/screens/account/accountScreens';
 import { certificationScreens } from '@/screens/certification/certificationScreens';
 import { patientsScreens } from '@/screens/patients/patientsScreens';
+import { photoPrescriptionsScreens } from '@/screens/photoPrescriptions/photoPrescriptionsScreens';
 import { practiceScreens } from '@/screens/practice/practiceScreens';
 import { prescribingScreens } from '@/screens/prescribing/prescribingScreens';
 import { chatScreens } from '@/screens/chat/chatScreens';
@@ -31,6 +32,7 @@ const screens: { [R in RouteName]?: RouteEntry<R>['component'] } = {
   ...certificationScreens,
   ...chatScreens,
   ...patientsScreens,
+  ...photoPrescriptionsScreens,
   ...ordersScreens,
   ...prescribingScreens,
   ...questionnairesScreens,
