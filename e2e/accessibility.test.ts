@@ -128,7 +128,7 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
     }],
     ['patient records', async () => {
       await visible('医案').click();
-      await page.getByTestId('patient-header').filter({ visible: true }).waitFor();
+      await page.getByTestId('tab-page-0').getByTestId('patient-header').waitFor();
     }],
     ['User', async () => {
       await page.getByLabel('返回').filter({ visible: true }).click();

@@ -132,7 +132,7 @@ describe('a broken server', () => {
       await page.goto(app.appUrl);
       await page.getByTestId('home-doctor-card').waitFor();
       await page.getByTestId('tab-Mine').click();
-      await visible('我的门诊').click();
+      await visible('我的门诊').last().click();
       await visible('星期\\时间').waitFor();
       await appSettled(page);
       await toastsSince();

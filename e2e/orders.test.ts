@@ -175,7 +175,7 @@ describe('orders and payment', () => {
       await noticeShown(notices, '保存成功');
       await visible(page, '李雅琴 13712345678').click();
       await screenshot(page, 'orders/address-list');
-      await button(page, '确定').click();
+      await button(page, '确定').first().click();
       await visible(page, '李雅琴 13712345678').waitFor();
       await visible(page, '北京市北京市东城区东四十条1号').waitFor();
       await screenshot(page, 'orders/place-order');
