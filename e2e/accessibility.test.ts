@@ -141,6 +141,14 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
     ['GroupManagement', async () => {
       await visible('分组管理').click();
       await page.getByRole('button', { name: '添加分组' }).filter({ visible: true }).waitFor();
+      // the rows' remove controls grow their touch areas once they are laid out
+      await page.waitForFunction(() => {
+        const remove = [...document.querySelectorAll('[aria-label^="删除"]')].find((el) => el.getBoundingClientRect().width > 0);
+        if (!remove) return false;
+        const box = remove.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2 - 21, box.top + box.height / 2);
+        return hit !== null && remove.contains(hit);
+      });
     }],
     ['Mine', async () => {
       await page.getByLabel('返回').filter({ visible: true }).click();
