@@ -181,16 +181,16 @@ describe('prescribing', () => {
   test('a full prescription in each dosage form: the fee rows as worked out, the order stored with status 7 and the same total', async () => {
     const { api, group, patient, profile } = await seededPatient(DOCTOR);
     const { page, consoleErrors } = await app.signedInPhone(DOCTOR);
-    for (const spec of FORMS) {
-      await step(page, `${spec.form}: the form filled`, async () => {
+    for (const dosage of FORMS) {
+      await step(page, `${dosage.form}: the form filled`, async () => {
         await openForm(page, group.groupId, patient.userId);
-        await byTestId(page, 'diagnostic-result').fill(`${spec.form}诊断`);
+        await byTestId(page, 'diagnostic-result').fill(`${dosage.form}诊断`);
         await button(page, '编辑药材').click();
-        await pickCategory(page, spec.form, spec.category);
-        for (const [name, amount] of spec.herbs) await addHerb(page, name, amount);
+        await pickCategory(page, dosage.form, dosage.category);
+        for (const [name, amount] of dosage.herbs) await addHerb(page, name, amount);
         await button(page, '保存').click();
-        await byTestId(page, 'prescription-herb-line').nth(spec.herbs.length - 1).waitFor();
-        for (const [id, value] of Object.entries(spec.usage)) await byTestId(page, id).fill(value);
+        await byTestId(page, 'prescription-herb-line').nth(dosage.herbs.length - 1).waitFor();
+        for (const [id, value] of Object.entries(dosage.usage)) await byTestId(page, id).fill(value);
         await button(page, '用药时间').click();
         await visible(page, '饭后半小时').last().click();
         await button(page, '用药时间').getByText('饭后半小时').waitFor();
@@ -199,28 +199,28 @@ describe('prescribing', () => {
         await byTestId(page, 'fee-consultation').fill('20.05');
       });
       const lines = await Promise.all(
-        spec.herbs.map(async ([name, amount]) => ({ price: priceOf(await foundHerb(api, name, spec.code)), amount })),
+        dosage.herbs.map(async ([name, amount]) => ({ price: priceOf(await foundHerb(api, name, dosage.code)), amount })),
       );
       const figures = prescriptionFigures(
         lines,
-        { ...spec.values, technologyServiceFee: '10', consultation: '20.05' },
-        spec.code,
+        { ...dosage.values, technologyServiceFee: '10', consultation: '20.05' },
+        dosage.code,
         COEFFICIENT,
       );
-      await step(page, `${spec.form}: the fee rows`, async () => {
+      await step(page, `${dosage.form}: the fee rows`, async () => {
         await byTestId(page, 'fee-total').getByText(`￥${figures.total}`).waitFor();
         assert.equal(await byTestId(page, 'fee-prescription').innerText(), `￥${figures.prescriptionFee}`);
         assert.equal(await byTestId(page, 'fee-base').innerText(), figures.baseMedicineFeeText);
-        if (spec.code === 2) {
+        if (dosage.code === 2) {
           assert.equal(await byTestId(page, 'fee-processing').innerText(), `￥${figures.processingFee}`);
           assert.equal(await byTestId(page, 'usage-gfFuDays').inputValue(), figures.gfFuDays);
         } else {
           assert.equal(await byTestId(page, 'fee-processing').count(), 0);
         }
-        await screenshot(page, `prescription-${spec.code}`);
+        await screenshot(page, `prescription-${dosage.code}`);
       });
       const before = storedOrders(api.doctor.doctorId, patient.userId).length;
-      await step(page, `${spec.form}: 立即诊断 stores an order of status 7 with the same total`, async () => {
+      await step(page, `${dosage.form}: 立即诊断 stores an order of status 7 with the same total`, async () => {
         await button(page, '立即诊断').click();
         await visible(page, '诊断成功').waitFor();
         await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
@@ -228,7 +228,7 @@ describe('prescribing', () => {
         assert.equal(orders.length, before + 1);
         const order = orders[orders.length - 1];
         assert.equal(order.status, 7);
-        assert.equal(order.dosage_form, spec.code);
+        assert.equal(order.dosage_form, dosage.code);
         assert.equal(order.profile_id, profile.id);
         assert.equal(order.pay_fen, Math.round(Number(figures.total) * 100));
         const body = JSON.parse(order.body) as { template: Record<string, unknown> };
