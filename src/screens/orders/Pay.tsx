@@ -15,7 +15,7 @@ import { useSubmit } from '@/query';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useDoctor } from '@/state/session';
 import { orderStyles as s } from './orderStyles';
-import { alipayOutcome, wechatFailureNotice, wechatOutcome, wechatRequest, type PayChannel, type PayOutcome } from './payment';
+import { alipayOutcome, alipayRequest, wechatFailureNotice, wechatOutcome, wechatRequest, type PayChannel, type PayOutcome } from './payment';
 
 type Props = StackScreenProps<RootStackParamList, 'Pay'>;
 
@@ -40,7 +40,7 @@ export default function Pay({ navigation, route }: Props) {
     } finally {
       loadingRef.close();
     }
-    if (chosen === 'ALIPAY') return alipayOutcome(await alipay.pay(String(reply.datas?.alipayAppParamStr ?? '')));
+    if (chosen === 'ALIPAY') return alipayOutcome(await alipay.pay(alipayRequest(reply.datas)));
     try {
       return wechatOutcome(await wechat.pay(wechatRequest(reply.datas)));
     } catch (failure) {
