@@ -4,6 +4,7 @@ import { categoryLabel } from '@/domain/prescribing/dosageForms';
 import { herbLineFromSearchResult, importHerbLines } from '@/domain/prescribing/herbLines';
 import { isDeletable } from '@/domain/prescribing/prescriptionTypes';
 import { contraindicationText, medicationTimeText } from '@/domain/prescribing/usageText';
+import { categoryRecords, herbResults } from './herbEditor';
 import { entryKind, initialFormState } from './prescriptionForm';
 import { compositionLines, fieldText, libraryUsageText } from './prescriptionLibrary';
 import { initialTemplateEditorState } from './templateEditor';
@@ -48,9 +49,15 @@ test('a library prescription reads as texts and opens in the editors with typed 
   );
 });
 
-test('herb search results and imported lines become typed herb lines', () => {
+test('herb search results, the dosage form picker and imported lines read as typed records and herb lines', () => {
+  const page = hostileFields(['total'], { data: hostileList(searchResult) });
+  const categories = hostileFields(['total'], { data: hostileList(hostileFields(['id', 'name', 'dosageForm', 'description'])) });
   fc.assert(
-    fc.property(searchResult, herbs, (result, imported) => {
+    fc.property(searchResult, herbs, page, categories, (result, imported, searched, listed) => {
+      for (const tag of herbResults(asRecord(searched))) expect(isText(tag.name) && ['string', 'number'].includes(typeof tag.pid)).toBe(true);
+      for (const c of categoryRecords(asRecord(listed))) {
+        expect(isText(c.name) && isText(c.description) && typeof c.dosageForm === 'number' && categoryLabel(c).length > 0).toBe(true);
+      }
       const found = herbLineFromSearchResult(asRecord(result) as never, 1);
       expect(isHerbLine(found)).toBe(true);
       for (const mode of ['add', 'replace'] as const) {

@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
+import { wireText } from '@/lib/wireText';
 import { PageContainer } from '@/components/lists';
 import { Text, TextInput, View, useThemeColors } from '@/components/themed';
 import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
@@ -14,7 +15,7 @@ type Props = StackScreenProps<RootStackParamList, 'AddFillInTheBlank'>;
 export default function AddFillInTheBlank({ navigation, route }: Props) {
   const { isAddStatus, index, data, answerTo } = route.params ?? {};
   const { colors } = useThemeColors();
-  const [text, setText] = useState(() => String(data?.title ?? ''));
+  const [text, setText] = useState(() => wireText(data?.title));
 
   const onSave = useCallback(() => {
     const question = fillInQuestion(text, isAddStatus ? undefined : data);
