@@ -167,6 +167,16 @@ afterAll(() => {
   global.FormData = realFormData;
 });
 
+/** Replies that once broke a call: a token or an SMS key whose own `toString` is no function, payloads of the wrong kind. */
+const FOUND: [Reply][] = [
+  [{ body: { access_token: { toString: '' }, resp_code: 200 } }],
+  [{ body: { datas: { key: { toString: 0 } }, resp_code: '200' } }],
+  [{ body: { resp_code: '200' } }],
+  [{ body: { resp_code: 200, datas: 'a text' } }],
+  [{ body: { resp_code: 200, datas: [null] } }],
+  [{ body: { resp_code: 200, datas: { data: 'x', total: '3' } } }],
+];
+
 test.each(endpoints)('%s settles with its kind of answer (%s) or fails with one ApiError', async (name, shape, fields, send) => {
   await fc.assert(
     fc.asyncProperty(replyFor(fields), async (reply) => {
@@ -184,6 +194,6 @@ test.each(endpoints)('%s settles with its kind of answer (%s) or fails with one 
         off();
       }
     }),
-    { numRuns: Math.max(20, Math.round(FUZZ_RUNS / 6)) },
+    { numRuns: Math.max(20, Math.round(FUZZ_RUNS / 6)), examples: FOUND },
   );
 });

@@ -54,7 +54,7 @@ test('the records list draws texts, buttons and a total in two places for any li
       expect(totals.count).toBe(records.length);
       expect(totals.money).toMatch(twoPlaces);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[[{ createTime: { toString: null } }, { paymoney: 'abc' }]]] },
   );
 });
 
@@ -71,7 +71,7 @@ test('the order details read every line as text and every fee as an amount, what
       for (const fee of [t.basicMedicineFee, t.technologyServiceFee, t.consultation]) expect(isAmount(feeOrZero(fee), '0')).toBe(true);
       expect(detailTotal(t)).toMatch(twoPlaces);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ templateVO: { consultation: {} } }, [], []], [{ sex: { toString: 1 }, status: { valueOf: 2 }, prescriptionMedicineVOList: 'x' }, [], []]] },
   );
 });
 
@@ -92,7 +92,7 @@ test('placing an order reads the record and the address as texts, ids and amount
       for (const field of [form.name, form.phone, form.details, ...form.area.map((part) => part.name)]) expect(isText(field)).toBe(true);
       expect(typeof form.isDefault).toBe('boolean');
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ templateVO: [] }, { name: { toString: 1 }, addressId: 3 }, { addressId: { toString: 3 } }]] },
   );
 });
 
@@ -104,6 +104,6 @@ test('the payment apps get texts from any payment reply', () => {
       for (const field of Object.values(wechatRequest(payment))) expect(isText(field)).toBe(true);
       expect(isText(alipayRequest(payment))).toBe(true);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ wxAppPackage: { mchId: 5, paySign: { toString: 1 } } }]] },
   );
 });

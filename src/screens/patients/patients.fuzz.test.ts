@@ -32,7 +32,7 @@ test('the group list, its search and the home count read members as records with
       for (const m of joinGroupMembers(groups)) expect(asRecord(m)).toBe(m);
       expect(Array.isArray(searchPatients(buildPatientIndex(groups), term))).toBe(true);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[[{ groupUserList: [{ nickName: [{}] }, null] }], '']] },
   );
 });
 
@@ -45,7 +45,7 @@ test("a patient's header, profiles and records read as texts", () => {
       const texts = [patientTitle(data), patientTelephone(data), profilePill(pickProfile(list, data)), sexLabel(r.sex), recordKind(r.inquiryType), recordTime(r.updateTime)];
       for (const text of texts) expect(isText(text)).toBe(true);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ telephone: {} }, [], {}]] },
   );
 });
 
@@ -55,6 +55,6 @@ test("the doctor's personal information reads as texts whatever the record and t
       const rows = personalInformationRows(asRecord(value) as never, departments.map(asRecord) as never);
       for (const text of Object.values(rows)) expect(isText(text)).toBe(true);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ doctorName: { toString: 1 }, departmentId: { toString: 2 } }, [{ id: {}, name: {} }]]] },
   );
 });

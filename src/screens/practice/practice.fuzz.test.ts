@@ -20,7 +20,7 @@ test('the consultation settings show a fee in yuan, a count of messages and two 
       expect(Number.isFinite(Number(overview.freeMessagesLabel.slice(0, -1)))).toBe(true);
       for (const time of [overview.startTime, overview.endTime]) expect(typeof time === 'string' && time !== '' && !time.includes('[object')).toBe(true);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ consultingPrice: 1e21 }], [{ messageFree: { toString: 5 }, startTime: {} }]] },
   );
 });
 
@@ -31,6 +31,6 @@ test('the clinic week is seven days of two booleans for any list of entries', ()
       expect(grid).toHaveLength(7);
       for (const day of grid) expect(day.map((half) => typeof half)).toEqual(['boolean', 'boolean']);
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[[null, { week: { toString: 1 } }]]] },
   );
 });

@@ -45,7 +45,7 @@ test('a library prescription reads as texts and opens in the editors with typed 
       for (const line of form.sections.herbs) expect(isHerbLine(line)).toBe(true);
       expect(typeof form.reminderOn).toBe('boolean');
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ prescriptionMedicineVOList: [null], categoryName: { toString: 1 }, dosageForm: 1, setDiagnosisTime: {} }, []]] },
   );
 });
 
@@ -64,6 +64,6 @@ test('herb search results, the dosage form picker and imported lines read as typ
         for (const line of importHerbLines([found], imported as never, mode, 1)) expect(isHerbLine(line)).toBe(true);
       }
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ pid: { toString: 1 }, units: { valueOf: 1 } }, [null, { medicinalId: { toString: 2 } }], { data: [null] }, { data: [{ name: {} }] }]] },
   );
 });

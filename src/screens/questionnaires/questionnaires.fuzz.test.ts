@@ -23,6 +23,6 @@ test('a questionnaire reads as a title and questions of text, whatever it holds'
         for (const option of [...splitOptions(q.content), ...startOptions(q)]) expect(isText(option)).toBe(true);
       });
     }),
-    { numRuns: FUZZ_RUNS },
+    { numRuns: FUZZ_RUNS, examples: [[{ items: [{}, { sort: { toString: 0 } }] }], [{ items: [{ content: { toString: 1 }, title: [] }] }]] },
   );
 });
