@@ -29,3 +29,12 @@ export function wireNumber(value: unknown): number {
 export function wireRecords(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/**
+ * A table's text under a received key; undefined for a key the table does not
+ * hold itself (a received "valueOf" or "constructor" would otherwise find what
+ * every object inherits, a function, and draw it as a text).
+ */
+export function tableText(table: Readonly<Record<string | number, string>>, key: string | number): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

@@ -71,7 +71,7 @@ const roundTrip = (value: unknown): unknown => {
 /** A field's value: any JSON, amounts as numbers and as texts, and texts that read as no amount. */
 export const hostileField: fc.Arbitrary<unknown> = fc.oneof(
   jsonValue,
-  fc.constantFrom('12.5', ' 3 ', '0.10', '42.50', 'abc', '1e3', '-1', '', '１２', '7', '1', '2'),
+  fc.constantFrom('12.5', ' 3 ', '0.10', '42.50', 'abc', '1e3', '-1', '', '１２', '7', '1', '2', 'valueOf', 'constructor', 'toString', '__proto__'),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.integer({ min: -2, max: 9 }),
 );

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { FUZZ_RUNS, hostileFields, hostileList } from '@/api/testing/hostileReplies';
+import { approvalStatusText, isCertified } from '@/domain/doctor/approvalStatus';
 import { joinGroupMembers } from '@/screens/workspace/homeLoad';
 import { personalInformationRows } from '@/screens/workspace/personalInformation';
 import { patientTelephone, patientTitle, pickProfile, profilePill, recordKind, recordTime, sexLabel } from './patientDetails';
@@ -12,7 +13,7 @@ const member = hostileFields(['userId', 'nickName', 'headUrl', 'telephone', 'rem
 const group = hostileFields(['groupId', 'groupName'], { groupUserList: hostileList(member) });
 const profile = hostileFields(['id', 'userId', 'realName', 'sex', 'age']);
 const medicalRecord = hostileFields(['id', 'inquiryType', 'patientName', 'description', 'updateTime']);
-const doctor = hostileFields(['doctorName', 'sex', 'certificateType', 'identityCard', 'hospitalName', 'departmentName', 'departmentId', 'medicine', 'postTitle', 'goodAt']);
+const doctor = hostileFields(['approvalStatus', 'doctorName', 'sex', 'certificateType', 'identityCard', 'hospitalName', 'departmentName', 'departmentId', 'medicine', 'postTitle', 'goodAt']);
 const department = hostileFields(['id', 'name']);
 
 const asRecord = (value: unknown) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {}) as Record<string, unknown>;
@@ -49,12 +50,13 @@ test("a patient's header, profiles and records read as texts", () => {
   );
 });
 
-test("the doctor's personal information reads as texts whatever the record and the departments hold", () => {
+test("the doctor's personal information and certification status read as texts whatever the record and the departments hold", () => {
   fc.assert(
     fc.property(doctor, fc.array(department, { maxLength: 3 }), (value, departments) => {
       const rows = personalInformationRows(asRecord(value) as never, departments.map(asRecord) as never);
-      for (const text of Object.values(rows)) expect(isText(text)).toBe(true);
+      for (const text of [...Object.values(rows), approvalStatusText(asRecord(value).approvalStatus)]) expect(isText(text)).toBe(true);
+      expect(typeof isCertified(asRecord(value).approvalStatus)).toBe('boolean');
     }),
-    { numRuns: FUZZ_RUNS, examples: [[{ doctorName: { toString: 1 }, departmentId: { toString: 2 } }, [{ id: {}, name: {} }]]] },
+    { numRuns: FUZZ_RUNS, examples: [[{ doctorName: { toString: 1 }, departmentId: { toString: 2 }, sex: 'valueOf', approvalStatus: 'constructor' }, [{ id: {}, name: {} }]]] },
   );
 });

@@ -1,6 +1,6 @@
 // A patient's inquiry as the "照方开方" list and the inquiry details show it,
 // and what "立即诊断" hands to the prescription form.
-import { wireRecords } from '@/lib/wireText';
+import { tableText, wireRecords } from '@/lib/wireText';
 import type { HealthFile, InquiryRecord } from '@/api/prescribeApi';
 import { dictTranslate, type DictOption } from '@/lib/dictTranslate';
 import { asText, orDash } from './texts';
@@ -9,7 +9,7 @@ const RELATIONS: Record<string, string> = { 1: '本人', 2: '家人', 3: '亲戚
 
 /** The person's relation to the account holder; a code outside the table reads "--". */
 export function relationText(value: unknown): string {
-  return RELATIONS[asText(value)] ?? '--';
+  return tableText(RELATIONS, asText(value)) ?? '--';
 }
 
 /** A prescription was already written for it: 1, as a number or a text. */

@@ -1,6 +1,6 @@
 // Photo prescriptions as the list and the details show them: statuses, tabs,
 // type tags, which sections a record shows, the transcription's lines and fees.
-import { wireRecords } from '@/lib/wireText';
+import { tableText, wireRecords } from '@/lib/wireText';
 import type { PhotoPrescriptionRecord } from '@/api/executePrescriptionApi';
 import type { DictOption } from '@/lib/dictTranslate';
 import { dictTranslate } from '@/lib/dictTranslate';
@@ -27,21 +27,21 @@ const DOSAGE_FORMS: Record<string, string> = { 1: '颗粒', 2: '膏方', 3: '单
 
 /** The status text; a code outside the table reads "--". */
 export function statusText(status: unknown): string {
-  return STATUS_TEXTS[asText(status)] ?? '--';
+  return tableText(STATUS_TEXTS, asText(status)) ?? '--';
 }
 
 /** The type tag of a card; nothing for another type. */
 export function typeTag(type: unknown): string {
-  return TYPE_TAGS[asText(type)] ?? '';
+  return tableText(TYPE_TAGS, asText(type)) ?? '';
 }
 
 /** The details' title by type; undefined keeps the route's own. */
 export function detailTitle(type: unknown): string | undefined {
-  return DETAIL_TITLES[asText(type)];
+  return tableText(DETAIL_TITLES, asText(type));
 }
 
 export function dosageFormText(value: unknown): string {
-  return DOSAGE_FORMS[asText(value)] ?? '--';
+  return tableText(DOSAGE_FORMS, asText(value)) ?? '--';
 }
 
 /** The list's four pages: all (empty status), being entered, awaiting review, completed. */

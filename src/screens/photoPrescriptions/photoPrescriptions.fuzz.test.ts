@@ -59,7 +59,7 @@ test('a photo prescription and its transcription read as texts, fees and flags w
       expect(rows[3][1]).toMatch(/^￥-?\d+\.\d{2}$/);
       for (const flag of [canDelete(r), isShared(r, t), isKeptSecret(r), ...Object.values(detailSections(r))]) expect(typeof flag).toBe('boolean');
     }),
-    { numRuns: FUZZ_RUNS, examples: [[{}, { templateVO: { technologyServiceFee: 5e-324 }, prescriptionMedicineVOList: [null] }, []]] },
+    { numRuns: FUZZ_RUNS, examples: [[{ status: 'constructor' }, { templateVO: { technologyServiceFee: 5e-324 }, prescriptionMedicineVOList: [null] }, []]] },
   );
 });
 
@@ -76,6 +76,6 @@ test("a patient's inquiry reads as texts whatever its health file, results and r
       for (const text of texts) expect(isText(text)).toBe(true);
       expect(typeof isDiagnosed(d)).toBe('boolean');
     }),
-    { numRuns: FUZZ_RUNS, examples: [[{ items: 'x', prescriptionMedicineVOList: [null] }, [{ prescriptionMedicineVOList: [null] }], []]] },
+    { numRuns: FUZZ_RUNS, examples: [[{ items: 'x', prescriptionMedicineVOList: [null], patientVo: { relationship: 'valueOf' } }, [{ prescriptionMedicineVOList: [null] }], []]] },
   );
 });

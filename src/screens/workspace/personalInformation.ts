@@ -1,5 +1,5 @@
 // The personal information rows, filled from the doctor's record. Read-only.
-import { wireText } from '@/lib/wireText';
+import { tableText, wireText } from '@/lib/wireText';
 import type { DoctorRecord } from '@/state/store';
 
 export const SEX_TEXTS: Record<string, string> = { '1': '男', '2': '女' };
@@ -35,8 +35,8 @@ export function personalInformationRows(
     text(doctor.departmentName) || wireText(departments.find((d) => wireText(d.id) === wireText(departmentId))?.name);
   return {
     name: text(doctor.doctorName),
-    sex: SEX_TEXTS[text(doctor.sex)] ?? '',
-    certificateType: CERTIFICATE_TYPE_TEXTS[text(doctor.certificateType)] ?? '',
+    sex: tableText(SEX_TEXTS, text(doctor.sex)) ?? '',
+    certificateType: tableText(CERTIFICATE_TYPE_TEXTS, text(doctor.certificateType)) ?? '',
     identityCard: maskedIdentityNumber(doctor.identityCard),
     hospital: text(doctor.hospitalName),
     department: departmentName,
