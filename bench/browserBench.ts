@@ -1,6 +1,7 @@
 // What the browser benches share: the checkout they measure, its web export
 // served beside a fresh stand-in server, and Chromium at a phone's size with a
 // probe of the bench's own.
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
@@ -40,4 +41,18 @@ export async function benchPage(closers: Closer[], probe: string, options: Brows
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', ...options });
   await context.addInitScript(probe);
   return context.newPage();
+}
+
+/** Closes what the bench opened, the last first, and removes its work folder. */
+export async function closeAll(closers: Closer[], work: string): Promise<void> {
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+}
+
+/** Runs the bench; a failure is printed and ends the process with 1. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

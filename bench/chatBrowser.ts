@@ -5,12 +5,12 @@
 // the wheel steps it took, and the main thread's long tasks meanwhile (their sum
 // and the longest: what the doctor feels as stutter).
 //   npm run bench:chat (runs this after the list in the test renderer) [-- --app <checkout>]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { submitPasswordLogin } from '../e2e/app';
-import { benchPage, benchedApp, servedApp, type Closer } from './browserBench';
+import { benchPage, benchedApp, closeAll, runBench, servedApp, type Closer } from './browserBench';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = benchedApp(root);
@@ -74,12 +74,8 @@ async function main(): Promise<void> {
       `  scroll to the oldest page: ${scrollMs} ms over ${steps} wheel steps of 2000 px; long tasks ${tasks.length}, ${sum.toFixed(0)} ms in all, longest ${Math.max(0, ...tasks).toFixed(0)} ms`,
     );
   } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
+    await closeAll(closers, work);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -12,14 +12,14 @@
 //
 // Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
 //   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { submitPasswordLogin } from '../e2e/app';
 import { BENCH_DOCTOR } from '../server/seed/benchPatients';
-import { benchPage, benchedApp, servedApp, type Closer } from './browserBench';
+import { benchPage, benchedApp, closeAll, runBench, servedApp, type Closer } from './browserBench';
 import type { GroupRecord } from '../src/api/patientApi';
 import { buildPatientIndex, searchPatients } from '../src/screens/patients/patientSearch';
 
@@ -191,12 +191,8 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (failed) process.exitCode = 1;
   } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
+    await closeAll(closers, work);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);
