@@ -1,7 +1,7 @@
 // Builds the stand-in platform server: database, file store, body parsers,
 // CORS, error envelopes and every route group. Used by main.ts and the tests.
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createWriteStream } from 'node:fs';
 import { rm, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
@@ -32,6 +32,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   logRequests?: boolean;
   /** The clock, for tests. */
   now?: () => number;
+  /** Told of every route as it is added (tests list the registered routes with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Room for the form's boundaries and part headers beside the file. */
@@ -47,7 +49,7 @@ function refusedBody(request: FastifyRequest, status: number, message: string) {
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, logRequests = false, now = Date.now, ...overrides } = options;
+  const { logger = false, logRequests = false, now = Date.now, onRoute, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dbPath);
   const files = new FileStore(db, settings.dataDir);
@@ -94,6 +96,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         markPlainNumbers(part);
       }
     }
+    onRoute?.(route);
   });
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);

@@ -96,13 +96,17 @@ export function markPlainNumbers(schema: unknown, seen = new Set<unknown>()): vo
   }
   const node = schema as Record<string, unknown>;
   const properties = node.properties as Record<string, unknown> | undefined;
-  if (properties && typeof properties === 'object' && node.plainNumbers === undefined) {
+  // Worked out anew for every schema, even one that has the keyword already: a
+  // schema spread from another (`{ ...shared, properties: { ...shared.properties, id } }`)
+  // carries the other's list, without the fields it added.
+  if (properties && typeof properties === 'object') {
     const fields = Object.fromEntries(
       Object.entries(properties)
         .filter(([, field]) => numbersOnly(field))
         .map(([name, field]) => [name, [(field as { type?: unknown }).type].flat().includes('null')]),
     );
     if (Object.keys(fields).length > 0) node.plainNumbers = fields;
+    else delete node.plainNumbers;
   }
   if (numbersOnly(node.items) && node.plainNumberItems === undefined) node.plainNumberItems = true;
   for (const value of Object.values(node)) markPlainNumbers(value, seen);

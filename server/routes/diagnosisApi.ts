@@ -3,7 +3,8 @@
 // own fee rules (src/domain/prescribing), to the fen.
 //
 // Refusals:
-// - a patient account or profile that is not the doctor's answers as a missing one (404);
+// - a patient account or profile that is not the doctor's answers as a missing one (404), and
+//   so does an inquiry (`inquireId` and its spellings) not made to him;
 // - a herb the hospital does not dispense in the dosage form, or a category of another
 //   hospital (400);
 // - fees that disagree with the server's (409, `FEES_DIFFER`): the app priced a herb
@@ -41,6 +42,7 @@ import { prescriptionFigures, type PrescriptionFigures } from '../../src/domain/
 export const FEES_DIFFER = 409;
 const NO_PATIENT = '患者不存在';
 const NO_ORDER = '订单不存在';
+const NO_INQUIRY = '问诊单不存在';
 
 interface DiagnosisBody {
   oldOrderDh?: string;
@@ -183,6 +185,14 @@ function ownPatient(db: Db, doctorId: number, userId: number, profileId: number)
   return row;
 }
 
+/** The inquiry the order answers, when one is named: it must be one made to this doctor, else it reads as missing. */
+function ownInquiryId(db: Db, doctorId: number, submission: DiagnosisBody): number | null {
+  const inquiryId = inquiryIdOf(submission);
+  if (inquiryId === null) return null;
+  if (!db.prepare('SELECT 1 FROM medical_records WHERE id = ? AND doctor_id = ?').get(inquiryId, doctorId)) throw fail(404, NO_INQUIRY);
+  return inquiryId;
+}
+
 function inquiryIdOf(submission: DiagnosisBody): number | null {
   for (const value of [submission.inquireId, submission.inquiryId, submission.inqiuryId]) {
     const n = Number(value);
@@ -196,6 +206,7 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
   if (submission.isChat !== 1) throw fail(400, '请确认在线下和患者进行了面诊');
   if (!submission.diagnosticResult.trim()) throw fail(400, '请输入诊断结果');
   const patient = ownPatient(db, doctor.id, submission.userId, submission.patientId);
+  const inquiryId = ownInquiryId(db, doctor.id, submission);
   const lines = pricedLines(db, sent.prescriptionMedicineList, sent.dosageForm);
   const category = ownCategory(db, doctor.hospitalId, sent.categoryId, sent.dosageForm);
 
@@ -256,7 +267,7 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
       status: 7,
       source: 1,
       inquireType: submission.inquireType ?? 0,
-      inquireId: inquiryIdOf(submission),
+      inquireId: inquiryId,
       oldOrderDh: old ? old.dh : null,
       diagnosticResult: submission.diagnosticResult,
       dosageForm: sent.dosageForm,
