@@ -24,8 +24,8 @@ import { fail, ok } from '../envelope';
 import { findOwnOrder, insertOrder, type OrderBody } from '../orders/orderStore';
 import { insertLibraryPrescription } from '../prescriptions/libraryStore';
 import {
-  departmentOf,
   flag,
+  ownRecipe,
   keptTemplate,
   ownCategory,
   pasteCoefficient,
@@ -276,27 +276,7 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
       createdAt: now,
       body: orderBody,
     });
-    if (submission.isCommon === 1) {
-      const usageNotes = sent.usageNotes ?? (typeof template.usageNotes === 'string' ? template.usageNotes : '');
-      insertLibraryPrescription(db, {
-        prescriptionType: 3,
-        hospitalId: doctor.hospitalId,
-        departmentId: departmentOf(db, sent.departmentId, doctor.departmentId),
-        doctorId: doctor.id,
-        name: (sent.name ?? '').trim(),
-        utility: sent.utility ?? '',
-        indications: sent.indications ?? '',
-        dosageForm: sent.dosageForm,
-        categoryId: category?.id ?? null,
-        categoryName: category?.name ?? '',
-        share: sent.share ?? 0,
-        confidential: sent.confidential ?? 0,
-        usageNotes,
-        template: { ...template, usageNotes },
-        herbs: lines.map((line) => ({ medicinalId: line.medicinalId, amount: line.amount })),
-        now,
-      });
-    }
+    if (submission.isCommon === 1) insertLibraryPrescription(db, ownRecipe(db, doctor, sent, now, { lines, category }));
     return { dh, fees, warnings };
   })();
 }

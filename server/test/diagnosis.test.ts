@@ -296,4 +296,25 @@ describe('diagnosis', () => {
     const saved = db().prepare('SELECT name FROM prescriptions WHERE doctor_id = ? ORDER BY id DESC LIMIT 1').get(me.doctorId) as { name: string };
     assert.equal(saved.name, '常用健脾方');
   });
+
+  it('files as a common one exactly the recipe the library would save from the same prescription', async () => {
+    const latest = () => {
+      const { id, created_at, updated_at, sort, ...row } = db().prepare('SELECT * FROM prescriptions WHERE doctor_id = ? ORDER BY id DESC LIMIT 1').get(me.doctorId) as Record<string, unknown>;
+      assert.ok(id && created_at && updated_at && sort !== undefined);
+      return row;
+    };
+    // a category name without its id names no category of the hospital: neither keeps it
+    for (const category of [{}, { categoryId: undefined, categoryName: '自拟剂型' }]) {
+      const json = submission([[herb('人参', 1), '9'], [herb('白术', 1), '12']], 1, { usageNotes: '饭后温服', basicMedicineFee: undefined }, { isCommon: 1 });
+      Object.assign(json.prescription, { name: '健脾方', utility: '健脾', indications: '脾虚', usageNotes: '少食生冷' }, category);
+      assert.equal((await diagnose(json)).body.resp_code, 200);
+      const filed = latest();
+      const saved = await call(server, 'POST', `/api-app/prescription/save?access_token=${mine}`, { json: json.prescription });
+      assert.equal(saved.body.resp_code, 200);
+      assert.deepEqual(filed, latest(), JSON.stringify(category));
+      assert.equal(filed.category_name, 'categoryId' in category ? '' : (db().prepare('SELECT name FROM medicinal_categories WHERE id = ?').pluck().get(json.prescription.categoryId) as string));
+      // the usage template as sent (its known fields), none of the order's own figures
+      assert.deepEqual(Object.keys(JSON.parse(filed.template as string)).filter((k) => /totalFee|perDosePrice|processingFee/.test(k)), []);
+    }
+  });
 });
