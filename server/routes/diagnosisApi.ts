@@ -67,7 +67,7 @@ interface DiagnosisBody {
   [field: string]: unknown;
 }
 
-const inquiryIdField = { type: ['integer', 'string'], minimum: 0, maxLength: 40 } as const;
+const inquiryIdField = { type: ['integer', 'string'], minimum: 0, maximum: 2 ** 53 - 1, maxLength: 40 } as const;
 
 const diagnosisSchema = body(
   {

@@ -253,3 +253,22 @@ it('answers the owner with the same request otherwise than a missing object (eac
   }
   assert.equal(MISSING, 2 ** 40);
 });
+
+/** Fields of a schema without a bound: a text without a length (or a table or pattern that bounds it), a list without a length, a number without a range. */
+function unbounded(node: Record<string, any> | undefined, at: string, out: string[]): string[] {
+  if (!node || typeof node !== 'object') return out;
+  const types = [node.type ?? []].flat();
+  const anchored = typeof node.pattern === 'string' && /^\^.*\$$/.test(node.pattern) && !/[*+]|\{\d+,\}/.test(node.pattern);
+  if (types.includes('string') && node.maxLength === undefined && !node.enum && !anchored) out.push(`${at}: text`);
+  if (types.includes('array') && node.maxItems === undefined) out.push(`${at}: list`);
+  if (types.some((t) => t === 'number' || t === 'integer') && !node.enum && (node.maximum === undefined || node.minimum === undefined)) out.push(`${at}: number`);
+  for (const [name, field] of Object.entries((node.properties ?? {}) as Record<string, any>)) unbounded(field, `${at}.${name}`, out);
+  if (node.items) unbounded(node.items, `${at}[]`, out);
+  for (const choice of node.anyOf ?? []) unbounded(choice, at, out);
+  return out;
+}
+
+it('bounds every text, list and number of every schema', () => {
+  const found = [...registered].flatMap(([key, schema]) => Object.entries(schema ?? {}).flatMap(([part, node]) => unbounded(node as never, `${key} ${part}`, [])));
+  assert.deepEqual(found, []);
+});
