@@ -20,7 +20,7 @@ import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { installImRelay } from './im/relay';
 import { registerRoutes } from './routes';
-import { finiteKeyword, markNumbersFinite, markPlainNumbers, plainNumbersKeyword } from './schemas';
+import { finiteKeyword, markNumbersFinite, markPlainNumbers, MAX_BODY_DEPTH, nestsDeeperThan, plainNumbersKeyword } from './schemas';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
 import { readSettings, type ServerSettings } from './settings';
@@ -153,6 +153,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('preParsing', async (request) => {
     const declared = Number(request.headers['content-length']);
     if (isUploadRoute(request) && declared > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD) throw refusedBody(request, 413, '文件大小不能超过10MB');
+  });
+  // Before any schema or route sees it: a body nested past what the app sends is refused whole.
+  app.addHook('preValidation', async (request) => {
+    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw fail(400, '请求体层级过深');
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))));

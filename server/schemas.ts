@@ -30,6 +30,25 @@ export function body(properties: Record<string, unknown>, required: string[] = [
   return { type: 'object', properties, required } as const;
 }
 
+/** How deep a request body may nest (the app's deepest, a diagnosis, nests 5 levels). */
+export const MAX_BODY_DEPTH = 16;
+
+/**
+ * Whether a parsed body nests deeper than `max` levels of records and lists,
+ * counted without recursion: a field the schemas ignore may still be stored and
+ * turned back into text, which a few thousand levels make throw.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(node)) if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 // the validator's own type is not a dependency of ours
 type AjvLike = { addKeyword(definition: string | object): unknown };
 

@@ -210,7 +210,13 @@ it('refuses every field of every schema left out, of the wrong type, past its bo
   for (const [key, schema] of registered) {
     const row = rowOf(key);
     const good = schemaGood(schema, row.good?.(f) ?? {});
-    for (const c of schemaCases(schema, good)) {
+    const cases = schemaCases(schema, good);
+    // a field no schema names, nested thousands deep
+    if (schema?.body && !good.form && !Array.isArray(good.json)) {
+      const deep = JSON.stringify(good.json ?? {}).replace(/}$/, `${good.json && Object.keys(good.json).length ? ',' : ''}"note":${'['.repeat(5000)}${']'.repeat(5000)}}`);
+      cases.push({ name: 'a field nested 5,000 deep', req: { ...good, json: undefined, raw: deep, headers: { 'content-type': 'application/json' } }, names: '层级' });
+    }
+    for (const c of cases) {
       assertRefusal(`${key} ${c.name}`, await send(key, c.req, tokenFor_(row)), 400, c.names);
       count++;
     }
