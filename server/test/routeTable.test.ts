@@ -190,7 +190,7 @@ it('refuses an unsigned request to every guarded route the same way, and keeps e
   assert.equal(snapshot(server), before);
 });
 
-it("refuses every row's bad input with the envelope and its code, never a 500 or a stack, and writes nothing", async () => {
+it("refuses every row's bad input with the envelope and its code, never a 500 or a stack, and writes nothing", async (t) => {
   const before = snapshot(server);
   let count = 0;
   for (const [key, row] of Object.entries(ROUTES)) {
@@ -201,10 +201,11 @@ it("refuses every row's bad input with the envelope and its code, never a 500 or
     }
   }
   assert.ok(count >= Object.keys(ROUTES).length - 10);
+  t.diagnostic(`${count} bad inputs of the rows`);
   assert.equal(snapshot(server), before);
 });
 
-it('refuses every field of every schema left out, of the wrong type, past its bounds or its length, naming the field', async () => {
+it('refuses every field of every schema left out, of the wrong type, past its bounds or its length, naming the field', async (t) => {
   const before = snapshot(server);
   let count = 0;
   for (const [key, schema] of registered) {
@@ -222,6 +223,7 @@ it('refuses every field of every schema left out, of the wrong type, past its bo
     }
   }
   assert.ok(count > 500, `${count} refusals made from the schemas`);
+  t.diagnostic(`${count} refusals made from the schemas of ${registered.size} routes`);
   assert.equal(snapshot(server), before);
 });
 
@@ -229,7 +231,8 @@ function crossCases() {
   return Object.entries(ROUTES).flatMap(([key, row]) => (Array.isArray(row.cross) ? row.cross.map((c) => ({ key, row, c })) : []));
 }
 
-it("answers a doctor's request for another doctor's object exactly like one for a missing object, and changes nothing", async () => {
+it("answers a doctor's request for another doctor's object exactly like one for a missing object, and changes nothing", async (t) => {
+  t.diagnostic(`${crossCases().length} cross-doctor cases`);
   const before = snapshot(server);
   for (const { key, row, c } of crossCases()) {
     const name = `${key} (${c.object})`;

@@ -556,6 +556,7 @@ export const ROUTES: Record<string, Row> = {
     cross: [
       { object: 'a patient', id: (f) => f.own.patient, missing: MISSING, req: (userId, as, f) => ({ json: diagnosis(f, as, { userId, patientId: f.own.profile }) }) },
       { object: 'an order under edit', id: (f) => f.own.order7, missing: NO_ORDER, req: (oldOrderDh, as, f) => ({ json: diagnosis(f, as, { inquireType: 1, oldOrderDh }) }) },
+      { object: "a category of the doctor's hospital", id: (f) => f.categoryOf(f.a.hospitalId), missing: MISSING, req: (categoryId, as, f) => ({ json: { ...diagnosis(f, as), prescription: recipe(f, as, { categoryId }) } }), status: 400 },
       {
         object: "a patient's inquiry",
         id: (f) => f.own.inquiry,
