@@ -123,7 +123,7 @@ function request(key: string, req: Req, token: string | null) {
   return { method, url: `${path}${search}`, init };
 }
 
-function tokenFor_(row: Row, as: Doctor = f.a): string | null {
+function senderToken(row: Row, as: Doctor = f.a): string | null {
   return row.access === 'token' ? as.token : null;
 }
 
@@ -196,7 +196,7 @@ it("refuses every row's bad input with the envelope and its code, never a 500 or
   for (const [key, row] of Object.entries(ROUTES)) {
     if (!Array.isArray(row.bad)) continue;
     for (const c of row.bad) {
-      assertRefusal(`${key} ${c.name}`, await send(key, c.req(f), tokenFor_(row)), c.status ?? 400, c.msg);
+      assertRefusal(`${key} ${c.name}`, await send(key, c.req(f), senderToken(row)), c.status ?? 400, c.msg);
       count++;
     }
   }
@@ -218,7 +218,7 @@ it('refuses every field of every schema left out, of the wrong type, past its bo
       cases.push({ name: 'a field nested 5,000 deep', req: { ...good, json: undefined, raw: deep, headers: { 'content-type': 'application/json' } }, names: '层级' });
     }
     for (const c of cases) {
-      assertRefusal(`${key} ${c.name}`, await send(key, c.req, tokenFor_(row)), 400, c.names);
+      assertRefusal(`${key} ${c.name}`, await send(key, c.req, senderToken(row)), 400, c.names);
       count++;
     }
   }
@@ -236,8 +236,8 @@ it("answers a doctor's request for another doctor's object exactly like one for 
   const before = snapshot(server);
   for (const { key, row, c } of crossCases()) {
     const name = `${key} (${c.object})`;
-    const theirs = await send(key, c.req(c.id(f), f.b, f), tokenFor_(row, f.b));
-    const missing = await send(key, c.req(c.missing, f.b, f), tokenFor_(row, f.b));
+    const theirs = await send(key, c.req(c.id(f), f.b, f), senderToken(row, f.b));
+    const missing = await send(key, c.req(c.missing, f.b, f), senderToken(row, f.b));
     assert.deepEqual(theirs, missing, name);
     if ((c.status ?? 404) === 200) assert.equal(theirs.status, 200, name);
     else assertRefusal(name, theirs, c.status ?? 404);
@@ -252,8 +252,8 @@ it('answers the owner with the same request otherwise than a missing object (eac
     f.db.exec('BEGIN');
     try {
       c.beforeControl?.(f);
-      const own = await send(key, c.req(c.id(f), f.a, f), tokenFor_(row, f.a));
-      const missing = await send(key, c.req(c.missing, f.a, f), tokenFor_(row, f.a));
+      const own = await send(key, c.req(c.id(f), f.a, f), senderToken(row, f.a));
+      const missing = await send(key, c.req(c.missing, f.a, f), senderToken(row, f.a));
       assert.notDeepEqual(own, missing, `${key} (${c.object}): ${JSON.stringify(own.body).slice(0, 200)}`);
       assert.notEqual(own.status, 500, key);
     } finally {
