@@ -4,11 +4,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { PageContainer } from '@/components/lists';
-import { Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { getConversations, type ConversationRecord } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { log } from '@/lib/log';
-import { portrait } from '@/components/images/portrait';
+import { RowPicture } from '@/components/images/RowPicture';
 import { messageTime, previewText } from './consultation';
 
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
@@ -19,8 +19,8 @@ function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
     <TouchableOpacity testID="conversation-row" accessibilityRole="button" activeOpacity={0.8} onPress={onPress}
       style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
       <View>
-        {/* a party without a picture shows the portrait placeholder */}
-        <Image source={row.headUrl ? { uri: String(row.headUrl) } : portrait} style={[styles.head, { backgroundColor: colors.border }]} />
+        {/* a party without a picture, or whose picture fails, shows the portrait placeholder */}
+        <RowPicture uri={row.headUrl ? String(row.headUrl) : ''} style={[styles.head, { backgroundColor: colors.border }]} />
         {unread !== 0 ? (
           <View testID="conversation-unread" style={[styles.badge, { backgroundColor: colors.error }]}>
             <Text style={styles.badgeText}>{String(unread)}</Text>
