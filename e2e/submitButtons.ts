@@ -1,0 +1,55 @@
+// Every button of the app that sends a write, with the requests one press
+// sends. The double-press browser tests press each of them twice against a
+// held reply and expect exactly these requests, once each; the endpoint check
+// (src/api/writeEndpoints.test.ts) fails when a write endpoint has no row here
+// and no reason in NOT_FROM_A_BUTTON.
+//
+// A request is "METHOD /path" ("*" at the end: any path under it, an id), or
+// "IM RC:TxtMsg" for a message sent over the IM socket.
+
+export interface SubmitButton {
+  /** the key the browser tests run the row by */
+  id: string;
+  screen: string;
+  /** the button's text (or its label) as the doctor sees it */
+  button: string;
+  /** the endpoint functions one press goes through */
+  api: string[];
+  /** what one press sends, each exactly once; empty: nothing is sent (the outcome alone is checked) */
+  requests: string[];
+  /** the browser file that presses it */
+  file: 'doublePress' | 'doublePressOrders';
+}
+
+export const SUBMIT_BUTTONS: SubmitButton[] = [
+  // account, signed out
+  { id: 'smsCode', screen: 'Login (验证码登录)', button: '获取验证码', api: ['authApi.getCaptcha'], requests: ['POST /api-auth/sms/send'], file: 'doublePress' },
+  { id: 'codeLogin', screen: 'Login (验证码登录)', button: '立即登录', api: ['authApi.codeLogin'], requests: ['POST /api-auth/authentication/doctor/sms'], file: 'doublePress' },
+  { id: 'register', screen: 'Register', button: '立即注册', api: ['authApi.register'], requests: ['POST /api-auth/doctor/register'], file: 'doublePress' },
+  { id: 'forgetPassword', screen: 'ForgetPassword', button: '提交', api: ['authApi.recoverPassword'], requests: ['PUT /api-auth/doctor/findPassword'], file: 'doublePress' },
+  { id: 'passwordLogin', screen: 'Login', button: '立即登录', api: ['authApi.pwdLogin'], requests: ['POST /api-auth/oauth/client/token'], file: 'doublePress' },
+  // the doctor's own settings
+  { id: 'outpatient', screen: 'Outpatient', button: '保存', api: ['outpatientApi.removeOutpatient', 'outpatientApi.addOutpatient'],
+    requests: ['DELETE /api-app/outpatient/*', 'POST /api-app/outpatient'], file: 'doublePress' },
+  { id: 'consultationFee', screen: 'CostSettings', button: '￥80 (线上咨询费用)', api: ['consultationSettingsApi.updateConsultationSettings'],
+    requests: ['PUT /api-app/doctor/consultingSetting'], file: 'doublePress' },
+  { id: 'logout', screen: 'Mine', button: '退出登录', api: [], requests: [], file: 'doublePress' },
+  // patients and groups
+  { id: 'groupAdd', screen: 'GroupManagement', button: '添加分组 › 确定', api: ['groupApi.addGroupManagement'], requests: ['POST /api-app/app/group/save'], file: 'doublePress' },
+  { id: 'groupRename', screen: 'GroupManagement', button: '编辑分组名称 › 确定', api: ['groupApi.updateGroupManagement'], requests: ['PUT /api-app/app/group/update'], file: 'doublePress' },
+  { id: 'groupRemove', screen: 'GroupManagement', button: '确认删除? › 确定', api: ['groupApi.removeGroupManagement'], requests: ['DELETE /api-app/app/group/delete'], file: 'doublePress' },
+  { id: 'patientMove', screen: 'UserDetails', button: 'the new group in the group panel', api: ['patientGroupApi.changeGroup'], requests: ['PUT /api-app/app/group/move/member'], file: 'doublePress' },
+  { id: 'patientAdd', screen: 'AddPatient', button: '保存', api: ['patientApi.addPatient'], requests: ['POST /api-app/patient'], file: 'doublePress' },
+  // questionnaires
+  { id: 'questionnaireAdd', screen: 'AddQuestionnaire', button: '保存 (header)', api: ['questionnaireApi.addQuestionnaire'], requests: ['POST /api-app/inquiry/doctor'], file: 'doublePress' },
+  { id: 'questionnaireEdit', screen: 'AddQuestionnaire (编辑问诊单)', button: '保存 (header)', api: ['questionnaireApi.updateQuestionnaire'], requests: ['PUT /api-app/inquiry/doctor'], file: 'doublePress' },
+  { id: 'questionnaireSend', screen: 'QuestionnaireDetails', button: '发给病人 › 确认发送 › 确定', api: ['commonApi.sendReplyMessage'],
+    requests: ['IM RC:TxtMsg', 'POST /api-app/user/sendReplyMessage'], file: 'doublePress' },
+  { id: 'questionnaireRemove', screen: 'QuestionnaireDetails', button: '删除 › 确认删除 › 确定', api: ['questionnaireApi.removeQuestionnaire'], requests: ['DELETE /api-app/inquiry/doctor/*'], file: 'doublePress' },
+];
+
+/**
+ * Write endpoints that no button sends by itself, and why; the row that covers
+ * them where one does.
+ */
+export const NOT_FROM_A_BUTTON: Record<string, string> = {};
