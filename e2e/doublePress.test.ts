@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, appSettled, expectMainTabs, field, latestSmsCode, openApp, type AppSession } from './app';
 import { allowNestedFunctions, step } from './browser';
 import { allPressed, pressTwice, requestCounter, type DoublePress } from './doublePresses';
+import { photo } from './photoFlows';
 
 const DOCTOR = '13800000001';
 
@@ -236,6 +237,45 @@ describe('double presses of the submit buttons', () => {
       await appSettled(page);
       assert.equal(await visible('双击问诊单改').count(), 0);
     });
+  });
+
+  test('certification: the second step submitted with its five pictures', async () => {
+    const phone = await app.signedInPhone('13800000002');
+    const other = phone.page;
+    const otherRun: DoublePress = { ...run, page: other, counter: requestCounter(other) };
+    const seen = (text: string) => other.getByText(text, { exact: true }).filter({ visible: true });
+    const press = (name: string) => other.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await step(other, 'step 1', async () => {
+      await other.getByText('马上拥有属于自己的工作室').waitFor();
+      await press('提交').click();
+      await seen('基础信息').waitFor();
+      await other.getByPlaceholder('请输入姓名').fill('许知微');
+      await other.getByPlaceholder('请输入证件号码').fill('330106199001011234');
+      await seen('性别').click();
+      await seen('女').click();
+      await seen('所在医院').click();
+      await other.getByTestId('wheel-2-web').getByText(/医院/).first().waitFor();
+      await seen('确定').click();
+      await seen('所在科室').click();
+      await seen('中医内科').click();
+      await seen('专业职称').click();
+      await seen('主治医师').click();
+      await press('提交').click();
+      await seen('在有效期内且字迹清晰没有遮挡、涂鸦').first().waitFor();
+    });
+    await step(other, 'certification', async () => {
+      const titles = ['上传医生照片', '上传身份证正面', '上传身份证反面', '上传医师资格证详情页', '上传医师执业资格证详情页'];
+      for (const [i, title] of titles.entries()) {
+        const chooser = other.waitForEvent('filechooser');
+        await press(title).click();
+        await seen('相册').click();
+        await (await chooser).setFiles({ name: `${i}.png`, mimeType: 'image/png', buffer: await photo(other, `#${i}${i}8866`) });
+        await press(title).locator('img').first().waitFor();
+      }
+      await pressTwice(otherRun, 'certification', press('提交'), { by: 'touch', outcome: () => seen('认证资料已提交').waitFor() });
+    });
+    assert.deepEqual(phone.consoleErrors, []);
+    await phone.context.close();
   });
 
   test('every row of this part of the table was pressed', () => {

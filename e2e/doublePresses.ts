@@ -10,6 +10,12 @@ import { SUBMIT_BUTTONS, type SubmitButton } from './submitButtons';
 
 export type Pointer = 'mouse' | 'touch';
 
+/** A request of the table and how many times one press sends it. */
+export function parseRequest(request: string): { pattern: string; times: number } {
+  const [pattern, times] = request.split(' ×');
+  return { pattern, times: times ? Number(times) : 1 };
+}
+
 const matches = (pattern: string, method: string, path: string) => {
   const [m, p] = pattern.split(' ');
   if (m !== method) return false;
@@ -100,7 +106,7 @@ export async function pressTwice(
   await appSettled(page);
   await toastsSince(page);
   const from = counter.mark;
-  const held = requests.find((r) => !r.startsWith('IM '));
+  const held = requests.map((r) => parseRequest(r).pattern).find((r) => !r.startsWith('IM '));
   if (held) await dev(server, 'POST', '/dev/faults', { path: held.split(' ')[1], fault: 'slow', times: 2 });
   try {
     const touch = await finger(page);
@@ -126,7 +132,10 @@ export async function pressTwice(
   }
   await outcome();
   await appSettled(page);
-  for (const request of requests) assert.equal(counter.count(request, from), 1, `${id}: ${request}`);
+  for (const request of requests) {
+    const { pattern, times } = parseRequest(request);
+    assert.equal(counter.count(pattern, from), times, `${id}: ${request}`);
+  }
   const toasts = await toastsSince(page);
   if (toast) assert.equal(toasts.filter((t) => t === toast).length, 1, `${id}: one "${toast}" in ${JSON.stringify(toasts)}`);
   assert.ok(!toasts.includes('请求异常'), `${id}: no failure toast in ${JSON.stringify(toasts)}`);

@@ -5,7 +5,8 @@
 // and no reason in NOT_FROM_A_BUTTON.
 //
 // A request is "METHOD /path" ("*" at the end: any path under it, an id), or
-// "IM RC:TxtMsg" for a message sent over the IM socket.
+// "IM RC:TxtMsg" for a message sent over the IM socket; " ×N" after it: one
+// press sends it N times (one upload per picture).
 
 export interface SubmitButton {
   /** the key the browser tests run the row by */
@@ -15,7 +16,7 @@ export interface SubmitButton {
   button: string;
   /** the endpoint functions one press goes through */
   api: string[];
-  /** what one press sends, each exactly once; empty: nothing is sent (the outcome alone is checked) */
+  /** what one press sends, each once (or its ×N); empty: nothing is sent (the outcome alone is checked) */
   requests: string[];
   /** the browser file that presses it */
   file: 'doublePress' | 'doublePressOrders';
@@ -29,6 +30,8 @@ export const SUBMIT_BUTTONS: SubmitButton[] = [
   { id: 'forgetPassword', screen: 'ForgetPassword', button: '提交', api: ['authApi.recoverPassword'], requests: ['PUT /api-auth/doctor/findPassword'], file: 'doublePress' },
   { id: 'passwordLogin', screen: 'Login', button: '立即登录', api: ['authApi.pwdLogin'], requests: ['POST /api-auth/oauth/client/token'], file: 'doublePress' },
   // the doctor's own settings
+  { id: 'certification', screen: 'CertificationStep2', button: '提交', api: ['fileApi.uploadFile', 'authApi.authCertification'],
+    requests: ['POST /api-file/file/uploadFile ×5', 'PUT /api-app/doctor/authDoctorInfo'], file: 'doublePress' },
   { id: 'outpatient', screen: 'Outpatient', button: '保存', api: ['outpatientApi.removeOutpatient', 'outpatientApi.addOutpatient'],
     requests: ['DELETE /api-app/outpatient/*', 'POST /api-app/outpatient'], file: 'doublePress' },
   { id: 'consultationFee', screen: 'CostSettings', button: '￥80 (线上咨询费用)', api: ['consultationSettingsApi.updateConsultationSettings'],
@@ -46,6 +49,33 @@ export const SUBMIT_BUTTONS: SubmitButton[] = [
   { id: 'questionnaireSend', screen: 'QuestionnaireDetails', button: '发给病人 › 确认发送 › 确定', api: ['commonApi.sendReplyMessage'],
     requests: ['IM RC:TxtMsg', 'POST /api-app/user/sendReplyMessage'], file: 'doublePress' },
   { id: 'questionnaireRemove', screen: 'QuestionnaireDetails', button: '删除 › 确认删除 › 确定', api: ['questionnaireApi.removeQuestionnaire'], requests: ['DELETE /api-app/inquiry/doctor/*'], file: 'doublePress' },
+  // prescribing and the library
+  { id: 'herbsSave', screen: 'PrescriptionDetailsMedicinalHerbsEdit', button: '保存', api: [], requests: [], file: 'doublePressOrders' },
+  { id: 'prescriptionSubmit', screen: 'PrescriptionForm', button: '立即诊断', api: ['patientApi.diagnosis'], requests: ['POST /api-app/inquiry/feedback/toOrder'], file: 'doublePressOrders' },
+  { id: 'templateAdd', screen: 'PrescriptionDetailsEdit (新增药方)', button: '保存', api: ['prescriptionEditApi.addPrescription'], requests: ['POST /api-app/prescription/save'], file: 'doublePressOrders' },
+  { id: 'templateEdit', screen: 'PrescriptionDetailsEdit (编辑药方)', button: '保存', api: ['prescriptionEditApi.editPrescription'], requests: ['PUT /api-app/prescription/update'], file: 'doublePressOrders' },
+  { id: 'templateRemove', screen: 'PrescriptionDetails', button: '删除 › 确认删除？ › 确定', api: ['prescriptionApi.removePrescription'], requests: ['DELETE /api-app/prescription/delete/*'], file: 'doublePressOrders' },
+  // orders and addresses
+  { id: 'orderEdit', screen: 'InquiryRecord (未下单)', button: '编辑', api: ['orderApi.changeEditOrder'], requests: ['PUT /api-app/order/editOrder/*'], file: 'doublePressOrders' },
+  { id: 'orderCancel', screen: 'InquiryRecord (未下单)', button: '作废 › 是否作废 › 确定', api: ['orderApi.removeInquiryRecord'], requests: ['PUT /api-app/order/cancelOrder'], file: 'doublePressOrders' },
+  { id: 'addressAdd', screen: 'AddressEdit (新增地址)', button: '保存', api: ['addressApi.addAddress'], requests: ['POST /api-app/userAddress/save'], file: 'doublePressOrders' },
+  { id: 'addressEdit', screen: 'AddressEdit (编辑)', button: '保存', api: ['addressApi.editAddress'], requests: ['PUT /api-app/userAddress/update'], file: 'doublePressOrders' },
+  { id: 'orderPlace', screen: 'PlaceAnOrder', button: '提交订单', api: ['orderApi.createPay'], requests: ['PUT /api-app/order/pendingToUnpaidOrder'], file: 'doublePressOrders' },
+  { id: 'orderPay', screen: 'Pay', button: '立即支付', api: ['orderApi.pay'], requests: ['POST /api-app/order/payOther/*'], file: 'doublePressOrders' },
+  // photo prescriptions and secret recipes
+  { id: 'photoPrescription', screen: 'AddExecutePrescription', button: '提交', api: ['fileApi.uploadFile', 'executePrescriptionApi.addExecutePrescription'],
+    requests: ['POST /api-file/file/uploadFile', 'POST /api-app/picture/prescription'], file: 'doublePressOrders' },
+  { id: 'secretRecipe', screen: 'AddPrescription (秘方录入)', button: '提交', api: ['fileApi.uploadFile', 'executePrescriptionApi.addExecutePrescription'],
+    requests: ['POST /api-file/file/uploadFile', 'POST /api-app/picture/prescription'], file: 'doublePressOrders' },
+  { id: 'photoApprove', screen: 'ExecutePrescriptionDetails', button: '审核通过', api: ['executePrescriptionApi.updateExecutePrescriptionStatus'],
+    requests: ['POST /api-app/picture/prescription/updateStatus'], file: 'doublePressOrders' },
+  { id: 'photoReject', screen: 'ExecutePrescriptionDetails', button: '驳回 › 驳回理由 › 确定', api: ['executePrescriptionApi.updateExecutePrescriptionStatus'],
+    requests: ['POST /api-app/picture/prescription/updateStatus'], file: 'doublePressOrders' },
+  { id: 'photoRemove', screen: 'ExecutePrescription', button: '删除 › 确认删除 › 确定', api: ['executePrescriptionApi.deleteExecutePrescription'],
+    requests: ['DELETE /api-app/picture/prescription/*'], file: 'doublePressOrders' },
+  // chat
+  { id: 'chatText', screen: 'ConsultationChat', button: '发送', api: [], requests: ['IM RC:TxtMsg'], file: 'doublePressOrders' },
+  { id: 'endConsultation', screen: 'ConsultationChat', button: '结束咨询 › 免费问诊', api: ['commonApi.endConsulting'], requests: ['POST /api-app/doctor/endConsulting'], file: 'doublePressOrders' },
 ];
 
 /**
