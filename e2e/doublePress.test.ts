@@ -203,8 +203,14 @@ describe('double presses of the submit buttons', () => {
       await field(page, '请输入问诊单标题').fill('双击问诊单');
       await visible('添加填空题').last().click();
       await field(page, '请输入').fill('哪里不适');
-      await headerButton('保存').click();
-      await page.getByTestId('question-0').filter({ visible: true }).waitFor();
+    });
+    await step(page, 'questionSave', async () => {
+      // back on the questionnaire, whose own 保存 sits where the question's was
+      await pressTwice(run, 'questionSave', headerButton('保存'), { by: 'mouse', outcome: () => page.getByTestId('question-0').filter({ visible: true }).waitFor() });
+      await visible('操作说明').waitFor();
+      assert.equal(await page.getByTestId('question-1').count(), 0);
+    });
+    await step(page, 'questionnaireAdd', async () => {
       await pressTwice(run, 'questionnaireAdd', headerButton('保存'), { by: 'mouse', outcome: () => visible('双击问诊单').waitFor() });
       assert.equal(await visible('双击问诊单').count(), 1);
     });

@@ -47,6 +47,13 @@ async function openRecords(tabName: string) {
   await page.getByTestId(`tab-page-${TABS.indexOf(tabName)}`).filter({ visible: true }).getByText('记录', { exact: false }).first().waitFor();
 }
 
+/** Home, from wherever a test ended (the address of the app's root opens it). */
+async function toMainTabs() {
+  await page.goto(app.appUrl);
+  await page.getByTestId('home-doctor-card').waitFor();
+  await appSettled(page);
+}
+
 /** Picks a photo for the control through the album, as the doctor does. */
 async function pickPhoto(control: string, colour: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -142,7 +149,7 @@ describe('double presses of the submit buttons', () => {
       assert.equal(await visible('连按测试 13712340000').count(), 1);
     });
     await step(page, 'addressEdit', async () => {
-      const row = page.getByRole('button').filter({ hasText: '连按测试 13712340000' }).filter({ visible: true });
+      const row = page.getByRole('radio').filter({ hasText: '连按测试 13712340000' }).filter({ visible: true });
       await row.getByText('编辑', { exact: true }).click();
       await field(page, '请输入详细地址').fill('东四十条2号');
       await pressTwice(run, 'addressEdit', button('保存'), { by: 'touch', outcome: () => visible('东四十条2号').waitFor() });
@@ -157,12 +164,11 @@ describe('double presses of the submit buttons', () => {
       await pressTwice(run, 'orderPay', button('立即支付'), { by: 'touch', outcome: () => visible('取消支付（6001）').waitFor() });
       await visible('取消支付（6001）').click();
       await button('立即支付').waitFor();
-      await back();
-      await back();
     });
   });
 
   test('the library: a recipe saved new, saved edited, removed', async () => {
+    await toMainTabs();
     await page.getByTestId('tab-Home').click();
     await visible('药方管理').click();
     await tab('经典处方').waitFor();
@@ -215,6 +221,7 @@ describe('double presses of the submit buttons', () => {
 
   test('photo prescriptions: one sent, a secret recipe sent, one approved, one rejected, one removed', async () => {
     await step(page, 'photoPrescription', async () => {
+      await toMainTabs();
       await openPhotoPrescriptions(page);
       await button('新建').click();
       await visible('新建拍照抓方').click();
@@ -244,31 +251,35 @@ describe('double presses of the submit buttons', () => {
       });
       assert.equal((await server.photoPrescriptions(DOCTOR)).length, before + 1);
     });
+    // the photo prescription just sent, entered by the clinic's staff, awaits review beside the one seeded
+    const [sent] = (await server.photoPrescriptions(DOCTOR, 0)).filter((r) => r.prescriptionType === 1);
+    const entered = await server.transcribe({ dh: sent.dh, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛，食少便溏' });
+    assert.equal(entered.resp_code, 200, JSON.stringify(entered));
     const pending = (await server.photoPrescriptions(DOCTOR, 1)).filter((r) => r.prescriptionType === 1);
     assert.ok(pending.length >= 2, 'two records awaiting review');
+    const openDetails = async (dh: string) => {
+      await showTab(page, '全部');
+      await page.getByTestId('tab-page-0').getByPlaceholder('可通过单号检索').fill(dh);
+      await photoCard(page, '全部', dh).getByText('待审核').waitFor();
+      await photoCard(page, '全部', dh).getByText('查看详情').click();
+    };
+    const listShown = () => page.getByPlaceholder('可通过单号检索').filter({ visible: true }).first().waitFor();
     await step(page, 'photoApprove', async () => {
-      await showTab(page, '待审核');
-      await photoCard(page, '待审核', pending[0].dh).getByText('查看详情').click();
-      await pressTwice(run, 'photoApprove', button('审核通过'), {
-        by: 'mouse',
-        toast: '审核通过',
-        outcome: () => page.getByPlaceholder('可通过单号检索').filter({ visible: true }).first().waitFor(),
-      });
+      await openDetails(pending[0].dh);
+      await pressTwice(run, 'photoApprove', button('审核通过'), { by: 'mouse', toast: '审核通过', outcome: listShown });
     });
     await step(page, 'photoReject', async () => {
-      await showTab(page, '待审核');
-      await photoCard(page, '待审核', pending[1].dh).getByText('查看详情').click();
+      await openDetails(pending[1].dh);
       await button('驳回').click();
       await visible('驳回理由').waitFor();
       await page.getByTestId('dialog-input').filter({ visible: true }).fill('照片不清');
-      await pressTwice(run, 'photoReject', button('确定'), {
-        by: 'touch',
-        outcome: () => page.getByPlaceholder('可通过单号检索').filter({ visible: true }).first().waitFor(),
-      });
+      await pressTwice(run, 'photoReject', button('确定'), { by: 'touch', outcome: listShown });
+      await page.getByTestId('tab-page-0').getByPlaceholder('可通过单号检索').fill('');
     });
     await step(page, 'photoRemove', async () => {
       const [waiting] = await server.photoPrescriptions(DOCTOR, 0);
       await showTab(page, '全部');
+      await page.getByTestId('tab-page-0').getByPlaceholder('可通过单号检索').fill(waiting.dh);
       const entry = photoCard(page, '全部', waiting.dh);
       await entry.getByText('删除').click();
       await visible('确认删除').waitFor();
@@ -278,13 +289,14 @@ describe('double presses of the submit buttons', () => {
   });
 
   test('the chat: a text sent, the consultation ended', async () => {
+    await toMainTabs();
     await page.getByText('消息', { exact: true }).last().click();
     await page.getByTestId('conversation-row').filter({ hasText: '清风徐来' }).click();
     await page.getByTestId('consultation').filter({ visible: true }).waitFor();
     const inChat = (text: string) => page.getByTestId('message-list').filter({ visible: true }).getByText(text, { exact: true });
     await step(page, 'chatText', async () => {
       await page.getByTestId('composer-input').filter({ visible: true }).fill('连按发送一次');
-      await pressTwice(run, 'chatText', page.getByTestId('composer-send'), { by: 'mouse', outcome: () => inChat('连按发送一次').waitFor() });
+      await pressTwice(run, 'chatText', page.getByTestId('composer-send'), { by: 'mouse', outcome: () => inChat('连按发送一次').first().waitFor() });
       assert.equal(await inChat('连按发送一次').count(), 1);
       const seen = (await server.call(`/dev/im/messages?telephone=${DOCTOR}&userId=${LONG_USER}`)).datas as { content: { content?: string } }[];
       assert.equal(seen.filter((m) => m.content.content === '连按发送一次').length, 1);

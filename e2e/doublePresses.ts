@@ -49,6 +49,8 @@ export function requestCounter(page: Page) {
   return {
     /** How many of the requests sent from `from` on match the pattern. */
     count: (pattern: string, from = 0) => sent.slice(from).filter((r) => matches(pattern, r.method, r.path)).length,
+    /** The writes (and IM messages) sent from `from` on. */
+    writes: (from = 0) => sent.slice(from).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`),
     get mark() {
       return sent.length;
     },
@@ -132,6 +134,7 @@ export async function pressTwice(
   }
   await outcome();
   await appSettled(page);
+  if (requests.length === 0) assert.deepEqual(counter.writes(from), [], `${id}: nothing sent`);
   for (const request of requests) {
     const { pattern, times } = parseRequest(request);
     assert.equal(counter.count(pattern, from), times, `${id}: ${request}`);

@@ -44,6 +44,7 @@ export const SUBMIT_BUTTONS: SubmitButton[] = [
   { id: 'patientMove', screen: 'UserDetails', button: 'the new group in the group panel', api: ['patientGroupApi.changeGroup'], requests: ['PUT /api-app/app/group/move/member'], file: 'doublePress' },
   { id: 'patientAdd', screen: 'AddPatient', button: '保存', api: ['patientApi.addPatient'], requests: ['POST /api-app/patient'], file: 'doublePress' },
   // questionnaires
+  { id: 'questionSave', screen: 'AddFillInTheBlank', button: '保存 (header)', api: [], requests: [], file: 'doublePress' },
   { id: 'questionnaireAdd', screen: 'AddQuestionnaire', button: '保存 (header)', api: ['questionnaireApi.addQuestionnaire'], requests: ['POST /api-app/inquiry/doctor'], file: 'doublePress' },
   { id: 'questionnaireEdit', screen: 'AddQuestionnaire (编辑问诊单)', button: '保存 (header)', api: ['questionnaireApi.updateQuestionnaire'], requests: ['PUT /api-app/inquiry/doctor'], file: 'doublePress' },
   { id: 'questionnaireSend', screen: 'QuestionnaireDetails', button: '发给病人 › 确认发送 › 确定', api: ['commonApi.sendReplyMessage'],
