@@ -152,7 +152,7 @@ describe('double presses of the submit buttons', () => {
       const row = page.getByRole('radio').filter({ hasText: '连按测试 13712340000' }).filter({ visible: true });
       await row.getByText('编辑', { exact: true }).click();
       await field(page, '请输入详细地址').fill('东四十条2号');
-      await pressTwice(run, 'addressEdit', button('保存'), { by: 'touch', outcome: () => visible('东四十条2号').waitFor() });
+      await pressTwice(run, 'addressEdit', button('保存'), { by: 'touch', outcome: () => page.getByText(/东城区东四十条2号$/).filter({ visible: true }).waitFor() });
       await visible('连按测试 13712340000').click();
       await button('确定').first().click();
     });
@@ -253,7 +253,7 @@ describe('double presses of the submit buttons', () => {
     });
     // the photo prescription just sent, entered by the clinic's staff, awaits review beside the one seeded
     const [sent] = (await server.photoPrescriptions(DOCTOR, 0)).filter((r) => r.prescriptionType === 1);
-    const entered = await server.transcribe({ dh: sent.dh, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛，食少便溏' });
+    const entered = await server.transcribe({ dh: sent.dh, userId: 2, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛，食少便溏' });
     assert.equal(entered.resp_code, 200, JSON.stringify(entered));
     const pending = (await server.photoPrescriptions(DOCTOR, 1)).filter((r) => r.prescriptionType === 1);
     assert.ok(pending.length >= 2, 'two records awaiting review');

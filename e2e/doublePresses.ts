@@ -108,8 +108,9 @@ export async function pressTwice(
   await appSettled(page);
   await toastsSince(page);
   const from = counter.mark;
-  const held = requests.map((r) => parseRequest(r).pattern).find((r) => !r.startsWith('IM '));
-  if (held) await dev(server, 'POST', '/dev/faults', { path: held.split(' ')[1], fault: 'slow', times: 2 });
+  const first = requests.map(parseRequest).find((r) => !r.pattern.startsWith('IM '));
+  const held = first?.pattern;
+  if (held) await dev(server, 'POST', '/dev/faults', { path: held.split(' ')[1], fault: 'slow', times: 2 * (first?.times ?? 1) });
   try {
     const touch = await finger(page);
     const { x, y } = await touch.centre(target);
@@ -127,7 +128,8 @@ export async function pressTwice(
         await new Promise((r) => setTimeout(r, 50));
       }
       await appSettled(page);
-      assert.equal(counter.count(held, from), 1, `${id}: ${held} while its reply was held`);
+      // one press's worth (the uploads of a form's pictures go together), not a second round
+      assert.ok(counter.count(held, from) <= (first?.times ?? 1), `${id}: ${counter.count(held, from)} × ${held} while its reply was held`);
     }
   } finally {
     if (held) await dev(server, 'DELETE', '/dev/faults');
