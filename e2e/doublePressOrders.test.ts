@@ -119,8 +119,28 @@ describe('double presses of the submit buttons', () => {
     });
   });
 
+  test("照方开方: a patient's inquiry diagnosed, its details passed by on the way back", async () => {
+    const submitted = await server.submitInquiry({ telephone: DOCTOR, userId: 2, description: '连按问诊', pictures: 1, items: [{ title: '体质辨识', result: '阳虚质' }] });
+    assert.equal(submitted.resp_code, 200, JSON.stringify(submitted));
+    await step(page, 'inquiryDiagnose', async () => {
+      await toMainTabs();
+      await visible('照方开方').click();
+      await visible('本功能主要是接收患者拍照上传的药方').waitFor();
+      await byTestId('inquiry-card').first().getByText('立即诊断').click();
+      await byTestId('health-file').waitFor();
+      await pressTwice(run, 'inquiryDiagnose', button('立即诊断'), { by: 'touch', outcome: () => visible('诊断结果').waitFor() });
+      // one patient screen, in place of the details
+      await back();
+      await byTestId('inquiry-card').first().waitFor();
+      await appSettled(page);
+      assert.equal(await page.getByTestId('health-file').filter({ visible: true }).count(), 0);
+      assert.equal(await visible('诊断结果').count(), 0);
+    });
+  });
+
   test('orders: edited, voided, an address added and edited, placed and paid', async () => {
     const [newest, other] = await orders(7);
+    await toMainTabs();
     await openRecords('未下单');
     await step(page, 'orderEdit', async () => {
       await pressTwice(run, 'orderEdit', card('未下单', newest.dh).getByText('编辑', { exact: true }), {

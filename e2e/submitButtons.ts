@@ -52,6 +52,7 @@ export const SUBMIT_BUTTONS: SubmitButton[] = [
   { id: 'questionnaireRemove', screen: 'QuestionnaireDetails', button: '删除 › 确认删除 › 确定', api: ['questionnaireApi.removeQuestionnaire'], requests: ['DELETE /api-app/inquiry/doctor/*'], file: 'doublePress' },
   // prescribing and the library
   { id: 'herbsSave', screen: 'PrescriptionDetailsMedicinalHerbsEdit', button: '保存', api: [], requests: [], file: 'doublePressOrders' },
+  { id: 'inquiryDiagnose', screen: 'PrescribeInquiryDetails (照方开方)', button: '立即诊断', api: [], requests: [], file: 'doublePressOrders' },
   { id: 'prescriptionSubmit', screen: 'PrescriptionForm', button: '立即诊断', api: ['patientApi.diagnosis'], requests: ['POST /api-app/inquiry/feedback/toOrder'], file: 'doublePressOrders' },
   { id: 'templateAdd', screen: 'PrescriptionDetailsEdit (新增药方)', button: '保存', api: ['prescriptionEditApi.addPrescription'], requests: ['POST /api-app/prescription/save'], file: 'doublePressOrders' },
   { id: 'templateEdit', screen: 'PrescriptionDetailsEdit (编辑药方)', button: '保存', api: ['prescriptionEditApi.editPrescription'], requests: ['PUT /api-app/prescription/update'], file: 'doublePressOrders' },
