@@ -126,12 +126,13 @@ describe('double presses of the submit buttons', () => {
       await toMainTabs();
       await visible('照方开方').click();
       await visible('本功能主要是接收患者拍照上传的药方').waitFor();
-      await byTestId('inquiry-card').first().getByText('立即诊断').click();
+      const firstCard = page.getByTestId('inquiry-card').filter({ visible: true }).first();
+      await firstCard.getByText('立即诊断').click();
       await byTestId('health-file').waitFor();
       await pressTwice(run, 'inquiryDiagnose', button('立即诊断'), { by: 'touch', outcome: () => visible('诊断结果').waitFor() });
       // one patient screen, in place of the details
       await back();
-      await byTestId('inquiry-card').first().waitFor();
+      await firstCard.waitFor();
       await appSettled(page);
       assert.equal(await page.getByTestId('health-file').filter({ visible: true }).count(), 0);
       assert.equal(await visible('诊断结果').count(), 0);
