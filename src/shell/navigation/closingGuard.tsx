@@ -1,14 +1,19 @@
-// While a screen closes, the screens of the stack take no presses. The second
-// tap of a quick double tap on a button that closes its screen (a header
-// "保存" that goes back) would otherwise land on whatever the screen below has
-// at that spot: its own header button ("拨打电话", the questionnaire's "保存").
+// While a screen closes, the header of the stack takes no presses. The second
+// tap of a quick double tap on a header button that closes its screen (a
+// "保存" that goes back, "返回") would otherwise land on what the header of the
+// screen below has at that spot: its own button ("拨打电话", the
+// questionnaire's "保存"), or its "返回". The screen's body stays open to a
+// finger at once (a row held to drag, a field tapped as soon as it shows).
 // A close is a new stack state that keeps the first routes of the old one and
 // drops the rest (a sign-in or sign-out starts the stack over and is none); the
 // guard holds for the length of the stack's close animation.
-import React, { useSyncExternalStore } from 'react';
+import React, { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { getSafeAreaTop } from '@/components/safeArea';
 import { pendingWork } from '@/lib/pendingWork';
+import { HEADER_ROW_HEIGHT } from './Header';
 import { classicTransition } from './transitions';
 
 /** The stack's close animation. */
@@ -53,18 +58,19 @@ function subscribe(listener: () => void) {
 }
 
 /**
- * Holds the navigator; while a screen closes a clear layer over it takes the
- * presses (a wrapper's pointerEvents would not do: the stack's cards turn
- * their own back on).
+ * Holds the navigator; while a screen closes a clear layer over the header
+ * takes the presses (a wrapper's pointerEvents would not do: the stack's
+ * cards turn their own back on).
  */
 export function ClosingGuard({ children }: { children: React.ReactNode }) {
   const closing = useSyncExternalStore(subscribe, blocked, blocked);
+  const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={styles.fill}>
       {children}
-      {closing ? <View testID="closing-guard" style={StyleSheet.absoluteFill} /> : null}
+      {closing ? <View testID="closing-guard" style={[styles.header, { height: getSafeAreaTop(insets?.top) + HEADER_ROW_HEIGHT }]} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, header: { position: 'absolute', top: 0, left: 0, right: 0 } });
