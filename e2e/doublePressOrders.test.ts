@@ -49,6 +49,7 @@ async function openRecords(tabName: string) {
 
 /** Home, from wherever a test ended (the address of the app's root opens it). */
 async function toMainTabs() {
+  await appSettled(page);
   await page.goto(app.appUrl);
   await page.getByTestId('home-doctor-card').waitFor();
   await appSettled(page);
@@ -236,7 +237,6 @@ describe('double presses of the submit buttons', () => {
       await tab('我的秘方').click();
       await visible('处方名: 胃痞验方').waitFor();
       assert.equal(await visible('处方名: 连按验方二').count(), 0);
-      await back();
     });
   });
 
@@ -305,7 +305,6 @@ describe('double presses of the submit buttons', () => {
       await entry.getByText('删除').click();
       await visible('确认删除').waitFor();
       await pressTwice(run, 'photoRemove', button('确定'), { by: 'mouse', toast: '删除成功', outcome: () => entry.waitFor({ state: 'detached' }) });
-      await back();
     });
   });
 
