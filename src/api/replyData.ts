@@ -1,7 +1,8 @@
 import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 import { ApiError } from './apiError';
 import { reportApiFailure } from './failures';
-import type { ApiReply } from './types';
+import type { ApiReply, Paged } from './types';
 
 // Readers of a reply's payload, for the endpoint functions. The envelope says
 // whether the server accepted a call; these say whether what it sent back is
@@ -34,4 +35,28 @@ export function recordReply<T>(reply: ApiReply<unknown>): ApiReply<T | null> {
   if (datas === undefined || datas === null) return { ...reply, datas: null };
   if (!isRecord(datas)) return refusePayload();
   return { ...reply, datas: datas as T };
+}
+
+/**
+ * A paged read's reply: `datas` a page record whose `data` is the list of the
+ * page (entries that are not records dropped) and whose `total` is a finite
+ * number when the server sends one; no `datas`, or a page without `data`, is
+ * the empty page; a list, text or number in place of the page, or a `data`
+ * that is no list, is refused.
+ */
+export function pagedReply<T>(reply: ApiReply<unknown>): ApiReply<Paged<T>> {
+  const { datas } = reply;
+  if (datas === undefined || datas === null) return { ...reply, datas: { data: [] } };
+  if (!isRecord(datas)) return refusePayload();
+  const { data, total } = datas;
+  if (data !== undefined && data !== null && !Array.isArray(data)) return refusePayload();
+  const page: Paged<T> = { ...datas, data: (data ?? []).filter(isRecord) as T[] };
+  if (typeof total === 'number' && Number.isFinite(total)) page.total = total;
+  else delete page.total;
+  return { ...reply, datas: page };
+}
+
+/** The message of an accepted reply, as the success toast shows it ('' when it holds no text). */
+export function replyMessage(reply: { resp_msg?: unknown } | null | undefined): string {
+  return wireText(reply?.resp_msg);
 }
