@@ -121,6 +121,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/shell/navigation/MainTabs.tsx',
   'src/shell/navigation/PlaceholderScreen.tsx',
   'src/shell/navigation/RootNavigator.tsx',
+  'src/shell/navigation/closingGuard.tsx',
   'src/shell/navigation/headerLogic.ts',
   'src/shell/navigation/linking.ts',
   'src/shell/navigation/mainTabsConfig.ts',
