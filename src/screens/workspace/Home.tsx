@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useAppWindow } from '@/components/appWindow';
 import { useFirstScreenMark } from '@/shell/firstScreenMark';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { session, useDoctor } from '@/state/session';
@@ -64,7 +65,7 @@ export default function Home() {
   useFirstScreenMark();
   const navigation = useNavigation<HomeNavigation>();
   const { colors } = useThemeColors();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // The doctor's card follows the store: a name or picture changed anywhere shows at once.
   const doctor = useDoctor();
   const [figures, setFigures] = useState<HomeData>(() => ($store.appData ?? {}) as HomeData);
