@@ -36,8 +36,7 @@ interface Problem {
 /** The controls drawn on the screen in front whose touch area is short of 44 × 44, or that sit inside another control. */
 function controlProblems(): Problem[] {
   const HALF = 21; // just inside 22, the half of 44
-  // (switches are not yet held to it: the browser's switch draws its touch area as it draws itself)
-  const selector = '[role="button"],[role="link"],a[href]';
+  const selector = '[role="button"],[role="link"],[role="switch"],a[href]';
   const name = (el: Element) => el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('data-testid') || el.tagName;
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect();
@@ -139,16 +138,22 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
       await page.locator('[data-testid^="patient-row-"]').filter({ visible: true }).first().waitFor();
     }],
     ['GroupManagement', async () => {
+      await page.evaluate(() => {
+        const probe = () => {
+          const remove = [...document.querySelectorAll('[aria-label^="删除"]')].find((el) => el.getBoundingClientRect().width > 0);
+          const box = remove?.getBoundingClientRect();
+          const x = box ? box.left + box.width / 2 - 21 : -1;
+          if (!remove || !box || x < 0 || x + 42 >= innerWidth) return void requestAnimationFrame(probe);
+          const hit = document.elementFromPoint(x, box.top + box.height / 2);
+          (globalThis as { firstRemove?: boolean }).firstRemove = hit !== null && remove.contains(hit);
+        };
+        requestAnimationFrame(probe);
+      });
       await visible('分组管理').click();
       await page.getByRole('button', { name: '添加分组' }).filter({ visible: true }).waitFor();
-      // the rows' remove controls grow their touch areas once they are laid out
-      await page.waitForFunction(() => {
-        const remove = [...document.querySelectorAll('[aria-label^="删除"]')].find((el) => el.getBoundingClientRect().width > 0);
-        if (!remove) return false;
-        const box = remove.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2 - 21, box.top + box.height / 2);
-        return hit !== null && remove.contains(hit);
-      });
+      // the rows' remove controls take touches over 44 × 44 from the first frame they are drawn in
+      await page.waitForFunction(() => (globalThis as { firstRemove?: boolean }).firstRemove !== undefined);
+      assert.equal(await page.evaluate(() => (globalThis as { firstRemove?: boolean }).firstRemove), true, 'a remove control takes a tap 21 px beside its centre in its first frame');
     }],
     ['Mine', async () => {
       await page.getByLabel('返回').filter({ visible: true }).click();

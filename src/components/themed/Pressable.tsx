@@ -4,6 +4,7 @@ import {
   Pressable as RNPressable,
   TouchableOpacity as RNTouchableOpacity,
   View as RNView,
+  type DimensionValue,
   type Insets,
   type LayoutChangeEvent,
   type PressableProps,
@@ -28,18 +29,45 @@ function asInsets(hitSlop: PressableProps['hitSlop']): Insets {
 }
 
 /**
+ * In the browser, where `hitSlop` does nothing: an invisible layer inside the control,
+ * centred on it, at least 44 × 44 and reaching the given `hitSlop` past it (its touches
+ * are the control's). Sized by the browser itself, it is there from the first frame.
+ */
+function webTouchLayer(given: Insets) {
+  const across = (given.left ?? 0) + (given.right ?? 0);
+  const down = (given.top ?? 0) + (given.bottom ?? 0);
+  // the browser's calc(); React Native's types know only plain lengths and percentages
+  const grown = (extra: number) => (extra > 0 ? (`calc(100% + ${extra}px)` as unknown as DimensionValue) : '100%');
+  return (
+    <RNView
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: grown(across),
+        height: grown(down),
+        minWidth: MIN_TOUCH_SIZE,
+        minHeight: MIN_TOUCH_SIZE,
+        transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
+      }}
+    />
+  );
+}
+
+/**
  * The control's touch area: on devices its `hitSlop`, grown to 44 × 44 once its size is
- * known; in the browser, where `hitSlop` does nothing, an invisible layer of that size
- * inside it (its touches are the control's).
+ * known; in the browser the layer above.
  */
 function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: LayoutChangeEvent) => void) | undefined) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const given = asInsets(hitSlop);
+  if (Platform.OS === 'web') return { hitSlop: undefined, onLayout, layer: webTouchLayer(given) };
   const layout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((shown) => (shown && shown.width === width && shown.height === height ? shown : { width, height }));
     onLayout?.(event);
   };
-  const given = asInsets(hitSlop);
   const slop = size ? touchSlop(size.width, size.height) : { horizontal: 0, vertical: 0 };
   const insets: Insets = {
     top: Math.max(given.top ?? 0, slop.vertical),
@@ -47,15 +75,7 @@ function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: Lay
     left: Math.max(given.left ?? 0, slop.horizontal),
     right: Math.max(given.right ?? 0, slop.horizontal),
   };
-  const reaches = (insets.top ?? 0) + (insets.bottom ?? 0) + (insets.left ?? 0) + (insets.right ?? 0) > 0;
-  const layer =
-    Platform.OS === 'web' && reaches ? (
-      <RNView
-        aria-hidden
-        style={{ position: 'absolute', top: -(insets.top ?? 0), bottom: -(insets.bottom ?? 0), left: -(insets.left ?? 0), right: -(insets.right ?? 0) }}
-      />
-    ) : null;
-  return { hitSlop: Platform.OS === 'web' ? undefined : insets, onLayout: layout, layer };
+  return { hitSlop: insets, onLayout: layout, layer: null };
 }
 
 /** A pressable whose press action runs on the next animation frame, with a touch area of at least 44 × 44. */
