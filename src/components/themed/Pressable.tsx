@@ -38,9 +38,9 @@ function webTouchLayer(given: Insets) {
   const down = (given.top ?? 0) + (given.bottom ?? 0);
   // the browser's calc(); React Native's types know only plain lengths and percentages
   const grown = (extra: number) => (extra > 0 ? (`calc(100% + ${extra}px)` as unknown as DimensionValue) : '100%');
+  // an empty view: nothing for a screen reader to skip
   return (
     <RNView
-      aria-hidden
       style={{
         position: 'absolute',
         left: '50%',

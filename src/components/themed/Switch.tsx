@@ -14,20 +14,22 @@ const HEIGHT = 20;
 function WebSwitch(props: SwitchProps & { trackColor: { true: ColorValue; false: ColorValue } }) {
   const { value = false, onValueChange, disabled, trackColor, thumbColor, accessibilityLabel, testID, style } = props;
   const thumb = thumbColor ?? (disabled ? '#BDBDBD' : value ? '#009688' : '#FAFAFA');
+  // as React Native's: the test id on a view around the control
   return (
-    <Pressable
-      role="switch"
-      aria-checked={value}
-      aria-label={props['aria-label'] ?? accessibilityLabel}
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
-      testID={testID}
-      onPress={() => onValueChange?.(!value)}
-      style={[styles.root, disabled ? null : styles.pointer, style]}
-    >
-      <View style={[styles.track, { backgroundColor: value ? trackColor.true : trackColor.false }]} />
-      <View style={[styles.thumb, { backgroundColor: thumb }, value ? styles.thumbOn : null]} />
-    </Pressable>
+    <View testID={testID} style={[styles.root, style]}>
+      <Pressable
+        role="switch"
+        aria-checked={value}
+        aria-label={props['aria-label'] ?? accessibilityLabel}
+        aria-disabled={disabled || undefined}
+        disabled={disabled}
+        onPress={() => onValueChange?.(!value)}
+        style={[styles.control, disabled ? null : styles.pointer]}
+      >
+        <View style={[styles.track, { backgroundColor: value ? trackColor.true : trackColor.false }]} />
+        <View style={[styles.thumb, { backgroundColor: thumb }, value ? styles.thumbOn : null]} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -40,7 +42,8 @@ export function Switch(props: SwitchProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { width: WIDTH, height: HEIGHT, justifyContent: 'center' },
+  root: { width: WIDTH, height: HEIGHT },
+  control: { flex: 1, justifyContent: 'center' },
   pointer: { cursor: 'pointer' },
   track: { position: 'absolute', left: 0, right: 0, top: HEIGHT * 0.15, height: HEIGHT * 0.7, borderRadius: HEIGHT / 2 },
   thumb: { width: HEIGHT, height: HEIGHT, borderRadius: HEIGHT / 2, alignSelf: 'flex-start', boxShadow: '0px 1px 3px rgba(0,0,0,0.5)' },
