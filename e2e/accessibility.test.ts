@@ -87,12 +87,7 @@ function controlProblems(): Problem[] {
 async function checkScreen(label: string) {
   await appSettled(page);
   const problems = await page.evaluate(controlProblems);
-  // Not judged here: label-content-name-mismatch, which counts the icon font's glyphs (private-use
-  // characters drawn beside a control's text) as part of its visible name.
-  const axe = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const serious = axe.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'));
   for (const violation of axe.violations.filter((v) => v.id === 'color-contrast')) {
     for (const node of violation.nodes) {
@@ -101,7 +96,7 @@ async function checkScreen(label: string) {
     }
   }
   for (const p of problems) found.push(`${label}: ${p.control}: ${p.problem}`);
-  for (const v of serious) found.push(`${label}: axe ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  for (const v of serious) found.push(`${label}: axe ${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 300)}`).slice(0, 3).join(', ')}`);
 }
 
 /** Everything wrong on every screen, so that one run lists it all. */
@@ -167,7 +162,7 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
     ['Outpatient', async () => {
       await page.getByLabel('返回').filter({ visible: true }).click();
       await visible('我的门诊').click();
-      await page.getByRole('button', { name: '周一上午', exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: /^周一上午 / }).filter({ visible: true }).waitFor();
     }],
   ];
   for (const [label, open] of screens) {

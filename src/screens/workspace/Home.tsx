@@ -44,7 +44,8 @@ function MenuEntry(props: { title: string; subtitle: string; glyph: number; onPr
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      // named by what it shows, its title and the line under it
+      accessibilityLabel={`${props.title} ${props.subtitle}`}
       activeOpacity={0.8}
       style={[styles.entry, { backgroundColor: colors.card }, props.style]}
       onPress={props.onPress}
