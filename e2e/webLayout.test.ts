@@ -1,8 +1,9 @@
-// The app in a desktop browser's wide window: a phone-wide column in the middle,
-// drawn as on a phone (the banner keeps a phone's height), its dialogs inside it.
+// How the browser draws the app: in a desktop browser's wide window a phone-wide
+// column in the middle, drawn as on a phone (the banner keeps a phone's height),
+// its dialogs inside it; a field's text level with its label.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page , Locator } from 'playwright-core';
 import { openApp, passwordLogin, type AppSession } from './app';
 import { allowNestedFunctions, phoneViewport, screenshot, step } from './browser';
 
@@ -71,5 +72,70 @@ test('a wide window shows the app in a phone-wide column in its middle; a phone-
       return banner !== undefined && Math.abs(banner.getBoundingClientRect().height - width / 4) < 1;
     }, phoneViewport.width);
     await screenshot(page, 'wide-window/phone');
+  });
+});
+
+/**
+ * Where the ink of a picture's left part and of its right part lies, top to bottom
+ * (in CSS pixels): the picture is read in the page, on a canvas.
+ */
+async function inkOfSides(page: Page, target: Locator, rightFrom: number, rightTo: number) {
+  const picture = (await target.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ picture, rightFrom, rightTo, scale }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${picture}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const extent = (from: number, to: number) => {
+        let top = -1;
+        let bottom = -1;
+        for (let y = 0; y < height; y++) {
+          for (let x = Math.floor(from * scale); x < Math.min(to * scale, width); x++) {
+            const i = (y * width + x) * 4;
+            const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+            if (r < 200 && Math.abs(r - g) < 20 && Math.abs(g - b) < 20) {
+              if (top < 0) top = y;
+              bottom = y;
+              break;
+            }
+          }
+        }
+        return { top: top / scale, bottom: bottom / scale, middle: (top + bottom) / 2 / scale };
+      };
+      return { left: extent(0, rightFrom / 2), right: extent(rightFrom, rightTo) };
+    },
+    { picture, rightFrom, rightTo, scale: 2 },
+  );
+}
+
+test('a field beside its label draws its placeholder and its text level with the label', async () => {
+  const phone = await app.signedInPhone('13800000002');
+  const { page: doctor } = phone;
+  await step(doctor, 'field-row', async () => {
+    await doctor.getByText('马上拥有属于自己的工作室').waitFor();
+    await doctor.getByRole('button', { name: '提交', exact: true }).filter({ visible: true }).click();
+    // the label "证件号码" and the placeholder "请输入证件号码" end in the same four characters
+    const field = doctor.getByPlaceholder('请输入证件号码').filter({ visible: true });
+    await field.waitFor();
+    const row = field.locator('xpath=ancestor::*[@role="button"][1]');
+    const rowBox = (await row.boundingBox())!;
+    const fieldBox = (await field.boundingBox())!;
+    const right = [fieldBox.x - rowBox.x, fieldBox.x - rowBox.x + fieldBox.width] as const;
+    const shown = await inkOfSides(doctor, row, ...right);
+    await field.fill('请输入证件号码');
+    const typed = (await inkOfSides(doctor, row, ...right)).right;
+    const { left: label, right: placeholder } = shown;
+    assert.ok(label.top >= 0 && placeholder.top >= 0 && typed.top >= 0, 'the texts are drawn');
+    const level = JSON.stringify({ label, placeholder, typed });
+    assert.ok(Math.abs(placeholder.middle - typed.middle) <= 0.75, `the placeholder stands where typed text does (${level})`);
+    // the label is one unit larger than the field's text
+    assert.ok(Math.abs(placeholder.middle - label.middle) <= 1.5, `the placeholder is level with its label (${level})`);
+    assert.ok(Math.abs(typed.middle - label.middle) <= 1.5, `typed text is level with its label (${level})`);
   });
 });
