@@ -4,6 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 // The global-name tables that the Expo config itself is built on.
 const globals = require(require.resolve('globals', { paths: [require.resolve('eslint-config-expo/package.json')] }));
 
+// In the browser the app is a phone-wide column: its size comes from one source.
+function windowSize() {
+  return {
+    name: 'react-native',
+    importNames: ['useWindowDimensions', 'Dimensions'],
+    message: "Read the window through '@/components/appWindow': in the browser it is the app's column.",
+  };
+}
+
 // Screens draw with the app's own primitives (theme colours, one-unit-smaller
 // text, presses on the next frame), never with React Native's raw ones.
 const restrictedPrimitives = {
@@ -30,6 +39,7 @@ const restrictedPrimitives = {
       importNames: ['StatusBar'],
       message: "Screens use the app's own status bar: import it from '@/components/themed'.",
     },
+    windowSize(),
   ],
 };
 
@@ -109,6 +119,11 @@ module.exports = defineConfig([
         { paths: [{ name: 'react-native', importNames: uiNames, message: 'lib and domain draw nothing.' }, { name: 'react', message: 'lib and domain draw nothing.' }] },
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/components/appWindow.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [windowSize()] }] },
   },
   {
     files: ['src/screens/**/*.{js,jsx,ts,tsx}'],

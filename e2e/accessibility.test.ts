@@ -36,8 +36,7 @@ interface Problem {
 /** The controls drawn on the screen in front whose touch area is short of 44 × 44, or that sit inside another control. */
 function controlProblems(): Problem[] {
   const HALF = 21; // just inside 22, the half of 44
-  // (switches are not yet held to it: the browser's switch draws its touch area as it draws itself)
-  const selector = '[role="button"],[role="link"],a[href]';
+  const selector = '[role="button"],[role="link"],[role="switch"],a[href]';
   const name = (el: Element) => el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('data-testid') || el.tagName;
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect();
@@ -88,12 +87,7 @@ function controlProblems(): Problem[] {
 async function checkScreen(label: string) {
   await appSettled(page);
   const problems = await page.evaluate(controlProblems);
-  // Not judged here: label-content-name-mismatch, which counts the icon font's glyphs (private-use
-  // characters drawn beside a control's text) as part of its visible name.
-  const axe = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const serious = axe.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'));
   for (const violation of axe.violations.filter((v) => v.id === 'color-contrast')) {
     for (const node of violation.nodes) {
@@ -102,7 +96,7 @@ async function checkScreen(label: string) {
     }
   }
   for (const p of problems) found.push(`${label}: ${p.control}: ${p.problem}`);
-  for (const v of serious) found.push(`${label}: axe ${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  for (const v of serious) found.push(`${label}: axe ${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 300)}`).slice(0, 3).join(', ')}`);
 }
 
 /** Everything wrong on every screen, so that one run lists it all. */
@@ -139,16 +133,22 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
       await page.locator('[data-testid^="patient-row-"]').filter({ visible: true }).first().waitFor();
     }],
     ['GroupManagement', async () => {
+      await page.evaluate(() => {
+        const probe = () => {
+          const remove = [...document.querySelectorAll('[aria-label^="删除"]')].find((el) => el.getBoundingClientRect().width > 0);
+          const box = remove?.getBoundingClientRect();
+          const x = box ? box.left + box.width / 2 - 21 : -1;
+          if (!remove || !box || x < 0 || x + 42 >= innerWidth) return void requestAnimationFrame(probe);
+          const hit = document.elementFromPoint(x, box.top + box.height / 2);
+          (globalThis as { firstRemove?: boolean }).firstRemove = hit !== null && remove.contains(hit);
+        };
+        requestAnimationFrame(probe);
+      });
       await visible('分组管理').click();
       await page.getByRole('button', { name: '添加分组' }).filter({ visible: true }).waitFor();
-      // the rows' remove controls grow their touch areas once they are laid out
-      await page.waitForFunction(() => {
-        const remove = [...document.querySelectorAll('[aria-label^="删除"]')].find((el) => el.getBoundingClientRect().width > 0);
-        if (!remove) return false;
-        const box = remove.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2 - 21, box.top + box.height / 2);
-        return hit !== null && remove.contains(hit);
-      });
+      // the rows' remove controls take touches over 44 × 44 from the first frame they are drawn in
+      await page.waitForFunction(() => (globalThis as { firstRemove?: boolean }).firstRemove !== undefined);
+      assert.equal(await page.evaluate(() => (globalThis as { firstRemove?: boolean }).firstRemove), true, 'a remove control takes a tap 21 px beside its centre in its first frame');
     }],
     ['Mine', async () => {
       await page.getByLabel('返回').filter({ visible: true }).click();
@@ -162,7 +162,7 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
     ['Outpatient', async () => {
       await page.getByLabel('返回').filter({ visible: true }).click();
       await visible('我的门诊').click();
-      await page.getByRole('button', { name: '周一上午', exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: /^周一上午 / }).filter({ visible: true }).waitFor();
     }],
   ];
   for (const [label, open] of screens) {

@@ -139,12 +139,12 @@ describe('a broken server', () => {
     });
     for (const kind of ['status500', 'notJson'] as const) {
       await step(page, `save ${kind}`, async () => {
-        if ((await button('周二下午').filter({ hasText: '坐诊' }).count()) === 0) await button('周二下午').click();
+        if ((await button('周二下午 坐诊').count()) === 0) await button('周二下午 空闲').click();
         await fault('/api-app/outpatient', kind, 1);
         // the schedule's read came first; the fault waits for the save
         await visible('保存').click();
         await failedOnce(kind === 'status500' ? '服务器内部错误' : '请求异常');
-        await button('周二下午').filter({ hasText: '坐诊' }).waitFor();
+        await button('周二下午 坐诊').waitFor();
       });
     }
     await clearFaults();

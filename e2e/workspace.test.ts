@@ -174,7 +174,7 @@ describe('workspace', () => {
       await back(page);
       await openMine(page);
       await page.getByTestId('mine-approval-status').filter({ hasText: '已认证' }).waitFor();
-      await button(page, '个人资料').click();
+      await button(page, '个人资料 已认证').click();
       await visible(page, '许知微').waitFor();
       await visible(page, '女').waitFor();
       await visible(page, '主治医师').waitFor();
@@ -197,7 +197,7 @@ describe('workspace', () => {
       await dismissReminder(page, '13800000004');
       await openMine(page);
       await page.getByTestId('mine-approval-status').filter({ hasText: '未通过' }).waitFor();
-      await button(page, '个人资料').click();
+      await button(page, '个人资料 未通过').click();
       await visible(page, '重新认证').waitFor();
       await visible(page, '未通过原因：医师资格证照片模糊，请重新拍摄').waitFor();
       await button(page, '提交').click();
@@ -376,9 +376,9 @@ describe('workspace', () => {
       assert.deepEqual(await week(), []);
     });
     await step(page, 'Tuesday afternoon and Sunday saved', async () => {
-      await button(page, '周二下午').click();
-      await button(page, '周日上午').click();
-      await button(page, '周日下午').click();
+      await button(page, '周二下午 空闲').click();
+      await button(page, '周日上午 空闲').click();
+      await button(page, '周日下午 空闲').click();
       await visible(page, '保存').click();
       await visible(page, '保存成功').waitFor();
       await visible(page, '退出登录').waitFor();
@@ -386,10 +386,9 @@ describe('workspace', () => {
     });
     await step(page, 'read back, changed and saved again', async () => {
       await open();
-      await button(page, '周二下午').filter({ hasText: '坐诊' }).waitFor();
-      await button(page, '周日上午').filter({ hasText: '坐诊' }).waitFor();
-      await button(page, '周一上午').filter({ hasText: '空闲' }).waitFor();
-      await button(page, '周一上午').click();
+      await button(page, '周二下午 坐诊').waitFor();
+      await button(page, '周日上午 坐诊').waitFor();
+      await button(page, '周一上午 空闲').click();
       await visible(page, '保存').click();
       await visible(page, '保存成功').waitFor();
       await visible(page, '退出登录').waitFor();
@@ -400,8 +399,8 @@ describe('workspace', () => {
       await openMine(page);
       await visible(page, '我的门诊').click();
       await visible(page, '请稍候').waitFor();
-      assert.equal(await button(page, '周一上午').count(), 0, 'no cell is drawn before the week has arrived');
-      await button(page, '周一上午').filter({ hasText: '坐诊' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: /^周一上午 / }).count(), 0, 'no cell is drawn before the week has arrived');
+      await button(page, '周一上午 坐诊').waitFor();
       await back(page);
     });
   });

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { COLUMN_WIDTH, useAppWindow } from '@/components/appWindow';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
@@ -19,7 +20,7 @@ const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
 /** The window-high backdrop under everything, with the translucent status bar. */
 export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
   const { loading, theme } = props;
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <View
       testID="statusBarBackdrop"
@@ -83,17 +84,20 @@ export default function AppRoot() {
     <QueryClientProvider client={queryClient}>
       {/* The one theme: the navigation container derives its theme from it, the overlays and every component read it. */}
       <AppThemeProvider theme={theme}>
-        <GestureRoot style={styles.fill}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <StatusBarBackdrop loading={!ready} theme={theme} />
-            {ready ? (
-              <ScreenErrorBoundary>
-                <RootNavigator />
-              </ScreenErrorBoundary>
-            ) : null}
-            {ready ? <OverlayHost regionLoaders={regionLoaders} /> : null}
-            {ready ? <TestHooksHost /> : null}
-          </SafeAreaProvider>
+        <GestureRoot style={[styles.fill, Platform.OS === 'web' ? { backgroundColor: theme.colors.border } : null]}>
+          {/* In the browser the app is a phone-wide column in the middle of a wide window; overlays, dialogs and toasts stay in it. */}
+          <View testID="appColumn" style={styles.column}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <StatusBarBackdrop loading={!ready} theme={theme} />
+              {ready ? (
+                <ScreenErrorBoundary>
+                  <RootNavigator />
+                </ScreenErrorBoundary>
+              ) : null}
+              {ready ? <OverlayHost regionLoaders={regionLoaders} /> : null}
+              {ready ? <TestHooksHost /> : null}
+            </SafeAreaProvider>
+          </View>
         </GestureRoot>
       </AppThemeProvider>
     </QueryClientProvider>
@@ -102,5 +106,6 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: Platform.OS === 'web' ? { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' } : { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import { appWindow } from '../appWindow';
 import { ScrollView } from '../themed/ScrollView';
 
 /** The rows of a list whose every row has a height known in advance. */
@@ -80,7 +81,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
     return indices;
   }, [rows, isSticky]);
 
-  const [view, setView] = useState(() => ({ top: 0, height: Dimensions.get('window').height }));
+  const [view, setView] = useState(() => ({ top: 0, height: appWindow().height }));
   const top = useRef(0);
   const height = useRef(view.height);
   const span = windowAt(offsets, view.top, view.height);

@@ -3,12 +3,12 @@ import {
   ScrollView as RNScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
+import { useAppWindow } from '../appWindow';
 import { Button } from '../Button';
 import { useThemeColors } from '../themed/useThemeColors';
 
@@ -60,7 +60,7 @@ export function TabPager(props: TabPagerProps) {
 
 function Pager({ screenList, initialPage, onChangeTab }: Omit<TabPagerProps, 'ref'> & { initialPage: number }) {
   const { colors } = useThemeColors();
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [width, setWidth] = useState(window.width);
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(initialPage);

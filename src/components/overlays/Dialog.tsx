@@ -1,6 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 import type { AppTheme } from '@/theme/theme';
+import { useAppWindow } from '../appWindow';
 import { Button } from '../Button';
 import { Text } from '../themed/Text';
 import { TextInput } from '../themed/TextInput';
@@ -72,7 +73,7 @@ export function Dialog(props: { theme: AppTheme; ref?: React.Ref<DialogHandle> }
   const [opacity] = useState(() => new Animated.Value(0));
   const [inputValue, setInputValue] = useState('');
   const typed = useRef('');
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const overlay = useOverlayLifecycle<DialogRequest>({
     show: () => {
       scale.setValue(1.2);

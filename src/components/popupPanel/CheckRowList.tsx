@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hexAlpha } from '@/lib/colors';
+import { useAppWindow } from '../appWindow';
 import { Button } from '../Button';
 import { ScrollView } from '../themed/ScrollView';
 import { useThemeColors } from '../themed/useThemeColors';
@@ -16,7 +17,7 @@ interface Props {
 /** Toggle rows; "确定" answers the chosen indices in the order they were chosen. */
 export function CheckRowList({ options, okHandler, cancelHandler }: Props) {
   const { colors } = useThemeColors();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const list = options.checkList ?? [];
   const [selection, setSelection] = useState(() => startingSelection(options.value, list.length));
   const chosen = hexAlpha(colors.primary, 0.9);

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useAppWindow } from '../appWindow';
 import { Button } from '../Button';
 import { ScrollView } from '../themed/ScrollView';
 import { useThemeColors } from '../themed/useThemeColors';
@@ -14,7 +15,7 @@ interface Props {
 /** A menu: one button per item, then the extra action (when given) and "取消" in a block of their own. */
 export function RadioRowList({ options, okHandler, cancelHandler }: Props) {
   const { colors } = useThemeColors();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { radioList = [], expandInfo } = options;
   const group = [styles.group, { backgroundColor: colors.card }];
   const divider = { borderBottomColor: colors.border, borderBottomWidth: StyleSheet.hairlineWidth };

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, TextInput as RNTextInput, type TextInputProps, type TextStyle } from 'react-native';
 import { drawnFontSize } from './Text';
 import { useThemeColors } from './useThemeColors';
+import { levelPlaceholders } from './webPlaceholderLine';
 
 // In the browser an input draws no focus frame: on the phone a field shows focus
 // by its cursor alone, and the rows draw their own lines. The native style types
@@ -12,6 +13,7 @@ const webNoFocusFrame = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unk
 export function TextInput(props: TextInputProps & { ref?: React.Ref<RNTextInput> }) {
   const { style, ...rest } = props;
   const { colors } = useThemeColors();
+  if (Platform.OS === 'web') levelPlaceholders();
   const asked = StyleSheet.flatten(style)?.fontSize;
   return (
     <RNTextInput

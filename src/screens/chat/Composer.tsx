@@ -1,7 +1,8 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, useWindowDimensions, type TextInput as RNTextInput } from 'react-native';
+import { Animated, Easing, Keyboard, StyleSheet, type TextInput as RNTextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useAppWindow } from '@/components/appWindow';
 import type { QuestionnaireRecord } from '@/api/questionnaireApi';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
@@ -57,7 +58,7 @@ export async function voicePermissionGranted(): Promise<boolean> {
 export function Composer(props: ComposerProps) {
   const { onSendText, onSendPicture, onSendVoice, hideQuestionnaire = false, onOpenPanel, onClosePanel, ref } = props;
   const { colors } = useThemeColors();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const portrait = height > width;
   const panelHeight = portrait ? 250 : 113;
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();

@@ -10,6 +10,7 @@ import { getConversations, type ConversationRecord } from '@/services/chatServic
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { log } from '@/lib/log';
 import { RowPicture } from '@/components/images/RowPicture';
+import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageTime, previewText } from './consultation';
 
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
@@ -46,14 +47,29 @@ export default function Message() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { colors } = useThemeColors();
   const [rows, setRows] = useState<ConversationRecord[]>([]);
+  // until the first list has arrived (or failed) the screen shows the loading overlay, not an empty list
+  const [loaded, setLoaded] = useState(false);
   const present = useRef(true);
+  const firstLoad = useRef(true);
 
   const load = useCallback(async () => {
     const result = await getConversations();
-    if (present.current) setRows(result);
+    if (present.current) {
+      setRows(result);
+      setLoaded(true);
+    }
   }, []);
   const quietLoad = useCallback(() => {
-    load().catch(log.failed('chat', 'listing the conversations failed'));
+    const first = firstLoad.current;
+    firstLoad.current = false;
+    if (first) loadingRef.open();
+    load()
+      .catch(log.failed('chat', 'listing the conversations failed'))
+      .finally(() => {
+        if (!first) return;
+        loadingRef.close();
+        if (present.current) setLoaded(true);
+      });
   }, [load]);
 
   useEffect(() => {
@@ -71,7 +87,7 @@ export default function Message() {
 
   return (
     <PageContainer<ConversationRecord>
-      type="flat"
+      type={loaded || rows.length > 0 ? 'flat' : 'scroll'}
       hasHeader={false}
       topBar={
         <View style={[styles.top, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>

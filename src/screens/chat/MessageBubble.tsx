@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { wireText } from '@/lib/wireText';
+import { useAppWindow } from '@/components/appWindow';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { Image, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
@@ -71,7 +72,7 @@ function openMenu(message: ImMessage, mine: boolean, onChanged: () => void) {
 function CardBubble(props: { card: MessageCard; partyUserId?: string | number; onLongPress: () => void }) {
   const { card, partyUserId, onLongPress } = props;
   const { colors } = useThemeColors();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const open = () => {
     if (card.title === QUESTIONNAIRE_CARD_TITLE) {

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useAppWindow } from '@/components/appWindow';
 import type { Id } from '@/api/types';
 import { glyphs } from '@/components/Icon';
 import { EmptyState, PageContainer } from '@/components/lists';
@@ -21,7 +22,7 @@ type Row = { kind: 'header' } | { kind: 'empty' } | { kind: 'record'; record: Me
 export function MedicalRecords({ data }: { data: PatientAccount }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { colors } = useThemeColors();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const doctorId = useDoctorId();
   const header = usePatientHeader(data);
   const profileId = header.current?.id;

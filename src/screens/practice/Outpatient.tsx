@@ -33,7 +33,8 @@ function Cell({ on, label, onPress }: { on: boolean; label: string; onPress: () 
   return (
     <Button
       isNotText
-      accessibilityLabel={label}
+      // named by the half-day and what the cell shows
+      accessibilityLabel={`${label} ${on ? '坐诊' : '空闲'}`}
       accessibilityState={{ selected: on }}
       style={[styles.cell, { backgroundColor: on ? colors.primary : colors.card, borderColor: colors.border }]}
       onPress={onPress}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useAppWindow } from '@/components/appWindow';
 import type { CategoryRecord } from '@/api/drugApi';
 import { EmptyState } from '@/components/lists';
 import type { CustomizeContentProps } from '@/components/overlays/popupPanelUtil';
@@ -18,7 +19,7 @@ const FORMS: DosageForm[] = [1, 2, 3];
 /** "选择剂型": the three dosage forms on the left, the hospital's categories of the chosen one on the right. */
 export function DosageFormPicker({ value, okHandler, cancelHandler, close, theme }: CustomizeContentProps<DosageFormPickerValue, CategoryRecord>) {
   const { colors } = theme;
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [form, setForm] = useState<DosageForm>(1);
   const shown = value.categories.filter((category) => Number(category.dosageForm) === form);
   return (

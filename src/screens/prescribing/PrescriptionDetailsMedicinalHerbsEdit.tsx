@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useAppWindow } from '@/components/appWindow';
 import { drugApi, type CategoryRecord } from '@/api/drugApi';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/lists';
@@ -101,7 +102,7 @@ const ResultTags = memo(function ResultTags({ results, onAdd, maxHeight }: { res
 export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, route }: Props) {
   const params = route.params ?? {};
   const { colors } = useThemeColors();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { doctorId, hospitalId } = useDoctor();
   const coefficient = params.pasteCalculationCoefficient ?? 1;
 

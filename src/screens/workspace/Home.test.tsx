@@ -119,9 +119,9 @@ test('"联系客服" dials the customer-service number, or "tel:" alone before a
   let release: (reply: Reply) => void = () => undefined;
   answer({ '/dictData/findDictList': () => new Promise<Reply>((resolve) => (release = resolve)) });
   await renderHome();
-  await press('联系客服');
+  await press('联系客服 拨打电话联系');
   await act(async () => release(ok([{ id: 1, name: '400-820-1234' }, { id: 2, name: '021-0000' }])));
-  await press('联系客服');
+  await press('联系客服 拨打电话联系');
   expect(diallerFake.opened()).toEqual(['tel:', 'tel:400-820-1234']);
 });
 
@@ -161,6 +161,6 @@ test('of two pull-downs, the later one is shown even when the earlier one answer
     held[0](ok([{ id: 1, name: '400-000-0001' }]));
     await first;
   });
-  await press('联系客服');
+  await press('联系客服 拨打电话联系');
   expect(diallerFake.opened()).toEqual(['tel:400-000-0002']);
 });

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useAppWindow } from '@/components/appWindow';
 import { useFirstScreenMark } from '@/shell/firstScreenMark';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { session, useDoctor } from '@/state/session';
@@ -44,7 +45,8 @@ function MenuEntry(props: { title: string; subtitle: string; glyph: number; onPr
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      // named by what it shows, its title and the line under it
+      accessibilityLabel={`${props.title} ${props.subtitle}`}
       activeOpacity={0.8}
       style={[styles.entry, { backgroundColor: colors.card }, props.style]}
       onPress={props.onPress}
@@ -65,7 +67,7 @@ export default function Home() {
   useFirstScreenMark();
   const navigation = useNavigation<HomeNavigation>();
   const { colors } = useThemeColors();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // The doctor's card follows the store: a name or picture changed anywhere shows at once.
   const doctor = useDoctor();
   const [figures, setFigures] = useState<HomeData>(() => ($store.appData ?? {}) as HomeData);

@@ -55,7 +55,7 @@ export default function Mine() {
       <LinearGradient colors={[colors.primary, colors.background]} style={styles.backdrop} />
       <View style={styles.header}>
         {/* only the picture with its status badge answers a tap, not the band around it */}
-        <Button isNotText accessibilityLabel="个人资料" onPress={openHeader}>
+        <Button isNotText accessibilityLabel={`个人资料 ${approvalStatusText(doctor.approvalStatus)}`} onPress={openHeader}>
           <View>
             <Image
               source={headMg && !pictureFailed ? { uri: headMg } : portrait}

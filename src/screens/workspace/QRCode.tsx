@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useAppWindow } from '@/components/appWindow';
 import { useDoctor } from '@/state/session';
 import { Button } from '@/components/Button';
 import { hexAlpha } from '@/lib/colors';
@@ -24,7 +25,7 @@ export function shareQrCode(qrCode: string): void {
 /** The card that patients scan with WeChat to follow the doctor. */
 export default function QRCode() {
   const { colors } = useThemeColors();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [pictureFailed, setPictureFailed] = useState(false);
   const doctor = useDoctor();
   const qrCode = typeof doctor.qrCode === 'string' ? doctor.qrCode : '';

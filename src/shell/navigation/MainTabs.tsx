@@ -71,11 +71,12 @@ export function MainTabBar({ state, navigation, unreadCount }: TabBarProps & { u
             onPress={onPress}
             onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
           >
+            {/* the label comes first in the page, drawn under the glyph: the name reads as what is shown, "消息" then the count */}
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
             <View>
               <Icon code={tab.glyph} size={22} color={color} />
               {tab.name === 'Message' ? <UnreadBadge count={unreadCount} /> : null}
             </View>
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -116,7 +117,7 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },
   badge: {
     position: 'absolute',
