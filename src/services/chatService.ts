@@ -227,11 +227,30 @@ export function startChat(): void {
   signOutEnds ??= endChatOnSignOut();
   endChat();
   const token = session.get().doctor.rongToken;
+  linkSettled = Promise.resolve();
+  if (typeof token !== 'string' || token === '') return;
+  let settle!: () => void;
+  linkSettled = new Promise((resolve) => (settle = resolve));
   const connected = () => {
+    settle();
     void onConnected();
   };
   // the connection is opened with the login's access token, and lasts as long as that login
-  if (typeof token === 'string' && token !== '') imClient.connect(token, { success: connected }, getState().authToken || undefined);
+  imClient.connect(token, { success: connected, error: settle, tokenIncorrect: settle }, getState().authToken || undefined);
+}
+
+// Settles when the newest connection attempt has connected or failed once.
+let linkSettled: Promise<void> = Promise.resolve();
+
+/**
+ * Waits until the IM connection that was asked for is up or has failed once,
+ * or `limitMs` has passed: a screen's first read then does not fail only
+ * because the link was still being opened.
+ */
+export function chatLinkSettled(limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([linkSettled, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The text of a message's notification, by its type. */

@@ -6,7 +6,7 @@ import { wireNumber, wireText } from '@/lib/wireText';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { PageContainer } from '@/components/lists';
 import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
-import { getConversations, type ConversationRecord } from '@/services/chatService';
+import { chatLinkSettled, getConversations, type ConversationRecord } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { log } from '@/lib/log';
 import { RowPicture } from '@/components/images/RowPicture';
@@ -42,6 +42,9 @@ function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
   );
 }
 
+/** How long the first list waits for the IM link to open. */
+const LINK_WAIT_MS = 10_000;
+
 /** The "消息" tab: one row per conversation with a listed patient or the customer service. */
 export default function Message() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -63,7 +66,8 @@ export default function Message() {
     const first = firstLoad.current;
     firstLoad.current = false;
     if (first) loadingRef.open();
-    load()
+    // the first list waits for a link still being opened, so that it is not an empty list that looks real
+    (first ? chatLinkSettled(LINK_WAIT_MS).then(load) : load())
       .catch(log.failed('chat', 'listing the conversations failed'))
       .finally(() => {
         if (!first) return;
