@@ -1,5 +1,6 @@
 // The doctor's delivery addresses.
 
+import { listReply } from './replyData';
 import { request } from './request';
 import type { Flag, Id } from './types';
 
@@ -43,7 +44,7 @@ export interface AddressBody {
 
 export const addressApi = {
   /** With `isDefault` 1 only the default address is listed. */
-  getAddress: (params: { userId: Id; isDefault?: 1 }) => request.get<AddressRecord[]>('/api-app/userAddress/findAll', { ...params }),
+  getAddress: (params: { userId: Id; isDefault?: 1 }) => request.get('/api-app/userAddress/findAll', { ...params }).then(listReply<AddressRecord>),
   addAddress: (body: AddressBody) => request.post('/api-app/userAddress/save', body),
   editAddress: (body: AddressBody) => request.put('/api-app/userAddress/update', body),
 };

@@ -1,6 +1,7 @@
 // Consultation fee, free messages and quiet hours.
 
 import { segment } from './paths';
+import { recordReply } from './replyData';
 import { request } from './request';
 import type { Flag, Id } from './types';
 
@@ -32,6 +33,8 @@ export interface FeesBody {
 
 export const consultationSettingsApi = {
   getConsultationSettings: (params: { doctorId: Id }) =>
-    request.get<ConsultationSettingsRecord>(`/api-app/doctor/fetchDoctorConsulting/${segment(params.doctorId)}`, { ...params }),
+    request
+      .get(`/api-app/doctor/fetchDoctorConsulting/${segment(params.doctorId)}`, { ...params })
+      .then(recordReply<ConsultationSettingsRecord>),
   updateConsultationSettings: (body: QuietHoursBody | FeesBody) => request.put('/api-app/doctor/consultingSetting', body),
 };

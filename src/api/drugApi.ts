@@ -1,7 +1,8 @@
 // Medicinal categories (what the doctor picks as dosage form) and herbs.
 
+import { pageReply } from './replyData';
 import { request } from './request';
-import type { Id, Paged } from './types';
+import type { Id } from './types';
 
 export interface CategoryRecord {
   id: Id;
@@ -28,6 +29,6 @@ export interface DrugQuery {
 }
 
 export const drugApi = {
-  getDosageForm: (params: { hospitalId: Id }) => request.get<Paged<CategoryRecord>>('/api-app/medicinalCategory/queryPages', { ...params }),
-  getDrug: (params: DrugQuery) => request.get<Paged<HerbRecord>>('/api-app/medicinalMaterials/queryDoctorPages', { ...params }),
+  getDosageForm: (params: { hospitalId: Id }) => request.get('/api-app/medicinalCategory/queryPages', { ...params }).then(pageReply<CategoryRecord>),
+  getDrug: (params: DrugQuery) => request.get('/api-app/medicinalMaterials/queryDoctorPages', { ...params }).then(pageReply<HerbRecord>),
 };

@@ -2,8 +2,9 @@
 // and the transcribed recipe.
 
 import { segment } from './paths';
+import { pageReply, recordReply } from './replyData';
 import { request } from './request';
-import type { Flag, Id, Paged } from './types';
+import type { Flag, Id } from './types';
 
 export interface PhotoPrescriptionRecord {
   id: Id;
@@ -73,12 +74,12 @@ export interface TranscriptionQuery {
 
 export const executePrescriptionApi = {
   getExecutePrescription: (params: PhotoPrescriptionQuery) =>
-    request.get<Paged<PhotoPrescriptionRecord>>('/api-app/picture/prescription', { ...params }),
+    request.get('/api-app/picture/prescription', { ...params }).then(pageReply<PhotoPrescriptionRecord>),
   addExecutePrescription: (body: NewPhotoPrescription | NewSecretRecipe) => request.post('/api-app/picture/prescription', body),
   updateExecutePrescriptionStatus: (body: ReviewBody) => request.post('/api-app/picture/prescription/updateStatus', body),
   /** The record travels in the path, the body and the query. */
   deleteExecutePrescription: (body: { id: Id; doctorId: Id }) =>
     request.delete(`/api-app/picture/prescription/${segment(body.id)}`, { data: body, params: { ...body } }),
   getPrescriptionInfo: (params: TranscriptionQuery) =>
-    request.get<Record<string, unknown>>(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.dh)}`, { ...params }),
+    request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.dh)}`, { ...params }).then(recordReply<Record<string, unknown>>),
 };

@@ -2,6 +2,7 @@
 
 import { segment } from './paths';
 import { transform2MultipartFormData } from './formData';
+import { listReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -67,7 +68,7 @@ export interface PaymentReply {
 
 export const orderApi = {
   /** `datas` is the list itself, not a page record. */
-  getInquiryRecord: (params: InquiryRecordQuery) => request.get<OrderListItem[]>('/api-app/order/fetchOrderListByDoctorId', { ...params }),
+  getInquiryRecord: (params: InquiryRecordQuery) => request.get('/api-app/order/fetchOrderListByDoctorId', { ...params }).then(listReply<OrderListItem>),
   /** The order number travels in the body and in the query. */
   removeInquiryRecord: (body: { dh: string }) => request.put('/api-app/order/cancelOrder', body, { params: { ...body } }),
   changeEditOrder: (body: { dh: string }) => request.put(`/api-app/order/editOrder/${segment(body.dh)}`, body),

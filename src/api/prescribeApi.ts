@@ -2,8 +2,9 @@
 // patient's latest inquiries.
 
 import { segment } from './paths';
+import { listReply, pageReply, recordReply } from './replyData';
 import { request } from './request';
-import type { Id, Paged } from './types';
+import type { Id } from './types';
 
 /** The health file of the person an inquiry is about. */
 export interface HealthFile {
@@ -54,8 +55,8 @@ export interface PrescribeListQuery {
 }
 
 export const prescribeApi = {
-  getPrescribe: (params: PrescribeListQuery) => request.get<Paged<InquiryRecord>>('/api-app/inquiry/feedback/queryList', { ...params }),
-  getPrescribeDetails: (params: { id: Id }) => request.get<InquiryRecord>(`/api-app/inquiry/feedback/${segment(params.id)}`, { ...params }),
+  getPrescribe: (params: PrescribeListQuery) => request.get('/api-app/inquiry/feedback/queryList', { ...params }).then(pageReply<InquiryRecord>),
+  getPrescribeDetails: (params: { id: Id }) => request.get(`/api-app/inquiry/feedback/${segment(params.id)}`, { ...params }).then(recordReply<InquiryRecord>),
   getRecentPrescribe: (params: { patientId: Id }) =>
-    request.get<InquiryRecord[]>(`/api-app/inquiry/feedback/queryLatestByPatientId/${segment(params.patientId)}`, { ...params }),
+    request.get(`/api-app/inquiry/feedback/queryLatestByPatientId/${segment(params.patientId)}`, { ...params }).then(listReply<InquiryRecord>),
 };

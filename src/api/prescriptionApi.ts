@@ -3,8 +3,9 @@
 
 import type { LibraryType } from '@/domain/prescribing/prescriptionTypes';
 import { segment } from './paths';
+import { listReply, pageReply, recordReply } from './replyData';
 import { request } from './request';
-import type { Id, Paged } from './types';
+import type { Id } from './types';
 
 export type { LibraryType };
 
@@ -37,11 +38,11 @@ export interface LibraryQuery {
 }
 
 export const prescriptionApi = {
-  getPrescriptionManagement: (params: LibraryQuery) => request.get<Paged<LibraryItem>>('/api-app/prescription/queryPages', { ...params }),
+  getPrescriptionManagement: (params: LibraryQuery) => request.get('/api-app/prescription/queryPages', { ...params }).then(pageReply<LibraryItem>),
   /** The full prescription with its herb lines and usage template. */
   getPrescriptionDetails: (params: { id: Id; doctorId?: Id; hospitalId?: Id }) =>
-    request.get<LibraryItem>(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.id)}`, { ...params }),
+    request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.id)}`, { ...params }).then(recordReply<LibraryItem>),
   removePrescription: (params: { id: Id; dosageForm?: number }) =>
     request.delete(`/api-app/prescription/delete/${segment(params.id)}`, { params: { ...params } }),
-  getDepartment: (params: Record<string, unknown> = {}) => request.get<Department[]>('/api-app/department/findDepartments', params),
+  getDepartment: (params: Record<string, unknown> = {}) => request.get('/api-app/department/findDepartments', params).then(listReply<Department>),
 };

@@ -1,8 +1,9 @@
 // The doctor's own questionnaires: list, add, update, remove.
 
 import { segment } from './paths';
+import { pageReply } from './replyData';
 import { request } from './request';
-import type { Id, Paged, QueryRecord } from './types';
+import type { Id, QueryRecord } from './types';
 
 export interface Question {
   /** 0 fill in the blank, 1 single choice, 2 multiple choice */
@@ -48,7 +49,7 @@ export function doctorQuery(params: QueryRecord): QueryRecord {
 
 export const questionnaireApi = {
   getQuestionnaire: (params: { limit: number; page: number } & QueryRecord) =>
-    request.get<Paged<QuestionnaireRecord>>('/api-app/inquiry/doctor', doctorQuery(params)),
+    request.get('/api-app/inquiry/doctor', doctorQuery(params)).then(pageReply<QuestionnaireRecord>),
   addQuestionnaire: (body: QuestionnaireBody) => request.post('/api-app/inquiry/doctor', body),
   updateQuestionnaire: (body: QuestionnaireBody & { id: Id }) => request.put('/api-app/inquiry/doctor', body),
   removeQuestionnaire: (params: { id: Id }) => request.delete(`/api-app/inquiry/doctor/${segment(params.id)}`, { params: { ...params } }),

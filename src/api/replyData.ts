@@ -1,7 +1,7 @@
 import { isRecord } from '@/lib/isRecord';
 import { ApiError } from './apiError';
 import { reportApiFailure } from './failures';
-import type { ApiReply } from './types';
+import type { ApiReply, Paged } from './types';
 
 // Readers of a reply's payload, for the endpoint functions. The envelope says
 // whether the server accepted a call; these say whether what it sent back is
@@ -34,4 +34,20 @@ export function recordReply<T>(reply: ApiReply<unknown>): ApiReply<T | null> {
   if (datas === undefined || datas === null) return { ...reply, datas: null };
   if (!isRecord(datas)) return refusePayload();
   return { ...reply, datas: datas as T };
+}
+
+/**
+ * A paged endpoint's reply: `datas` a page record whose `data` is a list of
+ * records (entries that are not records dropped); no `datas`, or a page
+ * without `data`, is an empty page; anything else (a text, a list, a `data`
+ * that is not a list) is refused.
+ */
+export function pageReply<T>(reply: ApiReply<unknown>): ApiReply<Paged<T>> {
+  const { datas } = reply;
+  if (datas === undefined || datas === null) return { ...reply, datas: { data: [] } };
+  if (!isRecord(datas)) return refusePayload();
+  const { data } = datas as { data?: unknown };
+  if (data === undefined || data === null) return { ...reply, datas: { ...datas, data: [] } };
+  if (!Array.isArray(data)) return refusePayload();
+  return { ...reply, datas: { ...datas, data: data.filter(isRecord) as T[] } };
 }
