@@ -31,8 +31,7 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
     await appSettled(page);
   };
   const photosDrawn = () => search(page).waitFor();
-  let remark = '';
-  let made = 0;
+  const secret = () => page.getByTestId('switch-用药信息向患者保密，确认已和患者沟通').filter({ visible: true }).getByRole('switch');
   let pending = '';
   const openQuestionnaires = async () => {
     await page.goto(`${app.appUrl}/Questionnaire`);
@@ -53,19 +52,17 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
       setUp: async () => {
         await page.goto(`${app.appUrl}/AddExecutePrescription`);
         await visible(page, '拍方须知').waitFor();
-        made += 1;
-        remark = `故障拍方${made}`;
         await pickPhoto(page, '添加照片', '#cc3333', 'one.png');
         await button(page, '照片1').waitFor();
         await pickPhoto(page, '添加照片', '#33cc33', 'two.png');
         await button(page, '照片2').waitFor();
-        await field(page, '请输入备注').fill(remark);
+        await secret().click();
       },
       act: () => button(page, '提交').click(),
       drawn: () => visible(page, '拍方须知').waitFor(),
       kept: async () => {
         await button(page, '照片2').waitFor();
-        assert.equal(await field(page, '请输入备注').inputValue(), remark);
+        assert.equal(await secret().isChecked(), true);
       },
       recovers: async () => {
         await button(page, '提交').click();

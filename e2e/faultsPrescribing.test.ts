@@ -58,7 +58,8 @@ function prescribingCases(page: Page, patient: { groupId: number; userId: number
   let diagnosis = '';
   let formula = '';
   const openImport = async () => {
-    if ((await tab(page, '经典处方').count()) > 0) return;
+    // the library in select mode is still up after the row before
+    if ((await tab(page, '经典处方').count()) > 0 && (await button(page, '添加秘方').count()) === 0) return;
     await openEditor();
     await button(page, '导入药方').click();
     await tab(page, '经典处方').waitFor();
@@ -149,8 +150,8 @@ function prescribingCases(page: Page, patient: { groupId: number; userId: number
       act: () => visible(page, '处方名: 四君子汤').click(),
       drawn: () => tab(page, '经典处方').waitFor(),
       recovers: async () => {
-        // into an empty editor the formula's four herbs come without a question
         await visible(page, '处方名: 四君子汤').click();
+        await visible(page, '添加药品').click();
         await byTestId(page, 'herb-row').nth(3).waitFor();
       },
     },
