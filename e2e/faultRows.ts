@@ -148,3 +148,30 @@ export async function runFaultRows(
     });
   }
 }
+
+/**
+ * Records each toast as the doctor sees it (a toast coming up; the same text
+ * asked for again while it is up is the same toast). Returns the reader, which
+ * hands over what came up since its last call.
+ */
+export async function watchShownToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shownToasts: string[]; __shownObserver?: MutationObserver; __toastUp?: string };
+    w.__shownToasts = [];
+    w.__shownObserver?.disconnect();
+    const look = () => {
+      const node = document.querySelector('[data-testid="toast"]') as HTMLElement | null;
+      const text = node?.innerText.trim() ?? '';
+      if (text && text !== w.__toastUp) w.__shownToasts.push(text);
+      w.__toastUp = text;
+    };
+    w.__shownObserver = new MutationObserver(look);
+    w.__shownObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+    look();
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __shownToasts: string[] };
+      return w.__shownToasts.splice(0, w.__shownToasts.length);
+    });
+}

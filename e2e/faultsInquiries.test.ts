@@ -33,6 +33,17 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
   const photosDrawn = () => search(page).waitFor();
   const secret = () => page.getByTestId('switch-用药信息向患者保密，确认已和患者沟通').filter({ visible: true }).getByRole('switch');
   let pending = '';
+  /** A photo prescription awaiting review: one there, or the newest awaiting entry transcribed by the staff. */
+  const pendingPhoto = async (): Promise<string> => {
+    const waitingReview = async () => (await server.photoPrescriptions(DOCTOR, 1)).filter((r) => r.prescriptionType === 1);
+    if ((await waitingReview()).length === 0) {
+      const [waiting] = (await server.photoPrescriptions(DOCTOR, 0)).filter((r) => r.prescriptionType === 1);
+      assert.ok(waiting, 'a photo prescription awaiting entry');
+      const entered = await server.transcribe({ dh: waiting.dh, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛' });
+      assert.equal(entered.resp_code, 200, JSON.stringify(entered));
+    }
+    return (await waitingReview())[0].dh as string;
+  };
   const openQuestionnaires = async () => {
     await page.goto(`${app.appUrl}/Questionnaire`);
     await visible(page, '智能问诊单(不可修改)').waitFor();
@@ -72,14 +83,7 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
     },
     'photo details read': {
       setUp: async () => {
-        // one awaiting review: the last one made, transcribed by the staff
-        const [waiting] = await server.photoPrescriptions(DOCTOR, 0);
-        if (waiting) {
-          const entered = await server.transcribe({ dh: waiting.dh, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛' });
-          assert.equal(entered.resp_code, 200, JSON.stringify(entered));
-        }
-        const [first] = await server.photoPrescriptions(DOCTOR, 1);
-        pending = first.dh;
+        pending = await pendingPhoto();
         await openPhotos();
         await search(page).fill(pending);
         await photoCard(page, '全部', pending).getByText('待审核').waitFor();
@@ -89,13 +93,13 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
       recovers: async () => {
         await page.getByLabel('返回').filter({ visible: true }).click();
         await photoCard(page, '全部', pending).getByText('查看详情').click();
-        await visible(page, '脾胃虚弱证').waitFor();
+        await page.getByTestId('status-badge').filter({ visible: true }).filter({ hasText: '待审核' }).waitFor();
+        await visible(page, '诊断结果').waitFor();
       },
     },
     '审核通过': {
       setUp: async () => {
-        const [first] = await server.photoPrescriptions(DOCTOR, 1);
-        pending = first.dh;
+        pending = await pendingPhoto();
         await openPhotos();
         await search(page).fill(pending);
         await photoCard(page, '全部', pending).getByText('查看详情').click();

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
 import { step } from './browser';
-import { REFUSED, screenAlive, toastsSince } from './faultRows';
+import { REFUSED, screenAlive, toastsSince, watchShownToasts } from './faultRows';
 
 const DOCTOR = '13800000001';
 /** 王阿姨 */
@@ -22,11 +22,22 @@ const visible = (text: string) => page.getByText(text, { exact: true }).filter({
 const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const back = () => page.getByLabel('返回').filter({ visible: true }).click();
 
-/** After an action with the server down: the one toast, no error page, the overlay closed. */
+let shown: () => Promise<string[]>;
+
+/**
+ * After an action with the server down: the network failure on screen once
+ * (the reads of a screen that fail together ask for the same toast, which is
+ * one toast), no error page, the overlay closed.
+ */
 async function failedOnce() {
   await page.waitForFunction(() => ((globalThis as unknown as { __toasts?: unknown[] }).__toasts ?? []).length > 0);
+  await page.getByTestId('toast').filter({ hasText: REFUSED }).waitFor();
   await screenAlive(page);
-  assert.deepEqual(await toastsSince(page), [REFUSED], 'the network failure once');
+  const asked = await toastsSince(page);
+  assert.deepEqual([...new Set(asked)], [REFUSED], `asked: ${JSON.stringify(asked)}`);
+  assert.deepEqual(await shown(), [REFUSED], 'the network failure once');
+  // the next action's toast is its own
+  await page.waitForFunction(() => !(document.querySelector('[data-testid="toast"]') as HTMLElement | null)?.innerText.trim());
 }
 
 /** Pulls Home down with the mouse from the doctor's card. */
@@ -63,6 +74,7 @@ after(async () => {
 
 describe('offline and back', () => {
   test('with the server down each action fails once and nothing crashes; once it is back the next action works', async () => {
+    shown = await watchShownToasts(page);
     await toastsSince(page);
     await app.server.halt();
     try {
@@ -114,10 +126,12 @@ describe('offline and back', () => {
       await back();
       await page.getByTestId('tab-Home').click();
       await toastsSince(page);
+      await shown();
       await pullHome();
       await visible('数据已更新').waitFor();
       await screenAlive(page);
       assert.deepEqual(await toastsSince(page), ['数据已更新']);
+      assert.deepEqual(await shown(), ['数据已更新']);
     });
   });
 

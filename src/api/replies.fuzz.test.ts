@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { isRecord } from '@/lib/isRecord';
-import { forgetShownFailures, showFailure } from '@/shell/failureReports';
+import { showFailure } from '@/shell/failureReports';
 import { ApiError, isApiError } from './apiError';
 import { onApiFailure } from './failures';
 import { call, isSuccessReply } from './request';
@@ -58,8 +58,6 @@ test('the failure report shows one toast of text for an error made of any reply'
   fc.assert(
     fc.property(kinds, hostileEnvelope(), fc.option(fc.integer({ min: 100, max: 599 }), { nil: undefined }), (kind, reply, status) => {
       ctx.toasts.length = 0;
-      // each case is a failure of its own, not a repeat of the one before
-      forgetShownFailures();
       const error = new ApiError(kind, { reply, status });
       showFailure(error);
       expect(ctx.toasts).toHaveLength(1);
