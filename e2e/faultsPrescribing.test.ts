@@ -225,6 +225,7 @@ describe('prescribing on a broken server', () => {
       { target: 'herb search', path: SEARCH, fault: 'nullList', toast: REFUSED },
       { target: 'herb search', path: SEARCH, fault: 'datasNull', toast: null },
       { target: 'herb search', path: SEARCH, fault: 'numbersAsText', toast: null },
+      { target: 'herb search', path: SEARCH, fault: 'slow', toast: FAILED.slow! },
       { target: 'library departments read', path: DEPARTMENTS, fault: 'status500', toast: FAILED.status500! },
       { target: 'library departments read', path: DEPARTMENTS, fault: 'datasText', toast: REFUSED },
       { target: 'library departments read', path: DEPARTMENTS, fault: 'nullList', toast: null },

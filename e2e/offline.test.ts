@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { step } from './browser';
+import { allowNestedFunctions, step } from './browser';
 import { REFUSED, screenAlive, toastsSince, watchShownToasts } from './faultRows';
 
 const DOCTOR = '13800000001';
@@ -63,6 +63,7 @@ async function addGroup(name: string) {
 before(async () => {
   app = await openApp();
   page = app.page;
+  await allowNestedFunctions(page);
   await page.getByText('立即登录').first().waitFor();
   await passwordLogin(page, DOCTOR);
   await page.getByTestId('home-doctor-card').waitFor();

@@ -2,7 +2,7 @@
 
 import { segment } from './paths';
 import { transform2MultipartFormData } from './formData';
-import { listReply } from './replyData';
+import { listReply, recordReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -76,5 +76,7 @@ export const orderApi = {
   createPay: (body: PlaceOrderBody) => request.put('/api-app/order/pendingToUnpaidOrder', body),
   /** Creates the payment for order `dh`; the fields go as a multipart form. */
   pay: ({ dh, data }: { dh: string; data: PayFields }) =>
-    request.post<PaymentReply>(`/api-app/order/payOther/${segment(dh)}`, transform2MultipartFormData({ ...data }), { multipart: true }),
+    request
+      .post(`/api-app/order/payOther/${segment(dh)}`, transform2MultipartFormData({ ...data }), { multipart: true })
+      .then(recordReply<PaymentReply>),
 };
