@@ -232,8 +232,8 @@ describe('photo prescriptions, inquiries and questionnaires on a broken server',
       { target: 'photo list read', path: PHOTOS, fault: 'nullList', toast: REFUSED },
       { target: 'photo list read', path: PHOTOS, fault: 'numbersAsText', toast: null },
       { target: 'photo list read', path: PHOTOS, fault: 'datasNull', toast: null },
-      // the browser sends a request cut on a reused connection once more: two cuts per photo
-      { target: 'new photo prescription', path: '/api-file/file/uploadFile', fault: 'uploadHalf', toast: '图片上传失败', times: 4 },
+      // the browser sends a request cut on a reused connection again, on another one: every try is cut
+      { target: 'new photo prescription', path: '/api-file/file/uploadFile', fault: 'uploadHalf', toast: '图片上传失败', times: 20 },
       { target: 'new photo prescription', path: PHOTOS, fault: 'status500', toast: FAILED.status500! },
       { target: 'new photo prescription', path: PHOTOS, fault: 'notJson', toast: FAILED.notJson! },
       { target: 'photo details read', path: DETAIL, fault: 'status500', toast: FAILED.status500! },

@@ -229,8 +229,8 @@ describe('the practice screens on a broken server', () => {
       { target: 'certification departments read', path: '/api-app/department/findDepartments', fault: 'status500', toast: FAILED.status500! },
       { target: 'certification departments read', path: '/api-app/department/findDepartments', fault: 'nullList', toast: null },
       { target: 'certification departments read', path: '/api-app/department/findDepartments', fault: 'datasText', toast: REFUSED },
-      // the browser sends a request cut on a reused connection once more: two cuts per picture
-      { target: 'certification submission', path: '/api-file/file/uploadFile', fault: 'uploadHalf', toast: '图片上传失败', times: 10 },
+      // the browser sends a request cut on a reused connection again, on another one: every try is cut
+      { target: 'certification submission', path: '/api-file/file/uploadFile', fault: 'uploadHalf', toast: '图片上传失败', times: 20 },
       { target: 'certification submission', path: '/api-app/doctor/authDoctorInfo', fault: 'status500', toast: FAILED.status500! },
       { target: 'certification submission', path: '/api-app/doctor/authDoctorInfo', fault: 'notJson', toast: FAILED.notJson! },
     ];
