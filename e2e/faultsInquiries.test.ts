@@ -39,7 +39,8 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
     if ((await waitingReview()).length === 0) {
       const [waiting] = (await server.photoPrescriptions(DOCTOR, 0)).filter((r) => r.prescriptionType === 1);
       assert.ok(waiting, 'a photo prescription awaiting entry');
-      const entered = await server.transcribe({ dh: waiting.dh, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛' });
+      // a record without a platform patient is entered for one of the doctor's patients
+      const entered = await server.transcribe({ dh: waiting.dh, userId: PATIENT.userId, diagnosticResult: '脾胃虚弱证', chiefComplaint: '胃脘隐痛' });
       assert.equal(entered.resp_code, 200, JSON.stringify(entered));
     }
     return (await waitingReview())[0].dh as string;

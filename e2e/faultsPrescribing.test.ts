@@ -193,7 +193,8 @@ function prescribingCases(page: Page, patient: { groupId: number; userId: number
         await tab(page, '我的秘方').waitFor();
         await tab(page, '我的秘方').click();
         await visible(page, '处方名: 胃痞验方').waitFor();
-        assert.equal(await visible(page, `处方名: ${formula}`).count(), 0);
+        // the tab draws its list anew on the way back
+        await visible(page, `处方名: ${formula}`).waitFor({ state: 'detached' });
       },
     },
   };
