@@ -118,7 +118,11 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
     '照方开方 list read': {
       setUp: async () => undefined,
       act: () => page.goto(`${app.appUrl}/Prescribe`),
-      drawn: () => visible(page, '本功能主要是接收患者拍照上传的药方').waitFor(),
+      // the screen's title over an empty list
+      drawn: async () => {
+        await page.getByLabel('返回').filter({ visible: true }).waitFor();
+        await visible(page, '照方开方').first().waitFor();
+      },
       recovers: async () => {
         await page.goto(`${app.appUrl}/Prescribe`);
         await byTestId(page, 'inquiry-card').first().waitFor();
