@@ -64,8 +64,10 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
       setUp: async () => {
         await page.goto(`${app.appUrl}/AddExecutePrescription`);
         await visible(page, '拍方须知').waitFor();
+        await appSettled(page);
         await pickPhoto(page, '添加照片', '#cc3333', 'one.png');
         await button(page, '照片1').waitFor();
+        await appSettled(page);
         await pickPhoto(page, '添加照片', '#33cc33', 'two.png');
         await button(page, '照片2').waitFor();
         await secret().click();
@@ -163,7 +165,7 @@ function inquiryCases(page: Page): Record<string, FaultCase> {
         await page.getByLabel('返回').filter({ visible: true }).click();
         await visible(page, '中医初诊问诊单（女性）').click();
         await visible(page, '发给病人').waitFor();
-        await page.locator('[data-testid^="question-"]').filter({ visible: true }).first().waitFor();
+        await visible(page, '1、您平时精力如何？').waitFor();
       },
     },
     'questionnaire save': {
