@@ -5,18 +5,15 @@
 // the wheel steps it took, and the main thread's long tasks meanwhile (their sum
 // and the longest: what the doctor feels as stutter).
 //   npm run bench:chat (runs this after the list in the test renderer) [-- --app <checkout>]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { freePort, serveStatic, startPlatformServer } from '../e2e/stack';
-import { exportWeb } from './webExport';
+import { submitPasswordLogin } from '../e2e/app';
+import { benchPage, benchedApp, closeAll, runBench, servedApp, type Closer } from './browserBench';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const appArg = process.argv.indexOf('--app');
-const appDir = appArg >= 0 ? resolve(process.argv[appArg + 1]) : root;
+const appDir = benchedApp(root);
 const DOCTOR = '13800000001';
 /** 王阿姨, in the seed with a short conversation of her own */
 const PATIENT = 2;
@@ -31,16 +28,9 @@ new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'quillmark-bench-chat-'));
-  const closers: (() => Promise<unknown>)[] = [];
+  const closers: Closer[] = [];
   try {
-    const apiPort = await freePort();
-    console.log('Exporting the web build ...');
-    const dist = join(work, 'dist');
-    await exportWeb(appDir, apiPort, dist);
-    const server = await startPlatformServer(apiPort);
-    closers.push(() => server.stop());
-    const web = await serveStatic(dist);
-    closers.push(web.close);
+    const { server, web } = await servedApp(appDir, work, closers);
     for (let i = 1; i <= COUNT; i++) {
       const reply = await fetch(`${server.url}/dev/im/send`, {
         method: 'POST',
@@ -49,16 +39,9 @@ async function main(): Promise<void> {
       });
       if (!reply.ok) throw new Error(`seeding message ${i}: ${reply.status}`);
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    closers.push(() => browser.close());
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
+    const page = await benchPage(closers, PROBE);
     await page.goto(web.url);
-    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-    await field('请输入账号').fill(DOCTOR);
-    await field('请输入密码').fill(PASSWORD);
-    await page.getByText('立即登录').filter({ visible: true }).click();
+    await submitPasswordLogin(page, DOCTOR, PASSWORD);
     await page.getByTestId('tab-Message').click({ timeout: timeoutMs });
     const row = page.getByTestId('conversation-row').filter({ hasText: '王阿姨' });
     await row.waitFor({ timeout: timeoutMs });
@@ -91,12 +74,8 @@ async function main(): Promise<void> {
       `  scroll to the oldest page: ${scrollMs} ms over ${steps} wheel steps of 2000 px; long tasks ${tasks.length}, ${sum.toFixed(0)} ms in all, longest ${Math.max(0, ...tasks).toFixed(0)} ms`,
     );
   } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
+    await closeAll(closers, work);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -12,22 +12,19 @@
 //
 // Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
 //   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
-import { freePort, serveStatic, startPlatformServer } from '../e2e/stack';
+import type { Page } from 'playwright-core';
+import { submitPasswordLogin } from '../e2e/app';
 import { BENCH_DOCTOR } from '../server/seed/benchPatients';
-import { exportWeb } from './webExport';
+import { benchPage, benchedApp, closeAll, runBench, servedApp, type Closer } from './browserBench';
 import type { GroupRecord } from '../src/api/patientApi';
 import { buildPatientIndex, searchPatients } from '../src/screens/patients/patientSearch';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// --app <checkout>: measures another checkout of the app (e.g. main's), with its own node_modules
-const appArg = process.argv.indexOf('--app');
-const appDir = appArg >= 0 ? resolve(process.argv[appArg + 1]) : root;
+const appDir = benchedApp(root);
 const GOAL = { 1: 16, 4: 50 } as Record<number, number>;
 const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 const timeoutMs = 60_000;
@@ -128,31 +125,19 @@ const quantile = (values: number[], q: number) => {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'quillmark-bench-patients-'));
-  const closers: (() => Promise<unknown>)[] = [];
+  const closers: Closer[] = [];
   try {
-    const apiPort = await freePort();
-    console.log('Exporting the web build ...');
-    const dist = join(work, 'dist');
-    await exportWeb(appDir, apiPort, dist);
-    process.env.PLATFORM_SEED_BENCH = '1';
-    const server = await startPlatformServer(apiPort);
-    closers.push(() => server.stop());
-    const web = await serveStatic(dist);
-    closers.push(web.close);
+    const { server, web, dist } = await servedApp(appDir, work, closers, () => {
+      process.env.PLATFORM_SEED_BENCH = '1';
+    });
     const groups = await benchGroups(server.url);
     const index = buildPatientIndex(groups);
     firstHeader = `group-header-${groups[0].groupId}`;
     const typed = words(groups);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    closers.push(() => browser.close());
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
+    const page = await benchPage(closers, PROBE, { hasTouch: true });
+    const context = page.context();
     await page.goto(web.url);
-    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-    await field('请输入账号').fill(BENCH_DOCTOR.telephone);
-    await field('请输入密码').fill(PASSWORD);
-    await page.getByText('立即登录').filter({ visible: true }).click();
+    await submitPasswordLogin(page, BENCH_DOCTOR.telephone, PASSWORD);
     await page.getByTestId('tab-User').click({ timeout: timeoutMs });
     await page.getByTestId(firstHeader).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
     const cdp = await context.newCDPSession(page);
@@ -206,12 +191,8 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (failed) process.exitCode = 1;
   } finally {
-    for (const close of closers.reverse()) await close().catch(() => undefined);
-    rmSync(work, { recursive: true, force: true });
+    await closeAll(closers, work);
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -2,21 +2,17 @@
 // Metro cache folder of the bench's own (cleared), no test hooks.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { webExportCommand } from '../scripts/testWebBuild.mjs';
 
 export function exportWeb(appDir: string, apiPort: number, outDir: string): Promise<void> {
   return new Promise((done, fail) => {
-    const maps = process.env.BENCH_PROFILE ? ['--source-maps'] : [];
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', outDir], {
+    const { args, env } = webExportCommand(apiPort, outDir, {
+      sourceMaps: Boolean(process.env.BENCH_PROFILE),
+      env: { EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`, QUILLMARK_METRO_CACHE: join(outDir, '..', 'metro-cache') },
+    });
+    const child = spawn('npx', args, {
       cwd: appDir,
-      env: {
-        ...process.env,
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-        EXPO_PUBLIC_IM_URL: `ws://127.0.0.1:${apiPort}/im`,
-        QUILLMARK_METRO_CACHE: join(outDir, '..', 'metro-cache'),
-      },
+      env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let log = '';

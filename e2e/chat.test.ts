@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../server/files/png';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
 import { finger, step } from './browser';
+import { devCall, until } from './standIn';
 
 const DOCTOR = '13800000001';
 /** 清风徐来: the paid consultation and the 45-message conversation */
@@ -15,26 +16,10 @@ const FREE_USER = 2;
 let app: AppSession;
 let page: Page;
 
-async function dev<T = any>(path: string, json?: unknown): Promise<T> {
-  const init = json === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
-  const reply = await fetch(`${app.server.url}${path}`, init);
-  const body = (await reply.json()) as { resp_code: number; datas: T };
-  if (body.resp_code !== 200) throw new Error(`${path}: ${JSON.stringify(body)}`);
-  return body.datas;
-}
+const dev = <T = any>(path: string, json?: unknown): Promise<T> => devCall<T>(app.server, path, json);
 const patientSends = (userId: number, fields: Record<string, unknown>) => dev('/dev/im/send', { telephone: DOCTOR, userId, ...fields });
 const patientSees = (userId: number) => dev<any[]>(`/dev/im/messages?telephone=${DOCTOR}&userId=${userId}`);
 const consultations = (userId: number) => dev<any>(`/dev/consultations?telephone=${DOCTOR}&userId=${userId}`);
-
-/** Polls the server side until the check holds (the patient's side has no screen to wait on). */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const messageArea = () => page.getByTestId('message-area').filter({ visible: true });
 /** A text in the open consultation. */

@@ -6,6 +6,7 @@ import { after, before, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
 import { step } from './browser';
+import { devCall } from './standIn';
 
 const DOCTOR = '13800000001';
 /** 清风徐来 */
@@ -18,13 +19,7 @@ const RECONNECT_MS = 60_000;
 let app: AppSession;
 let page: Page;
 
-async function dev<T = any>(path: string, json?: unknown, method = json === undefined ? 'GET' : 'POST'): Promise<T> {
-  const init = json === undefined ? { method } : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
-  const reply = await fetch(`${app.server.url}${path}`, init);
-  const body = (await reply.json()) as { resp_code: number; datas: T };
-  if (body.resp_code !== 200) throw new Error(`${path}: ${JSON.stringify(body)}`);
-  return body.datas;
-}
+const dev = <T = any>(path: string, json?: unknown, method?: string): Promise<T> => devCall<T>(app.server, path, json, method);
 const patientSends = (userId: number, text: string) => dev('/dev/im/send', { telephone: DOCTOR, userId, type: 'text', text });
 const patientSees = (userId: number) => dev<any[]>(`/dev/im/messages?telephone=${DOCTOR}&userId=${userId}`);
 const inChat = (text: string) => page.getByTestId('message-list').filter({ visible: true }).getByText(text, { exact: true });

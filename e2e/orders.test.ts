@@ -6,10 +6,11 @@
 // server; a forged paid notification refused.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, appSettled, openApp, type AppSession } from './app';
+import { appSettled, field, openApp, type AppSession } from './app';
 import { screenshot, step } from './browser';
+import { openPatientTab, watchNotices } from './onScreen';
+import { doctorApi, readDatabase } from './standIn';
 
 let app: AppSession;
 const DOCTOR = '13800000001';
@@ -17,17 +18,11 @@ const DOCTOR = '13800000001';
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const sheet = (page: Page) => page.getByTestId('popup-panel');
 
 /** The stand-in server's API as the doctor signed in there (not through the app). */
 async function serverApi(telephone: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ client_id: telephone, client_secret: DEMO_PASSWORD, clientId: telephone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
-  const token = ((await (await fetch(`${app.server.url}/api-auth/oauth/client/token`, { method: 'POST', body: form })).json()) as { access_token: string }).access_token;
-  const get = async (path: string): Promise<any> =>
-    ((await (await fetch(`${app.server.url}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`)).json()) as { datas: any }).datas;
-  const doctor = (await get(`/api-app/doctor/fetchDoctorInfo?telephone=${telephone}`)) as { doctorId: number; hospitalId: number };
+  const { get, doctor } = await doctorApi(app.server, telephone);
   const ymd = (ms: number) => {
     const d = new Date(ms);
     return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
@@ -40,31 +35,8 @@ async function serverApi(telephone: string) {
   return { get, doctor, list, detail };
 }
 
-function readDb<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(app.server.database, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
+const readDb = <T>(sql: string, ...args: unknown[]): T[] => readDatabase<T>(app.server, sql, ...args);
 
-/** The notices of the toasts shown, in order, since this was called. */
-async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __notices: string[]; __noticeObserver?: MutationObserver };
-    w.__notices = [];
-    w.__noticeObserver?.disconnect();
-    w.__noticeObserver = new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = (node as HTMLElement).innerText.trim();
-        if (text && w.__notices[w.__notices.length - 1] !== text) w.__notices.push(text);
-      }
-    });
-    w.__noticeObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
-}
 async function noticeShown(notices: () => Promise<string[]>, text: string, count = 1) {
   for (const deadline = Date.now() + 15_000; Date.now() < deadline; ) {
     if ((await notices()).filter((n) => n === text).length >= count) return;
@@ -102,9 +74,7 @@ async function submitPrescription(page: Page): Promise<string> {
   const groups = (await api.get(`/api-app/app/group/list/${api.doctor.doctorId}?doctorId=${api.doctor.doctorId}`)) as { groupId: number; groupUserList: { userId: number }[] }[];
   const group = groups.find((g) => g.groupUserList.length > 0)!;
   const userId = group.groupUserList[0].userId;
-  await page.getByTestId('tab-User').click();
-  await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
-  await appSettled(page);
+  await openPatientTab(page);
   if ((await byTestId(page, `patient-row-${userId}`).count()) === 0) await byTestId(page, `group-header-${group.groupId}`).last().click();
   await byTestId(page, `patient-row-${userId}`).last().click();
   await visible(page, '用药').click();

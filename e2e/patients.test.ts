@@ -4,18 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, appSettled, openApp, passwordLogin, type AppSession } from './app';
-import { allowNestedFunctions, finger, step } from './browser';
+import { appSettled, openApp, type AppSession } from './app';
+import { finger, step } from './browser';
+import { openPatientTab } from './onScreen';
+import { doctorApi } from './standIn';
 
 let app: AppSession;
-
-async function signedInPhone(telephone: string) {
-  const phone = await app.newPhone();
-  await allowNestedFunctions(phone.page);
-  await phone.page.getByText('立即登录').first().waitFor();
-  await passwordLogin(phone.page, telephone);
-  return phone;
-}
 
 /** A doctor not yet certified is first reminded to certify; the reminder is closed. */
 async function closeCertificationReminder(page: Page) {
@@ -43,23 +37,13 @@ interface Group {
 
 /** A read of the stand-in server's API as the doctor. */
 async function serverRead(telephone: string, path: (doctorId: number) => string): Promise<any> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ client_id: telephone, client_secret: DEMO_PASSWORD, clientId: telephone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
-  const token = ((await (await fetch(`${app.server.url}/api-auth/oauth/client/token`, { method: 'POST', body: form })).json()) as { access_token: string }).access_token;
-  const api = async (path: string) => ((await (await fetch(`${app.server.url}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`)).json()) as { datas: any }).datas;
-  const doctor = await api(`/api-app/doctor/fetchDoctorInfo?telephone=${telephone}`);
-  return api(path(doctor.doctorId));
+  const { get, doctor } = await doctorApi(app.server, telephone);
+  return get(path(doctor.doctorId));
 }
 
 /** The doctor's groups as the stand-in server holds them. */
 const serverGroups = (telephone: string): Promise<Group[]> =>
   serverRead(telephone, (doctorId) => `/api-app/app/group/list/${doctorId}?doctorId=${doctorId}`);
-
-async function openPatientTab(page: Page) {
-  await page.getByTestId('tab-User').click();
-  await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
-  await appSettled(page);
-}
 
 const search = (page: Page) => page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true });
 /** The members drawn in the list, by their ids. */
@@ -79,14 +63,14 @@ describe('patients', () => {
   });
 
   test('"添加患者" on Home: a doctor awaiting review is told to wait, a certified one gets the QR card', async () => {
-    const waiting = await signedInPhone('13800000004');
+    const waiting = await app.signedInPhone('13800000004');
     await step(waiting.page, 'awaiting review', async () => {
       await closeCertificationReminder(waiting.page);
       await visible(waiting.page, '添加患者').click();
       await visible(waiting.page, '请认证待审核通过后继续').waitFor();
       assert.equal(await visible(waiting.page, '我的二维码').count(), 0);
     });
-    const certified = await signedInPhone('13800000001');
+    const certified = await app.signedInPhone('13800000001');
     await step(certified.page, 'certified', async () => {
       await appSettled(certified.page);
       await visible(certified.page, '添加患者').click();
@@ -98,7 +82,7 @@ describe('patients', () => {
 
   test('the patient tab: one group open at a time, a search by group name and by digits, the customer-service row', async () => {
     const groups = await serverGroups('13800000001');
-    const { page, consoleErrors } = await signedInPhone('13800000001');
+    const { page, consoleErrors } = await app.signedInPhone('13800000001');
     await openPatientTab(page);
     const [first, second] = groups.filter((g) => g.groupUserList.length > 0);
     await step(page, 'one group open at a time', async () => {
@@ -160,7 +144,7 @@ describe('patients', () => {
   test('a finger that taps a group the moment the list is drawn opens it', async () => {
     const groups = await serverGroups('13800000001');
     const first = groups.find((g) => g.groupUserList.length > 0)!;
-    const { page, consoleErrors } = await signedInPhone('13800000001');
+    const { page, consoleErrors } = await app.signedInPhone('13800000001');
     const touch = await finger(page);
     await step(page, 'tap at once', async () => {
       await page.getByTestId('tab-User').click();
@@ -184,7 +168,7 @@ describe('patients', () => {
   });
 
   test('group management: a 21-character name is refused; a group is added, renamed and removed', async () => {
-    const { page, consoleErrors } = await signedInPhone('13800000003');
+    const { page, consoleErrors } = await app.signedInPhone('13800000003');
     await closeCertificationReminder(page);
     await openPatientTab(page);
     await visible(page, '分组管理').click();
@@ -249,7 +233,7 @@ describe('patients', () => {
     const groups = await serverGroups('13800000004');
     const [from, to] = groups.filter((g) => g.groupUserList.length > 0);
     const patient = from.groupUserList[0];
-    const { page, consoleErrors } = await signedInPhone('13800000004');
+    const { page, consoleErrors } = await app.signedInPhone('13800000004');
     await closeCertificationReminder(page);
     await openPatientTab(page);
     await step(page, 'move', async () => {
@@ -271,7 +255,7 @@ describe('patients', () => {
   test('the patient screen: adding a profile and choosing it in the header; a record opens its details', async () => {
     const groups = await serverGroups('13800000001');
     const patient = groups[0].groupUserList[0];
-    const { page, consoleErrors } = await signedInPhone('13800000001');
+    const { page, consoleErrors } = await app.signedInPhone('13800000001');
     await openPatientTab(page);
     await byTestId(page, `group-header-${groups[0].groupId}`).click();
     await byTestId(page, `patient-row-${patient.userId}`).click();

@@ -2,28 +2,18 @@
 // finding what the app shows, photos to pick, and the stand-in server as the
 // doctor, the patient and the clinic's staff see it.
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, appSettled } from './app';
+import { appSettled } from './app';
+import { photo } from './onScreen';
 import type { PlatformServer } from './stack';
+import { doctorToken } from './standIn';
+
+export { photo };
 
 export const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The toast bar showing this text. */
 export const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
-
-/** A small PNG drawn in the page, as a photo the doctor picks. */
-export async function photo(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const draw = canvas.getContext('2d')!;
-    draw.fillStyle = fill;
-    draw.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, colour);
-  return Buffer.from(data, 'base64');
-}
 
 /** Taps the control, chooses "相册" and picks a photo of this colour; resolves once its thumbnail shows. */
 export async function pickPhoto(page: Page, control: string, colour: string, name: string): Promise<void> {
@@ -58,10 +48,7 @@ export function platform(server: PlatformServer) {
   const tokenOf = async (phone: string) => {
     const known = tokens.get(phone);
     if (known) return known;
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ client_id: phone, client_secret: DEMO_PASSWORD, clientId: phone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
-    const reply = await fetch(new URL('/api-auth/oauth/client/token', server.url), { method: 'POST', body: form });
-    const token = ((await reply.json()) as { access_token: string }).access_token;
+    const token = await doctorToken(server, phone);
     tokens.set(phone, token);
     return token;
   };

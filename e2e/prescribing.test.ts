@@ -5,11 +5,12 @@
 // sign-ins, and the incompatible-herb warning.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { prescriptionFigures } from '../src/domain/prescribing/prescriptionFees';
-import { DEMO_PASSWORD, appSettled, field, openApp, type AppSession } from './app';
+import { appSettled, openApp, submitPasswordLogin, type AppSession } from './app';
 import { screenshot, step } from './browser';
+import { openPatientTab, watchNotices } from './onScreen';
+import { doctorApi, readDatabase } from './standIn';
 
 let app: AppSession;
 
@@ -31,15 +32,7 @@ interface Herb {
 }
 
 /** The stand-in server's API as a doctor signed in there (not through the app). */
-async function serverApi(telephone: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ client_id: telephone, client_secret: DEMO_PASSWORD, clientId: telephone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
-  const token = ((await (await fetch(`${app.server.url}/api-auth/oauth/client/token`, { method: 'POST', body: form })).json()) as { access_token: string }).access_token;
-  const get = async (path: string): Promise<any> =>
-    ((await (await fetch(`${app.server.url}${path}${path.includes('?') ? '&' : '?'}access_token=${token}`)).json()) as { datas: any }).datas;
-  const doctor = await get(`/api-app/doctor/fetchDoctorInfo?telephone=${telephone}`);
-  return { get, doctor: doctor as { doctorId: number; hospitalId: number } };
-}
+const serverApi = (telephone: string) => doctorApi(app.server, telephone);
 
 /** A patient of the doctor's first group with a profile, and the group to open. */
 async function seededPatient(telephone: string, index = 0) {
@@ -76,20 +69,8 @@ interface OrderRow {
 }
 
 /** The doctor's orders for a patient account as the server stored them, newest last. */
-function storedOrders(doctorId: number, userId: number): OrderRow[] {
-  const db = new Database(app.server.database, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare('SELECT * FROM orders WHERE doctor_id = ? AND user_id = ? AND deleted = 0 ORDER BY id').all(doctorId, userId) as OrderRow[];
-  } finally {
-    db.close();
-  }
-}
-
-async function openPatientTab(page: Page) {
-  await page.getByTestId('tab-User').click();
-  await page.getByPlaceholder('请输入微信名、备注名、分组、手机').filter({ visible: true }).waitFor();
-  await appSettled(page);
-}
+const storedOrders = (doctorId: number, userId: number): OrderRow[] =>
+  readDatabase<OrderRow>(app.server, 'SELECT * FROM orders WHERE doctor_id = ? AND user_id = ? AND deleted = 0 ORDER BY id', doctorId, userId);
 
 /** The patient screen on its "用药" page, with the dictionaries loaded. */
 async function openForm(page: Page, groupId: number, userId: number) {
@@ -114,23 +95,6 @@ async function addHerb(page: Page, name: string, amount: string) {
   await input(page, '请输入药名或助记码').fill(name);
   await byTestId(page, 'herb-results').getByText(name, { exact: true }).click();
   await input(page, `${name}用量`).fill(amount);
-}
-
-/** The notices of the toasts shown, in order, since the page was opened. */
-async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __notices: string[]; __noticeObserver?: MutationObserver };
-    w.__notices = [];
-    w.__noticeObserver?.disconnect();
-    w.__noticeObserver = new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
-        const text = (node as HTMLElement).innerText.trim();
-        if (text && w.__notices[w.__notices.length - 1] !== text) w.__notices.push(text);
-      }
-    });
-    w.__noticeObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
 }
 
 const FORMS = [
@@ -462,9 +426,7 @@ describe('prescribing', () => {
       await page.getByTestId('tab-Mine').click();
       await visible(page, '退出登录').click();
       await page.getByText('立即登录').filter({ visible: true }).waitFor();
-      await field(page, '请输入账号').fill(DOCTOR);
-      await field(page, '请输入密码').fill(DEMO_PASSWORD);
-      await page.getByText('立即登录').filter({ visible: true }).click();
+      await submitPasswordLogin(page, DOCTOR);
       await page.getByTestId('tab-User').waitFor();
       await restoredHere();
     });
@@ -480,9 +442,7 @@ describe('prescribing', () => {
       await page.getByLabel('返回').filter({ visible: true }).click();
       await page.getByTestId('tab-Mine').click();
       await visible(page, '退出登录').click();
-      await field(page, '请输入账号').fill(OTHER_DOCTOR);
-      await field(page, '请输入密码').fill(DEMO_PASSWORD);
-      await page.getByText('立即登录').filter({ visible: true }).click();
+      await submitPasswordLogin(page, OTHER_DOCTOR);
       await page.getByText('首页', { exact: true }).last().waitFor();
       await page.waitForFunction(() => localStorage.getItem('appPrescriptionDrafts') === null);
     });

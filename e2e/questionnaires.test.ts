@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { DEMO_PASSWORD, appSettled, openApp, passwordLogin, type AppSession } from './app';
+import { appSettled, openApp, passwordLogin, type AppSession } from './app';
 import { step } from './browser';
+import { devCall, doctorToken, until } from './standIn';
 
 const DOCTOR = '13800000001';
 /** 王阿姨: a patient of the doctor's with a conversation */
@@ -26,12 +27,7 @@ interface Questionnaire {
   items: { questionType: number; title: string; content: string; sort: number }[];
 }
 
-async function dev<T = any>(path: string, json?: unknown): Promise<T> {
-  const init = json === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) };
-  const body = (await (await fetch(`${app.server.url}${path}`, init)).json()) as { resp_code: number; datas: T };
-  if (body.resp_code !== 200) throw new Error(`${path}: ${JSON.stringify(body)}`);
-  return body.datas;
-}
+const dev = <T = any>(path: string, json?: unknown): Promise<T> => devCall<T>(app.server, path, json);
 const patientSees = () => dev<any[]>(`/dev/im/messages?telephone=${DOCTOR}&userId=${PATIENT.userId}&count=50`);
 const replyNotices = async () => (await dev<{ replyNotices: number }>(`/dev/consultations?telephone=${DOCTOR}&userId=${PATIENT.userId}`)).replyNotices;
 const cardsFor = (messages: any[], id: number) =>
@@ -39,21 +35,9 @@ const cardsFor = (messages: any[], id: number) =>
 
 /** The doctor's own questionnaires as the server keeps them. */
 async function ownQuestionnaires(): Promise<Questionnaire[]> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ client_id: DOCTOR, client_secret: DEMO_PASSWORD, clientId: DOCTOR, clientSecret: DEMO_PASSWORD })) form.append(k, v);
-  const token = ((await (await fetch(`${app.server.url}/api-auth/oauth/client/token`, { method: 'POST', body: form })).json()) as { access_token: string }).access_token;
+  const token = await doctorToken(app.server, DOCTOR);
   const reply = await fetch(`${app.server.url}/api-app/inquiry/doctor?limit=10000&page=1&access_token=${token}`);
   return ((await reply.json()) as { datas: { data: Questionnaire[] } }).datas.data;
-}
-
-/** Polls the server side until the check holds (the patient's side has no screen to wait on). */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const visible = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });

@@ -6,26 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Request, WebSocket } from 'playwright-core';
 import { DEMO_PASSWORD, expectMainTabs, openApp, passwordLogin, type AppSession } from './app';
 import { step } from './browser';
+import { photo } from './onScreen';
+import { doctorToken } from './standIn';
 
 let app: AppSession;
 
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** A small PNG drawn in the page, as a photo the doctor picks. */
-async function photo(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const draw = canvas.getContext('2d')!;
-    draw.fillStyle = fill;
-    draw.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, colour);
-  return Buffer.from(data, 'base64');
-}
 
 async function signedIn(phone: string, beforeLogin?: (page: Page) => void): Promise<Page> {
   const { page } = await app.newPhone();
@@ -46,12 +34,7 @@ async function api<T = any>(path: string, init: { method?: string; json?: unknow
   return (await reply.json()) as T;
 }
 
-async function tokenOf(phone: string): Promise<string> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ client_id: phone, client_secret: DEMO_PASSWORD, clientId: phone, clientSecret: DEMO_PASSWORD })) form.append(k, v);
-  const reply = await fetch(new URL('/api-auth/oauth/client/token', app.server.url), { method: 'POST', body: form });
-  return ((await reply.json()) as { access_token: string }).access_token;
-}
+const tokenOf = (phone: string): Promise<string> => doctorToken(app.server, phone);
 
 async function record(phone: string) {
   return (await api(`/api-app/doctor/fetchDoctorInfo?telephone=${phone}`, { token: await tokenOf(phone) })).datas;

@@ -1,7 +1,7 @@
 // Builds the stand-in platform server: database, file store, body parsers,
 // CORS, error envelopes and every route group. Used by main.ts and the tests.
 import multipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import { createWriteStream } from 'node:fs';
 import { rm, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
@@ -20,7 +20,7 @@ import { FileStore, MAX_UPLOAD_BYTES } from './files/store';
 import { withRedactedRequests } from './logging';
 import { installImRelay } from './im/relay';
 import { registerRoutes } from './routes';
-import { finiteKeyword, markNumbersFinite, markPlainNumbers, plainNumbersKeyword } from './schemas';
+import { finiteKeyword, markNumbersFinite, markPlainNumbers, MAX_BODY_DEPTH, nestsDeeperThan, plainNumbersKeyword } from './schemas';
 import type { UploadedPart } from './routes/fileApi';
 import { seedDatabase } from './seed';
 import { readSettings, type ServerSettings } from './settings';
@@ -32,6 +32,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   logRequests?: boolean;
   /** The clock, for tests. */
   now?: () => number;
+  /** Told of every route as it is added (tests list the registered routes with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Room for the form's boundaries and part headers beside the file. */
@@ -47,7 +49,7 @@ function refusedBody(request: FastifyRequest, status: number, message: string) {
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, logRequests = false, now = Date.now, ...overrides } = options;
+  const { logger = false, logRequests = false, now = Date.now, onRoute, ...overrides } = options;
   const settings: ServerSettings = { ...readSettings({}), ...overrides };
   const db = openDatabase(settings.dbPath);
   const files = new FileStore(db, settings.dataDir);
@@ -94,6 +96,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         markPlainNumbers(part);
       }
     }
+    onRoute?.(route);
   });
   installErrorHandling(app);
   installCors(app, settings.corsOrigins);
@@ -150,6 +153,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('preParsing', async (request) => {
     const declared = Number(request.headers['content-length']);
     if (isUploadRoute(request) && declared > MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD) throw refusedBody(request, 413, '文件大小不能超过10MB');
+  });
+  // Before any schema or route sees it: a body nested past what the app sends is refused whole.
+  app.addHook('preValidation', async (request) => {
+    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) throw fail(400, '请求体层级过深');
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))));

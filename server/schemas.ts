@@ -30,6 +30,25 @@ export function body(properties: Record<string, unknown>, required: string[] = [
   return { type: 'object', properties, required } as const;
 }
 
+/** How deep a request body may nest (the app's deepest, a diagnosis, nests 5 levels). */
+export const MAX_BODY_DEPTH = 16;
+
+/**
+ * Whether a parsed body nests deeper than `max` levels of records and lists,
+ * counted without recursion: a field the schemas ignore may still be stored and
+ * turned back into text, which a few thousand levels make throw.
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(node)) if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 // the validator's own type is not a dependency of ours
 type AjvLike = { addKeyword(definition: string | object): unknown };
 
@@ -96,13 +115,17 @@ export function markPlainNumbers(schema: unknown, seen = new Set<unknown>()): vo
   }
   const node = schema as Record<string, unknown>;
   const properties = node.properties as Record<string, unknown> | undefined;
-  if (properties && typeof properties === 'object' && node.plainNumbers === undefined) {
+  // Worked out anew for every schema, even one that has the keyword already: a
+  // schema spread from another (`{ ...shared, properties: { ...shared.properties, id } }`)
+  // carries the other's list, without the fields it added.
+  if (properties && typeof properties === 'object') {
     const fields = Object.fromEntries(
       Object.entries(properties)
         .filter(([, field]) => numbersOnly(field))
         .map(([name, field]) => [name, [(field as { type?: unknown }).type].flat().includes('null')]),
     );
     if (Object.keys(fields).length > 0) node.plainNumbers = fields;
+    else delete node.plainNumbers;
   }
   if (numbersOnly(node.items) && node.plainNumberItems === undefined) node.plainNumberItems = true;
   for (const value of Object.values(node)) markPlainNumbers(value, seen);

@@ -1,8 +1,10 @@
 // What the app sends as a prescription (the library's save and update, and the
 // `prescription` of a diagnosis): its schema, the herb lines checked against the
 // catalogue, and the usage template kept with its known fields only.
+import type { DoctorIdentity } from '../context';
 import type { Db } from '../db';
 import { fail } from '../envelope';
+import type { NewLibraryPrescription } from './libraryStore';
 import { body, id, number, shortText } from '../schemas';
 import { toDecimal } from '../../src/domain/prescribing/decimal';
 
@@ -212,4 +214,44 @@ export function departmentOf(db: Db, wanted: number | undefined, doctorDepartmen
     if (candidate !== undefined && candidate !== null && exists.get(candidate)) return candidate;
   }
   return 1;
+}
+
+/**
+ * The sent prescription as one of the doctor's recipes (type 3), as the library's
+ * save and a diagnosis "保存为常用方" file it: the herbs checked against the
+ * catalogue, the category only when it is one of his hospital's (a name sent
+ * without one names nothing), the usage template with its known fields as sent.
+ * `checked`: the lines and category when the caller has checked them already.
+ */
+export function ownRecipe(
+  db: Db,
+  doctor: DoctorIdentity,
+  sent: SentPrescription,
+  now: number,
+  checked: { lines: readonly PricedLine[]; category: { id: number; name: string } | null } = {
+    lines: pricedLines(db, sent.prescriptionMedicineList, sent.dosageForm),
+    category: ownCategory(db, doctor.hospitalId, sent.categoryId, sent.dosageForm),
+  },
+): NewLibraryPrescription {
+  const { lines, category } = checked;
+  const template = keptTemplate(sent.template);
+  const usageNotes = sent.usageNotes ?? (typeof template.usageNotes === 'string' ? template.usageNotes : '');
+  return {
+    prescriptionType: 3,
+    hospitalId: doctor.hospitalId,
+    departmentId: departmentOf(db, sent.departmentId, doctor.departmentId),
+    doctorId: doctor.id,
+    name: (sent.name ?? '').trim(),
+    utility: sent.utility ?? '',
+    indications: sent.indications ?? '',
+    dosageForm: sent.dosageForm,
+    categoryId: category?.id ?? null,
+    categoryName: category?.name ?? '',
+    share: sent.share ?? 0,
+    confidential: sent.confidential ?? 0,
+    usageNotes,
+    template: { ...template, usageNotes },
+    herbs: lines.map((line) => ({ medicinalId: line.medicinalId, amount: line.amount })),
+    now,
+  };
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertOwnDoctorId, assertOwnHospitalId, requireDoctor } from '../auth/guard';
 import { fail, ok } from '../envelope';
 import { fileUrl } from '../files/store';
-import { body, id, query } from '../schemas';
+import { body, id, integer, query } from '../schemas';
 import { formatDateTime, yuan } from '../time';
 
 const RECENT_DAYS = 30;
@@ -46,7 +46,7 @@ export default async function commonApi(app: FastifyInstance): Promise<void> {
     '/api-app/region/findList',
     {
       schema: {
-        querystring: query({ regionType: { type: 'integer', enum: [0, 1, 2] }, parentId: { type: 'integer', minimum: 0 } }, [
+        querystring: query({ regionType: { type: 'integer', enum: [0, 1, 2] }, parentId: integer(0, 2 ** 53 - 1) }, [
           'regionType',
         ]),
       },

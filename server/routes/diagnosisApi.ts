@@ -3,7 +3,8 @@
 // own fee rules (src/domain/prescribing), to the fen.
 //
 // Refusals:
-// - a patient account or profile that is not the doctor's answers as a missing one (404);
+// - a patient account or profile that is not the doctor's answers as a missing one (404), and
+//   so does an inquiry (`inquireId` and its spellings) not made to him;
 // - a herb the hospital does not dispense in the dosage form, or a category of another
 //   hospital (400);
 // - fees that disagree with the server's (409, `FEES_DIFFER`): the app priced a herb
@@ -23,8 +24,8 @@ import { fail, ok } from '../envelope';
 import { findOwnOrder, insertOrder, type OrderBody } from '../orders/orderStore';
 import { insertLibraryPrescription } from '../prescriptions/libraryStore';
 import {
-  departmentOf,
   flag,
+  ownRecipe,
   keptTemplate,
   ownCategory,
   pasteCoefficient,
@@ -41,6 +42,7 @@ import { prescriptionFigures, type PrescriptionFigures } from '../../src/domain/
 export const FEES_DIFFER = 409;
 const NO_PATIENT = '患者不存在';
 const NO_ORDER = '订单不存在';
+const NO_INQUIRY = '问诊单不存在';
 
 interface DiagnosisBody {
   oldOrderDh?: string;
@@ -65,7 +67,7 @@ interface DiagnosisBody {
   [field: string]: unknown;
 }
 
-const inquiryIdField = { type: ['integer', 'string'], minimum: 0, maxLength: 40 } as const;
+const inquiryIdField = { type: ['integer', 'string'], minimum: 0, maximum: 2 ** 53 - 1, maxLength: 40 } as const;
 
 const diagnosisSchema = body(
   {
@@ -183,6 +185,14 @@ function ownPatient(db: Db, doctorId: number, userId: number, profileId: number)
   return row;
 }
 
+/** The inquiry the order answers, when one is named: it must be one made to this doctor, else it reads as missing. */
+function ownInquiryId(db: Db, doctorId: number, submission: DiagnosisBody): number | null {
+  const inquiryId = inquiryIdOf(submission);
+  if (inquiryId === null) return null;
+  if (!db.prepare('SELECT 1 FROM medical_records WHERE id = ? AND doctor_id = ?').get(inquiryId, doctorId)) throw fail(404, NO_INQUIRY);
+  return inquiryId;
+}
+
 function inquiryIdOf(submission: DiagnosisBody): number | null {
   for (const value of [submission.inquireId, submission.inquiryId, submission.inqiuryId]) {
     const n = Number(value);
@@ -196,6 +206,7 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
   if (submission.isChat !== 1) throw fail(400, '请确认在线下和患者进行了面诊');
   if (!submission.diagnosticResult.trim()) throw fail(400, '请输入诊断结果');
   const patient = ownPatient(db, doctor.id, submission.userId, submission.patientId);
+  const inquiryId = ownInquiryId(db, doctor.id, submission);
   const lines = pricedLines(db, sent.prescriptionMedicineList, sent.dosageForm);
   const category = ownCategory(db, doctor.hospitalId, sent.categoryId, sent.dosageForm);
 
@@ -256,7 +267,7 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
       status: 7,
       source: 1,
       inquireType: submission.inquireType ?? 0,
-      inquireId: inquiryIdOf(submission),
+      inquireId: inquiryId,
       oldOrderDh: old ? old.dh : null,
       diagnosticResult: submission.diagnosticResult,
       dosageForm: sent.dosageForm,
@@ -265,27 +276,7 @@ function prescribe(db: Db, doctor: DoctorIdentity, submission: DiagnosisBody, no
       createdAt: now,
       body: orderBody,
     });
-    if (submission.isCommon === 1) {
-      const usageNotes = sent.usageNotes ?? (typeof template.usageNotes === 'string' ? template.usageNotes : '');
-      insertLibraryPrescription(db, {
-        prescriptionType: 3,
-        hospitalId: doctor.hospitalId,
-        departmentId: departmentOf(db, sent.departmentId, doctor.departmentId),
-        doctorId: doctor.id,
-        name: (sent.name ?? '').trim(),
-        utility: sent.utility ?? '',
-        indications: sent.indications ?? '',
-        dosageForm: sent.dosageForm,
-        categoryId: category?.id ?? null,
-        categoryName: category?.name ?? '',
-        share: sent.share ?? 0,
-        confidential: sent.confidential ?? 0,
-        usageNotes,
-        template: { ...template, usageNotes },
-        herbs: lines.map((line) => ({ medicinalId: line.medicinalId, amount: line.amount })),
-        now,
-      });
-    }
+    if (submission.isCommon === 1) insertLibraryPrescription(db, ownRecipe(db, doctor, sent, now, { lines, category }));
     return { dh, fees, warnings };
   })();
 }

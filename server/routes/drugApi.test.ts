@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { HERB_CATALOGUE } from '../seed/drugs';
-import { call, startServer, tokenFor, type TestServer } from '../test/harness';
+import { call, signedInServer, tokenFor, type TestServer } from '../test/harness';
 
 let server: TestServer;
 let token: string;
@@ -14,8 +14,7 @@ async function recordOf(phone: string, accessToken: string) {
 }
 
 before(async () => {
-  server = await startServer();
-  token = await tokenFor(server, '13800000001');
+  ({ server, token } = await signedInServer());
   doctor = await recordOf('13800000001', token);
   other = await recordOf('13800000003', await tokenFor(server, '13800000003'));
 });

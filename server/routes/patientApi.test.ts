@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, snapshot, startServer, tokenFor, type TestServer } from '../test/harness';
+import { call, snapshot, signInDoctors, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
-const tokens: Record<string, string> = {};
-const ids: Record<string, number> = {};
+let tokens: Record<string, string>;
+let ids: Record<string, number>;
 const ME = '13800000001';
 const OTHER = '13800000004';
 
@@ -19,10 +19,7 @@ interface Member {
 
 before(async () => {
   server = await startServer();
-  for (const phone of [ME, OTHER]) {
-    tokens[phone] = await tokenFor(server, phone);
-    ids[phone] = (await get(phone, `/api-app/doctor/fetchDoctorInfo?telephone=${phone}`)).body.datas.doctorId;
-  }
+  ({ tokens, ids } = await signInDoctors(server, [ME, OTHER]));
 });
 after(() => server.close());
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, snapshot, startServer, tokenFor, type TestServer } from '../test/harness';
+import { call, snapshot, signInDoctors, startServer, type TestServer } from '../test/harness';
 import { GROUP_NAME_MAX } from './patientGroupApi';
 
 let server: TestServer;
-const tokens: Record<string, string> = {};
-const ids: Record<string, number> = {};
+let tokens: Record<string, string>;
+let ids: Record<string, number>;
 
 interface Member {
   userId: number;
@@ -29,10 +29,7 @@ const get = async (phone: string, path: string) =>
 
 before(async () => {
   server = await startServer();
-  for (const phone of ['13800000001', '13800000002', '13800000003', '13800000004']) {
-    tokens[phone] = await tokenFor(server, phone);
-    ids[phone] = (await get(phone, `/api-app/doctor/fetchDoctorInfo?telephone=${phone}`)).body.datas.doctorId;
-  }
+  ({ tokens, ids } = await signInDoctors(server, ['13800000001', '13800000002', '13800000003', '13800000004']));
 });
 after(() => server.close());
 

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { paperPhoto } from '../photoPrescriptions/pictures';
-import { call, snapshot, startServer, tokenFor, type TestServer } from '../test/harness';
+import { call, snapshot, signInDoctors, startServer, type TestServer } from '../test/harness';
 
 let server: TestServer;
 const ME = '13800000001';
 const OTHER = '13800000003';
-const tokens: Record<string, string> = {};
-const ids: Record<string, number> = {};
+let tokens: Record<string, string>;
+let ids: Record<string, number>;
 
 const withToken = (phone: string, path: string) => `${path}${path.includes('?') ? '&' : '?'}access_token=${tokens[phone]}`;
 const get = (phone: string, path: string) => call(server, 'GET', withToken(phone, path));
@@ -16,10 +16,7 @@ const db = () => server.app.platform.db;
 
 before(async () => {
   server = await startServer();
-  for (const phone of [ME, OTHER]) {
-    tokens[phone] = await tokenFor(server, phone);
-    ids[phone] = (await get(phone, `/api-app/doctor/fetchDoctorInfo?telephone=${phone}`)).body.datas.doctorId;
-  }
+  ({ tokens, ids } = await signInDoctors(server, [ME, OTHER]));
 });
 after(() => server.close());
 

@@ -18,15 +18,11 @@ import {
   type LibraryHerbRow,
   type LibraryRow,
   type LibraryType,
-  type NewLibraryPrescription,
 } from '../prescriptions/libraryStore';
 import {
-  departmentOf,
   dosageFormCode,
-  keptTemplate,
-  ownCategory,
+  ownRecipe,
   priceFen,
-  pricedLines,
   prescriptionSchema,
   UNIT_WORDS,
   type SentPrescription,
@@ -104,31 +100,6 @@ function recordsOf(db: Db, rows: readonly LibraryRow[], hospitalId: number | nul
     return categories.get(form);
   };
   return rows.map((row) => libraryRecord(row, lines.get(row.id) ?? [], row.category_id === null ? categoryFor(row.dosage_form) : undefined));
-}
-
-/** The sent prescription as a recipe of the doctor's, its herbs checked against the catalogue. */
-function ownRecipe(db: Db, doctor: DoctorIdentity, sent: SentPrescription, now: number): NewLibraryPrescription {
-  const lines = pricedLines(db, sent.prescriptionMedicineList, sent.dosageForm);
-  const category = ownCategory(db, doctor.hospitalId, sent.categoryId, sent.dosageForm);
-  const usageNotes = sent.usageNotes ?? (typeof sent.template.usageNotes === 'string' ? sent.template.usageNotes : '');
-  return {
-    prescriptionType: 3,
-    hospitalId: doctor.hospitalId,
-    departmentId: departmentOf(db, sent.departmentId, doctor.departmentId),
-    doctorId: doctor.id,
-    name: (sent.name ?? '').trim(),
-    utility: sent.utility ?? '',
-    indications: sent.indications ?? '',
-    dosageForm: sent.dosageForm,
-    categoryId: category?.id ?? null,
-    categoryName: category?.name ?? sent.categoryName ?? '',
-    share: sent.share ?? 0,
-    confidential: sent.confidential ?? 0,
-    usageNotes,
-    template: { ...keptTemplate(sent.template), usageNotes },
-    herbs: lines.map((line) => ({ medicinalId: line.medicinalId, amount: line.amount })),
-    now,
-  };
 }
 
 function assertOwnIds(request: FastifyRequest, ids: { doctorId?: unknown; hospitalId?: unknown }): DoctorIdentity {

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, snapshot, startServer, tokenFor, type TestServer } from '../test/harness';
+import { call, snapshot, signInDoctors, startServer, type TestServer } from '../test/harness';
 import { connectRelay, type RelayClient } from '../test/imClient';
 
 let server: TestServer;
 const ME = '13800000001';
 const OTHER = '13800000003';
-const tokens: Record<string, string> = {};
-const doctors: Record<string, { doctorId: number; rongToken: string }> = {};
+let tokens: Record<string, string>;
+let doctors: Record<string, { doctorId: number; rongToken: string }>;
 
 const api = (phone: string, method: string, path: string, json?: unknown) =>
   call(server, method, `${path}${path.includes('?') ? '&' : '?'}access_token=${tokens[phone]}`, json === undefined ? {} : { json });
@@ -18,10 +18,7 @@ const choice = (title: string, content: string, questionType = 1) => ({ question
 
 before(async () => {
   server = await startServer();
-  for (const phone of [ME, OTHER]) {
-    tokens[phone] = await tokenFor(server, phone);
-    doctors[phone] = (await api(phone, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${phone}`)).body.datas;
-  }
+  ({ tokens, records: doctors } = await signInDoctors(server, [ME, OTHER]));
 });
 after(() => server.close());
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { redactedUrl } from '../logging';
-import { call, startServer, tokenFor, type TestServer } from './harness';
+import { call, signedInServer, startServer, tokenFor, type TestServer } from './harness';
 import { APP_KEY, openRelay } from './imClient';
 
 /** Opens a raw connection, writes `head`, then `drip` every `everyMs`; resolves with what came back once the server closed it. */
@@ -90,10 +90,7 @@ describe('slow and broken clients', () => {
 describe('addresses', () => {
   let server: TestServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await tokenFor(server, '13800000001');
-  });
+  before(async () => ({ server, token } = await signedInServer()));
   after(() => server.close());
 
   it('answers 404 for a known path with a trailing slash, 405 only for a known path with another method', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, snapshot, startServer, tokenFor, type TestServer } from './harness';
+import { call, snapshot, startServer, type TestServer, signInDoctors } from './harness';
 
 let server: TestServer;
 let mine: string;
@@ -123,12 +123,9 @@ function perDoseFen(lines: [Herb, string][]): number {
 
 before(async () => {
   server = await startServer();
-  mine = await tokenFor(server, '13800000001');
-  theirs = await tokenFor(server, '13800000003');
-  const read = async (token: string, telephone: string) =>
-    (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${telephone}&access_token=${token}`)).body.datas;
-  me = await read(mine, '13800000001');
-  other = await read(theirs, '13800000003');
+  const { tokens, records } = await signInDoctors(server, ['13800000001', '13800000003']);
+  [mine, theirs] = [tokens['13800000001'], tokens['13800000003']];
+  [me, other] = [records['13800000001'], records['13800000003']];
 });
 after(() => server.close());
 
@@ -250,7 +247,8 @@ describe('diagnosis', () => {
     const live = () => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE doctor_id = ? AND deleted = 0').get(me.doctorId) as { n: number }).n;
     const count = live();
 
-    const edit = submission([[herb('人参', 1), '6'], [herb('白术', 1), '9']], 1, {}, { oldOrderDh: dh, inquireType: 1, inquireId: 5, inqiuryId: 5, inquiryId: 5 });
+    const inquiry = db().prepare('SELECT id FROM medical_records WHERE doctor_id = ? AND inquiry_type = 2 ORDER BY id LIMIT 1').pluck().get(me.doctorId) as number;
+    const edit = submission([[herb('人参', 1), '6'], [herb('白术', 1), '9']], 1, {}, { oldOrderDh: dh, inquireType: 1, inquireId: inquiry, inqiuryId: inquiry, inquiryId: inquiry });
     const edited = await diagnose(edit);
     assert.equal(edited.body.resp_code, 200, JSON.stringify(edited.body));
     assert.equal(live(), count);
@@ -258,7 +256,7 @@ describe('diagnosis', () => {
     const replaced = order(edited.body.datas.dh);
     assert.equal(replaced.old_order_dh, dh);
     assert.equal(replaced.inquire_type, 1);
-    assert.equal(replaced.inquire_id, 5);
+    assert.equal(replaced.inquire_id, inquiry);
     assert.equal(replaced.body.herbs.length, 2);
 
     // the same edit sent again (a second press) finds no order to replace
@@ -295,5 +293,45 @@ describe('diagnosis', () => {
     assert.equal(count(), before + 1);
     const saved = db().prepare('SELECT name FROM prescriptions WHERE doctor_id = ? ORDER BY id DESC LIMIT 1').get(me.doctorId) as { name: string };
     assert.equal(saved.name, '常用健脾方');
+  });
+
+  it("answers a patient's inquiry made to him as prescribed, and another doctor's inquiry like a missing one", async () => {
+    const inquiryOf = (doctorId: number) =>
+      db().prepare('SELECT id, user_id AS userId, profile_id AS patientId FROM medical_records WHERE doctor_id = ? AND inquiry_type = 2 ORDER BY id DESC LIMIT 1').get(doctorId) as { id: number; userId: number; patientId: number };
+    const fromInquiry = (id: number) => submission([[herb('人参', 1), '9']], 1, {}, { inquireType: 2, inquireId: id, inqiuryId: id, inquiryId: id });
+    const before = snapshot(server);
+    const theirs = await diagnose(fromInquiry(inquiryOf(other.doctorId).id));
+    const missing = await diagnose(fromInquiry(987654321));
+    assert.deepEqual([theirs.status, theirs.body], [404, { resp_code: 404, resp_msg: '问诊单不存在' }]);
+    assert.deepEqual(theirs.body, missing.body);
+    assert.equal(snapshot(server), before);
+
+    const own = inquiryOf(me.doctorId);
+    const answered = await diagnose({ ...fromInquiry(own.id), userId: own.userId, patientId: own.patientId });
+    assert.equal(answered.body.resp_code, 200, JSON.stringify(answered.body));
+    assert.equal(order(answered.body.datas.dh).inquire_id, own.id);
+    const read = await call(server, 'GET', `/api-app/inquiry/feedback/${own.id}?access_token=${mine}`);
+    assert.equal(read.body.datas.inquiryStatus, 1);
+  });
+
+  it('files as a common one exactly the recipe the library would save from the same prescription', async () => {
+    const latest = () => {
+      const { id, created_at, updated_at, sort, ...row } = db().prepare('SELECT * FROM prescriptions WHERE doctor_id = ? ORDER BY id DESC LIMIT 1').get(me.doctorId) as Record<string, unknown>;
+      assert.ok(id && created_at && updated_at && sort !== undefined);
+      return row;
+    };
+    // a category name without its id names no category of the hospital: neither keeps it
+    for (const category of [{}, { categoryId: undefined, categoryName: '自拟剂型' }]) {
+      const json = submission([[herb('人参', 1), '9'], [herb('白术', 1), '12']], 1, { usageNotes: '饭后温服', basicMedicineFee: undefined }, { isCommon: 1 });
+      Object.assign(json.prescription, { name: '健脾方', utility: '健脾', indications: '脾虚', usageNotes: '少食生冷' }, category);
+      assert.equal((await diagnose(json)).body.resp_code, 200);
+      const filed = latest();
+      const saved = await call(server, 'POST', `/api-app/prescription/save?access_token=${mine}`, { json: json.prescription });
+      assert.equal(saved.body.resp_code, 200);
+      assert.deepEqual(filed, latest(), JSON.stringify(category));
+      assert.equal(filed.category_name, 'categoryId' in category ? '' : (db().prepare('SELECT name FROM medicinal_categories WHERE id = ?').pluck().get(json.prescription.categoryId) as string));
+      // the usage template as sent (its known fields), none of the order's own figures
+      assert.deepEqual(Object.keys(JSON.parse(filed.template as string)).filter((k) => /totalFee|perDosePrice|processingFee/.test(k)), []);
+    }
   });
 });

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Faults, MAX_FAULTS, breakPayload } from '../dev/faults';
-import { call, startServer, tokenFor, type TestServer } from './harness';
+import { call, signedInServer, type TestServer } from './harness';
 import { connectRelay, openRelay } from './imClient';
 
 describe('the fault mode', () => {
   let server: TestServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await tokenFor(server, '13800000001');
-  });
+  before(async () => ({ server, token } = await signedInServer()));
   after(() => server.close());
 
   const setFault = (payload: object, remoteAddress = '127.0.0.1') =>

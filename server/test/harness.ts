@@ -96,6 +96,28 @@ export async function tokenFor(server: TestServer, account: string): Promise<str
   return reply.body.access_token;
 }
 
+/** A fresh server (see startServer) and the token of this doctor on it, signed in with the demo password. */
+export async function signedInServer(
+  account = '13800000001',
+  options: Parameters<typeof startServer>[0] = {},
+): Promise<{ server: TestServer & { dir: string }; token: string }> {
+  const server = await startServer(options);
+  return { server, token: await tokenFor(server, account) };
+}
+
+/** Signs each of these doctors in: his token, his record (fetchDoctorInfo) and its doctor id, by telephone. */
+export async function signInDoctors(server: TestServer, phones: readonly string[]) {
+  const tokens: Record<string, string> = {};
+  const records: Record<string, any> = {};
+  const ids: Record<string, number> = {};
+  for (const phone of phones) {
+    tokens[phone] = await tokenFor(server, phone);
+    records[phone] = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${phone}&access_token=${tokens[phone]}`)).body.datas;
+    ids[phone] = records[phone].doctorId;
+  }
+  return { tokens, records, ids };
+}
+
 /** Requests a code and reads it back from the dev inbox. */
 export async function smsCode(server: TestServer, phone: string, type: string): Promise<{ code: string; key: string }> {
   const sent = await call(server, 'POST', '/api-auth/sms/send', { json: { phone, type } });

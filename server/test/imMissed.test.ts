@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { IM_ERRORS } from '../im/errors';
-import { call, startServer, tokenFor, type TestServer } from './harness';
+import { call, signedInServer, type TestServer } from './harness';
 import { connectRelay, openRelay, APP_KEY } from './imClient';
 
 let server: TestServer;
@@ -11,8 +11,7 @@ let doctor: { rongToken: string; rongUserId: string };
 const userOf = (telephone: string) => (server.app.platform.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number }).id;
 
 before(async () => {
-  server = await startServer();
-  token = await tokenFor(server, '13800000001');
+  ({ server, token } = await signedInServer());
   doctor = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${token}`)).body.datas;
 });
 after(() => server.close());

@@ -1,7 +1,7 @@
 // The patient simulator and the consultation calls around a chat.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { call, startServer, tokenFor, type TestServer } from './harness';
+import { call, signedInServer, type TestServer } from './harness';
 import { connectRelay, type RelayClient } from './imClient';
 
 let server: TestServer;
@@ -11,8 +11,7 @@ let userId: number;
 let relay: RelayClient;
 
 before(async () => {
-  server = await startServer();
-  token = await tokenFor(server, '13800000001');
+  ({ server, token } = await signedInServer());
   doctor = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${token}`)).body.datas;
   userId = (server.app.platform.db.prepare("SELECT id FROM users WHERE telephone = '13900001003'").get() as { id: number }).id;
   relay = await connectRelay(server.url, doctor.rongToken, token);

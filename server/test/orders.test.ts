@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 import { sign } from '../orders/payments';
-import { call, form, startServer, tokenFor, type TestServer } from './harness';
+import { call, form, signedInServer, type TestServer } from './harness';
 
 let server: TestServer;
 let token: string;
@@ -14,8 +14,7 @@ const ymd = (ms: number) => {
 const DAY = 864e5;
 
 before(async () => {
-  server = await startServer();
-  token = await tokenFor(server, '13800000001');
+  ({ server, token } = await signedInServer());
   me = (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=13800000001&access_token=${token}`)).body.datas;
 });
 after(() => server.close());

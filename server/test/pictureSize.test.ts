@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PICTURE_TOO_LARGE } from '../files/store';
 import { pictureSize } from '../files/sniff';
-import { call, startServer, tokenFor, type TestServer } from './harness';
+import { call, signedInServer, type TestServer } from './harness';
 import { connectRelay } from './imClient';
 
 const png = (w: number, h: number) => {
@@ -57,10 +57,7 @@ const CASES: [string, Buffer, boolean][] = [
 describe('declared picture sizes', () => {
   let server: TestServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await tokenFor(server, '13800000001');
-  });
+  before(async () => ({ server, token } = await signedInServer()));
   after(() => server.close());
 
   it('are read from each kind of header', () => {

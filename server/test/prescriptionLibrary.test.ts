@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { call, snapshot, startServer, tokenFor, type TestServer } from './harness';
+import { call, snapshot, startServer, type TestServer, signInDoctors } from './harness';
 
 let server: TestServer;
 let mine: string;
@@ -60,12 +60,9 @@ const update = (token: string, json: unknown) => call(server, 'PUT', `/api-app/p
 
 before(async () => {
   server = await startServer();
-  mine = await tokenFor(server, '13800000001');
-  theirs = await tokenFor(server, '13800000003');
-  const read = async (token: string, telephone: string) =>
-    (await call(server, 'GET', `/api-app/doctor/fetchDoctorInfo?telephone=${telephone}&access_token=${token}`)).body.datas;
-  me = await read(mine, '13800000001');
-  other = await read(theirs, '13800000003');
+  const { tokens, records } = await signInDoctors(server, ['13800000001', '13800000003']);
+  [mine, theirs] = [tokens['13800000001'], tokens['13800000003']];
+  [me, other] = [records['13800000001'], records['13800000003']];
 });
 after(() => server.close());
 

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it, mock } from 'node:test';
 import { portraitPng } from '../files/png';
-import { call, passwordLogin, smsCode, startServer, tokenFor, type TestServer } from './harness';
+import { call, passwordLogin, smsCode, signedInServer, startServer, tokenFor, type TestServer } from './harness';
 
 const registration = (phone: string, key: string, code: string) => ({
   deviceId: key,
@@ -77,10 +77,7 @@ describe('registration', () => {
 describe('uploads', () => {
   let server: TestServer & { dir: string };
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await tokenFor(server, '13800000001');
-  });
+  before(async () => ({ server, token } = await signedInServer()));
   after(() => server.close());
 
   it('are served whole, privately, never indexed, and leave no temporary file', async () => {
@@ -148,10 +145,7 @@ it('keeps the database in WAL mode with synchronous=NORMAL, as the durability no
 describe('numbers in queries and bodies', () => {
   let server: TestServer;
   let token: string;
-  before(async () => {
-    server = await startServer();
-    token = await tokenFor(server, '13800000001');
-  });
+  before(async () => ({ server, token } = await signedInServer()));
   after(() => server.close());
 
   it('that are not finite are refused with the envelope, not a server failure', async () => {

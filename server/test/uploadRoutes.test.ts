@@ -3,15 +3,12 @@
 import assert from 'node:assert/strict';
 import { connect as tcp } from 'node:net';
 import { after, before, describe, it, mock } from 'node:test';
-import { call, startServer, tokenFor, type TestServer } from './harness';
+import { call, signedInServer, type TestServer } from './harness';
 
 let server: TestServer & { dir: string };
 let token: string;
 
-before(async () => {
-  server = await startServer();
-  token = await tokenFor(server, '13800000001');
-});
+before(async () => ({ server, token } = await signedInServer()));
 after(async () => {
   mock.restoreAll();
   await server.close();

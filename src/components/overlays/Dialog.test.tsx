@@ -5,6 +5,7 @@ import { Button } from '../Button';
 import { Dialog } from './Dialog';
 import { dialogRef, dialogUtil, type DialogContentProps, type DialogOptions } from './dialogUtil';
 import { advance, press } from '@/test/interactions';
+import { openOverlay, settledWith } from '@/test/overlays';
 
 // Run the animations in JS so that they take their real time.
 jest.mock('./overlayAnimation', () => ({ ...jest.requireActual('./overlayAnimation'), useNativeDriver: false }));
@@ -13,15 +14,7 @@ const theme = themeColors(false);
 
 
 /** Opens a dialog and lets it finish opening; the answer comes later. */
-async function open(options: DialogOptions): Promise<{ answer: Promise<unknown> }> {
-  let answer!: Promise<unknown>;
-  await act(async () => {
-    answer = dialogUtil.open(options);
-  });
-  await advance(500);
-  return { answer };
-}
-
+const open = (options: DialogOptions) => openOverlay(() => dialogUtil.open(options), 500);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -171,13 +164,6 @@ test('calls while no dialog is mounted are dropped', async () => {
 });
 
 describe('the promise of open', () => {
-  const settledWith = async (answer: Promise<unknown>) => {
-    let value: unknown = 'unsettled';
-    void answer.then((v) => (value = v));
-    await act(async () => undefined);
-    return value;
-  };
-
   test.each([
     ['a tip answered with "确定"', { content: '已保存' }, '确定', true],
     ['a question answered with "确定"', { content: '确定删除吗？', onlyTips: false }, '确定', true],

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { afterInteractions } from '@/lib/afterInteractions';
 import { answerDate, dayItems, daysInMonth, monthItems, startingParts, yearItems, type DayParts } from './dateWheel';
-import { PickerBar, WheelRow } from './PickerBar';
+import { WheelPanel } from './PickerBar';
 import type { DatePickerOptions } from './panelTypes';
 import { Wheel, type WheelItem } from './Wheel';
 import { WHEEL_HEIGHT } from './WheelBase';
@@ -34,24 +34,15 @@ export function DatePicker({ options, okHandler, cancelHandler }: Props) {
     return () => task.cancel();
   }, [parts.year, parts.month]);
 
-  const onOk = () => {
-    const answer = answerDate(parts);
-    options.onValueChange?.(answer);
-    okHandler(answer);
-  };
-
   return (
-    <View>
-      <PickerBar onCancel={cancelHandler} onOk={onOk} />
-      <WheelRow>
-        <Wheel label="年" testID="wheel-year" items={years} value={parts.year} onChange={(item) => setParts((p) => ({ ...p, year: item.value }))} />
-        <Wheel label="月" testID="wheel-month" items={monthItems} value={parts.month} onChange={(item) => setParts((p) => ({ ...p, month: item.value }))} />
-        {days.length > 0 ? (
-          <Wheel label="日" testID="wheel-day" items={days} value={Math.min(parts.day, days.length)} onChange={(item) => setParts((p) => ({ ...p, day: item.value }))} />
-        ) : (
-          <View style={{ flex: 1, height: WHEEL_HEIGHT }} />
-        )}
-      </WheelRow>
-    </View>
+    <WheelPanel answer={() => answerDate(parts)} onValueChange={options.onValueChange} okHandler={okHandler} cancelHandler={cancelHandler}>
+      <Wheel label="年" testID="wheel-year" items={years} value={parts.year} onChange={(item) => setParts((p) => ({ ...p, year: item.value }))} />
+      <Wheel label="月" testID="wheel-month" items={monthItems} value={parts.month} onChange={(item) => setParts((p) => ({ ...p, month: item.value }))} />
+      {days.length > 0 ? (
+        <Wheel label="日" testID="wheel-day" items={days} value={Math.min(parts.day, days.length)} onChange={(item) => setParts((p) => ({ ...p, day: item.value }))} />
+      ) : (
+        <View style={{ flex: 1, height: WHEEL_HEIGHT }} />
+      )}
+    </WheelPanel>
   );
 }

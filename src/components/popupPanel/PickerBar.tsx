@@ -24,6 +24,31 @@ export function WheelRow(props: { children: React.ReactNode }) {
   return <View style={[styles.wheels, { backgroundColor: colors.card }]}>{props.children}</View>;
 }
 
+/**
+ * A wheel picker's sheet: the bar over its wheels. "确定" reads the answer, tells
+ * the caller's listener, then closes the panel with it.
+ */
+export function WheelPanel<T>(props: {
+  answer: () => T;
+  onValueChange?: (answer: T) => void;
+  okHandler: (answer: unknown) => void;
+  cancelHandler: () => void;
+  children: React.ReactNode;
+}) {
+  const { answer, onValueChange, okHandler, cancelHandler, children } = props;
+  const onOk = () => {
+    const chosen = answer();
+    onValueChange?.(chosen);
+    okHandler(chosen);
+  };
+  return (
+    <View>
+      <PickerBar onCancel={cancelHandler} onOk={onOk} />
+      <WheelRow>{children}</WheelRow>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     height: 40,

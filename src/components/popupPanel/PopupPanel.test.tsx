@@ -10,6 +10,7 @@ import type { CustomizeContentProps } from './panelTypes';
 import { PopupPanel } from './PopupPanel';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { advance, press } from '@/test/interactions';
+import { openOverlay, settledWith } from '@/test/overlays';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
 
@@ -20,15 +21,7 @@ const theme = themeColors(false);
 
 
 /** Opens a panel and lets it slide in; `answer` is the promise of its answer. */
-async function open(options: PopupPanelOptions): Promise<{ answer: Promise<unknown> }> {
-  let answer!: Promise<unknown>;
-  await act(async () => {
-    answer = popupPanelUtil.open(options);
-  });
-  await advance(450);
-  return { answer };
-}
-
+const open = (options: PopupPanelOptions) => openOverlay(() => popupPanelUtil.open(options), 450);
 
 /** Turns a wheel by whole entries, as a screen reader's swipe (or a key on the web) does. */
 async function turn(testID: string, entries: number) {
@@ -121,13 +114,6 @@ describe('menus and lists', () => {
 });
 
 describe('the promise of open', () => {
-  const settledWith = async (answer: Promise<unknown>) => {
-    let value: unknown = 'unsettled';
-    void answer.then((v) => (value = v));
-    await act(async () => undefined);
-    return value;
-  };
-
   test('answers what ok receives, after the slide with close-then-act, without an ok of its own', async () => {
     const { answer } = await open({ type: 'radio-row-list', radioList: [{ label: '相册' }], isCloseAndThenProcess: true });
     await press('相册');

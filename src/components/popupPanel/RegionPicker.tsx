@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../themed/Text';
 import { useThemeColors } from '../themed/useThemeColors';
 import { createDependentWheels, type DependentWheels, type DependentWheelsState, type WheelLoader } from './dependentWheels';
-import { PickerBar, WheelRow } from './PickerBar';
+import { WheelPanel } from './PickerBar';
 import type { WheelRecord } from './panelTypes';
 import { Wheel } from './Wheel';
 import { WHEEL_HEIGHT } from './WheelBase';
@@ -30,34 +30,25 @@ export function RegionPicker({ loader, labels, onValueChange, okHandler, cancelH
     return () => machine.dispose();
   }, [loader]);
 
-  const onOk = () => {
-    const answer = wheels.current?.answer() ?? [];
-    onValueChange?.(answer);
-    okHandler(answer);
-  };
-
   return (
-    <View>
-      <PickerBar onCancel={cancelHandler} onOk={onOk} />
-      <WheelRow>
-        {state.lists.map((list, level) =>
-          list.length > 0 ? (
-            <Wheel
-              key={level}
-              label={labels[level]}
-              testID={`wheel-${level}`}
-              items={list}
-              value={state.selected[level]?.value}
-              onChange={(item) => wheels.current?.select(level, item as WheelRecord)}
-            />
-          ) : (
-            <View key={level} style={styles.loading} testID={`wheel-${level}-loading`}>
-              <Text style={[styles.loadingText, { color: colors.placeholder }]}>加载中</Text>
-            </View>
-          ),
-        )}
-      </WheelRow>
-    </View>
+    <WheelPanel answer={() => wheels.current?.answer() ?? []} onValueChange={onValueChange} okHandler={okHandler} cancelHandler={cancelHandler}>
+      {state.lists.map((list, level) =>
+        list.length > 0 ? (
+          <Wheel
+            key={level}
+            label={labels[level]}
+            testID={`wheel-${level}`}
+            items={list}
+            value={state.selected[level]?.value}
+            onChange={(item) => wheels.current?.select(level, item as WheelRecord)}
+          />
+        ) : (
+          <View key={level} style={styles.loading} testID={`wheel-${level}-loading`}>
+            <Text style={[styles.loadingText, { color: colors.placeholder }]}>加载中</Text>
+          </View>
+        ),
+      )}
+    </WheelPanel>
   );
 }
 

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { View } from 'react-native';
-import { PickerBar, WheelRow } from './PickerBar';
+import { WheelPanel } from './PickerBar';
 import type { TimePickerOptions } from './panelTypes';
 import { formatTime, hourItems, minuteItems, parseTime } from './timeWheel';
 import { Wheel } from './Wheel';
@@ -14,18 +13,10 @@ interface Props {
 /** Hours and minutes; answers "HH:mm". */
 export function TimePicker({ options, okHandler, cancelHandler }: Props) {
   const [time, setTime] = useState(() => parseTime(options.value));
-  const onOk = () => {
-    const answer = formatTime(time);
-    options.onValueChange?.(answer);
-    okHandler(answer);
-  };
   return (
-    <View>
-      <PickerBar onCancel={cancelHandler} onOk={onOk} />
-      <WheelRow>
-        <Wheel label="时" testID="wheel-hours" items={hourItems} value={time.hours} onChange={(item) => setTime((t) => ({ ...t, hours: item.value }))} />
-        <Wheel label="分" testID="wheel-minutes" items={minuteItems} value={time.minutes} onChange={(item) => setTime((t) => ({ ...t, minutes: item.value }))} />
-      </WheelRow>
-    </View>
+    <WheelPanel answer={() => formatTime(time)} onValueChange={options.onValueChange} okHandler={okHandler} cancelHandler={cancelHandler}>
+      <Wheel label="时" testID="wheel-hours" items={hourItems} value={time.hours} onChange={(item) => setTime((t) => ({ ...t, hours: item.value }))} />
+      <Wheel label="分" testID="wheel-minutes" items={minuteItems} value={time.minutes} onChange={(item) => setTime((t) => ({ ...t, minutes: item.value }))} />
+    </WheelPanel>
   );
 }

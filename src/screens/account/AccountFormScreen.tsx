@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Header } from '@/shell/navigation/Header';
-import { Button } from '@/components/Button';
 import { ScrollView, StatusBar, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
 import { AccountBand } from './AccountBand';
 import { accountStyles } from './accountStyles';
+import { AccountSubmitButton } from './LoginInput';
 
 export interface AccountFormScreenProps {
   title: string;
@@ -29,15 +29,9 @@ export function AccountFormScreen({ title, submitText, busy, onSubmit, onBack, c
         </AccountBand>
         <View style={accountStyles.form}>
           {children}
-          <Button
-            onPress={onSubmit}
-            loading={busy}
-            activityIndicatorColor="#FFFFFF"
-            style={[accountStyles.submit, { backgroundColor: colors.primary }]}
-            textStyle={accountStyles.submitText}
-          >
+          <AccountSubmitButton onPress={onSubmit} busy={busy}>
             {submitText}
-          </Button>
+          </AccountSubmitButton>
         </View>
       </ScrollView>
       {footer}

@@ -7,7 +7,7 @@ import { View } from '@/components/themed';
 import { AccountFormScreen } from './AccountFormScreen';
 import { accountStyles } from './accountStyles';
 import { validateReset } from './accountValidation';
-import { LoginInput } from './LoginInput';
+import { PasswordInput } from './LoginInput';
 import { PhoneCodeRows } from './PhoneCodeRows';
 import { confirmAndReturn, useAccountSubmit } from './useAccountSubmit';
 
@@ -37,16 +37,7 @@ export default function ForgetPassword({ navigation }: Props) {
         onCodeSubmit={() => passwordField.current?.focus()}
       />
       <View style={accountStyles.rowGap} />
-      <LoginInput
-        ref={passwordField}
-        title="密码"
-        placeholder="请输入密码"
-        secureTextEntry
-        value={password}
-        onChangeText={setPassword}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
+      <PasswordInput ref={passwordField} title="密码" value={password} onChangeText={setPassword} onSubmitEditing={submit} />
     </AccountFormScreen>
   );
 }

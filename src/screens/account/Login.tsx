@@ -13,7 +13,7 @@ import { AccountBand } from './AccountBand';
 import { accountStyles } from './accountStyles';
 import { loginDeps } from './accountActions';
 import { validateLogin } from './accountValidation';
-import { LoginInput } from './LoginInput';
+import { AccountSubmitButton, LoginInput, PasswordInput } from './LoginInput';
 import { PhoneCodeRows } from './PhoneCodeRows';
 import { signIn, type LoginMode } from './loginFlow';
 import { PolicyLinks } from './PolicyLinks';
@@ -96,16 +96,7 @@ export default function Login({ navigation }: Props) {
                 onSubmitEditing={() => passwordField.current?.focus()}
               />
               <View style={accountStyles.rowGap} />
-              <LoginInput
-                ref={passwordField}
-                icon={glyphs.lock}
-                placeholder="请输入密码"
-                secureTextEntry
-                value={password}
-                onChangeText={setPassword}
-                returnKeyType="done"
-                onSubmitEditing={submit}
-              />
+              <PasswordInput ref={passwordField} icon={glyphs.lock} value={password} onChangeText={setPassword} onSubmitEditing={submit} />
               <View style={accountStyles.links}>
                 <Button onPress={() => navigation.navigate('ForgetPassword')} textStyle={[accountStyles.linkText, { color: colors.placeholder }]}>
                   忘记密码
@@ -116,15 +107,9 @@ export default function Login({ navigation }: Props) {
               </View>
             </>
           )}
-          <Button
-            onPress={submit}
-            loading={busy}
-            activityIndicatorColor="#FFFFFF"
-            style={[accountStyles.submit, { backgroundColor: colors.primary }]}
-            textStyle={accountStyles.submitText}
-          >
+          <AccountSubmitButton onPress={submit} busy={busy}>
             立即登录
-          </Button>
+          </AccountSubmitButton>
         </View>
       </ScrollView>
       <PolicyLinks

@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, type TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text, TextInput, View } from '@/components/themed';
 import { useThemeColors } from '@/components/themed/useThemeColors';
+import { accountStyles } from './accountStyles';
 
 export interface LoginInputProps extends TextInputProps {
   /** a glyph of the icon font, drawn at the left in place of the title */
@@ -27,6 +29,27 @@ export function LoginInput({ icon, title, children, style, ref, ...input }: Logi
       <TextInput ref={ref} style={[styles.input, style]} {...input} />
       {children}
     </View>
+  );
+}
+
+/** The password row, the last of an account form: hidden as typed, its return key submits the form. */
+export function PasswordInput(props: LoginInputProps) {
+  return <LoginInput placeholder="请输入密码" secureTextEntry returnKeyType="done" {...props} />;
+}
+
+/** The wide round submit button under an account form's rows. */
+export function AccountSubmitButton({ onPress, busy, children }: { onPress: () => void; busy: boolean; children: string }) {
+  const { colors } = useThemeColors();
+  return (
+    <Button
+      onPress={onPress}
+      loading={busy}
+      activityIndicatorColor="#FFFFFF"
+      style={[accountStyles.submit, { backgroundColor: colors.primary }]}
+      textStyle={accountStyles.submitText}
+    >
+      {children}
+    </Button>
   );
 }
 

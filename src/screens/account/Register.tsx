@@ -10,7 +10,7 @@ import { useThemeColors } from '@/components/themed/useThemeColors';
 import { AccountFormScreen } from './AccountFormScreen';
 import { accountStyles } from './accountStyles';
 import { validateRegister } from './accountValidation';
-import { LoginInput } from './LoginInput';
+import { LoginInput, PasswordInput } from './LoginInput';
 import { PhoneCodeRows } from './PhoneCodeRows';
 import { confirmAndReturn, useAccountSubmit } from './useAccountSubmit';
 
@@ -67,16 +67,7 @@ export default function Register({ navigation }: Props) {
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <View style={accountStyles.rowGap} />
-      <LoginInput
-        ref={passwordField}
-        icon={glyphs.lock}
-        placeholder="请输入密码"
-        secureTextEntry
-        value={password}
-        onChangeText={setPassword}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-      />
+      <PasswordInput ref={passwordField} icon={glyphs.lock} value={password} onChangeText={setPassword} onSubmitEditing={submit} />
       <View style={styles.toLogin}>
         <Button onPress={() => navigation.goBack()} textStyle={[accountStyles.linkText, { color: colors.primary }]}>
           已有账号，去登录

@@ -1,18 +1,13 @@
-import { NavigationContainer , useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
 import type { RecordedRequest, Reply } from '@/api/testing/recordingAdapter';
-import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
+import type { DialogOptions } from '@/components/overlays/dialogUtil';
 import { loadingRef } from '@/components/overlays/loadingRef';
-import { popupPanelRef, type PopupPanelOptions } from '@/components/overlays/popupPanelUtil';
+import type { PopupPanelOptions } from '@/components/overlays/popupPanelUtil';
 import { diallerFake } from '@/platform/dialler/fake';
-import { createQueryClient } from '@/query/queryClient';
-import { StackHeader } from '@/shell/navigation/Header';
-import { navigationRef } from '@/shell/navigation/navigationRef';
 import { FlashList } from '@shopify/flash-list';
 import { deferred } from '@/query/testing/queryWrapper';
 import AddPatient from './AddPatient';
@@ -22,6 +17,7 @@ import UserDetails from './UserDetails';
 import User from './User';
 import UserSelect from './UserSelect';
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
+import { TestStack, clearOverlays, recordOverlays, renderStack, settle } from '@/test/screenStack';
 
 jest.mock('@/platform/dialler', () => require('@/platform/dialler/fake'));
 jest.mock('@/lib/afterInteractions', () => ({
@@ -40,40 +36,26 @@ let panels: PopupPanelOptions[];
 
 beforeEach(() => {
   client = setUpClient({ authToken: 'tok', authUserInfo: { ...doctor } });
-  loadingRef.current = { open: jest.fn(), close: jest.fn() };
-  dialogs = [];
-  panels = [];
-  dialogRef.current = { open: (options) => dialogs.push(options), close: () => undefined };
-  popupPanelRef.current = { open: (options) => panels.push(options), close: () => undefined };
+  ({ dialogs, panels } = recordOverlays());
   diallerFake.reset();
 });
 afterEach(() => {
   tearDownClient(client.transport);
-  dialogRef.current = null;
-  popupPanelRef.current = null;
+  clearOverlays();
 });
 
-const Stack = createStackNavigator();
 const Back = () => <Text>上一页</Text>;
 
 async function renderScreen(name: string, component: React.ComponentType<any>, params: object, below: React.ComponentType<any> = Back) {
-  await render(
-    <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Back' }, { name, params }] }}>
-        <Stack.Navigator screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
-          <Stack.Screen name="Back" component={below} />
-          <Stack.Screen name={name} component={component} />
-          <Stack.Screen name="PrescribeInquiryDetails" component={Back} />
-          {name === 'Asker' ? <Stack.Screen name="UserSelect" component={UserSelect} options={{ headerShown: false }} /> : null}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  await renderStack(
+    [{ name: 'Back' }, { name, params }],
+    <>
+      <TestStack.Screen name="Back" component={below} />
+      <TestStack.Screen name={name} component={component} />
+      <TestStack.Screen name="PrescribeInquiryDetails" component={Back} />
+      {name === 'Asker' ? <TestStack.Screen name="UserSelect" component={UserSelect} options={{ headerShown: false }} /> : null}
+    </>,
   );
-  await settle();
-}
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 const sent = (method: string, fragment: string): RecordedRequest[] =>

@@ -1,18 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
 import type { RecordedRequest, Reply } from '@/api/testing/recordingAdapter';
-import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
-import { loadingRef } from '@/components/overlays/loadingRef';
-import { popupPanelRef } from '@/components/overlays/popupPanelUtil';
-import { createQueryClient } from '@/query/queryClient';
+import type { DialogOptions } from '@/components/overlays/dialogUtil';
 import { deferred } from '@/query/testing/queryWrapper';
-import { StackHeader } from '@/shell/navigation/Header';
-import { navigationRef } from '@/shell/navigation/navigationRef';
+import { TestStack, clearOverlays, recordOverlays, renderStack, settle } from '@/test/screenStack';
 import PrescriptionDetails from './PrescriptionDetails';
 import PrescriptionDetailsEdit from './PrescriptionDetailsEdit';
 import PrescriptionManagement from './PrescriptionManagement';
@@ -37,40 +30,27 @@ let dialogs: DialogOptions[];
 
 beforeEach(() => {
   client = setUpClient({ authToken: 'tok', authUserInfo: { ...doctor } });
-  loadingRef.current = { open: jest.fn(), close: jest.fn() };
-  dialogs = [];
-  dialogRef.current = { open: (options) => dialogs.push(options), close: () => undefined };
-  popupPanelRef.current = { open: () => undefined, close: () => undefined };
+  ({ dialogs } = recordOverlays());
 });
 afterEach(() => {
   tearDownClient(client.transport);
-  dialogRef.current = null;
-  popupPanelRef.current = null;
+  clearOverlays();
 });
 
-const Stack = createStackNavigator();
 const Back = () => <Text>上一页</Text>;
 const LibraryStandIn = () => <Text>药方列表</Text>;
 const DetailsStandIn = () => <Text>详情页</Text>;
 
 async function renderScreen(name: string, component: React.ComponentType<any>, params: object | undefined) {
-  await render(
-    <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Back' }, { name, params }] }}>
-        <Stack.Navigator screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
-          <Stack.Screen name="Back" component={Back} />
-          <Stack.Screen name={name} component={component} />
-          {name !== 'PrescriptionManagement' ? <Stack.Screen name="PrescriptionManagement" component={LibraryStandIn} /> : null}
-          {name !== 'PrescriptionDetails' ? <Stack.Screen name="PrescriptionDetails" component={DetailsStandIn} /> : null}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  await renderStack(
+    [{ name: 'Back' }, { name, params }],
+    <>
+      <TestStack.Screen name="Back" component={Back} />
+      <TestStack.Screen name={name} component={component} />
+      {name !== 'PrescriptionManagement' ? <TestStack.Screen name="PrescriptionManagement" component={LibraryStandIn} /> : null}
+      {name !== 'PrescriptionDetails' ? <TestStack.Screen name="PrescriptionDetails" component={DetailsStandIn} /> : null}
+    </>,
   );
-  await settle();
-}
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 const sent = (method: string, fragment: string): RecordedRequest[] => client.transport.requests.filter((r) => r.method === method && r.url.includes(fragment));

@@ -1,19 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { PageContainer } from '@/components/lists';
-import { Text, TextInput, View, useThemeColors } from '@/components/themed';
-import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
 import { answerAndReturn } from '@/shell/navigation/routeAnswers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { fillInQuestion } from './questionnaire';
-import { questionEditorStyles as styles } from './questionEditorStyles';
+import { QuestionTitleField, useQuestionEditorHeader } from './questionEditor';
 
 type Props = StackScreenProps<RootStackParamList, 'AddFillInTheBlank'>;
 
 /** One fill-in question, handed back to the questionnaire editor. */
 export default function AddFillInTheBlank({ navigation, route }: Props) {
   const { isAddStatus, index, data, answerTo } = route.params ?? {};
-  const { colors } = useThemeColors();
   const [text, setText] = useState(() => String(data?.title ?? ''));
 
   const onSave = useCallback(() => {
@@ -21,27 +18,11 @@ export default function AddFillInTheBlank({ navigation, route }: Props) {
     if (question) answerAndReturn(answerTo, { data: question, isAddStatus, index });
   }, [text, isAddStatus, data, answerTo, index]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      ...(isAddStatus ? {} : { title: '编辑填空题' }),
-      ...headerButton(<HeaderTextButton title="保存" onPress={onSave} />),
-    });
-  }, [navigation, isAddStatus, onSave]);
+  useQuestionEditorHeader(navigation, isAddStatus, '编辑填空题', onSave);
 
   return (
     <PageContainer>
-      <View style={[styles.block, { backgroundColor: colors.card }]}>
-        <Text style={styles.caption}>题目</Text>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder="请输入"
-          multiline
-          autoFocus
-          style={[styles.input, { borderColor: colors.border }]}
-          testID="question-text"
-        />
-      </View>
+      <QuestionTitleField value={text} onChangeText={setText} />
     </PageContainer>
   );
 }

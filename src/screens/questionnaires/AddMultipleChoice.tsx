@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { glyphs } from '@/components/glyphs';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import { Icon, Pressable, Text, TextInput, TouchableOpacity, View, useThemeColors } from '@/components/themed';
-import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
 import { answerAndReturn } from '@/shell/navigation/routeAnswers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { CHOICE_KINDS, MULTIPLE_CHOICE, SINGLE_CHOICE, choiceKindLabel, choiceQuestion, startOptions, typedOption } from './questionnaire';
+import { QuestionTitleField, useQuestionEditorHeader } from './questionEditor';
 import { questionEditorStyles } from './questionEditorStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'AddMultipleChoice'>;
@@ -36,12 +36,7 @@ export default function AddMultipleChoice({ navigation, route }: Props) {
     if (question) answerAndReturn(answerTo, { data: question, isAddStatus, index });
   }, [text, kind, options, isAddStatus, data, answerTo, index]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      ...(isAddStatus ? {} : { title: '编辑选择题' }),
-      ...headerButton(<HeaderTextButton title="保存" onPress={onSave} />),
-    });
-  }, [navigation, isAddStatus, onSave]);
+  useQuestionEditorHeader(navigation, isAddStatus, '编辑选择题', onSave);
 
   const chooseKind = () =>
     popupPanelUtil.open({ type: 'radio-row-list', radioList: CHOICE_KINDS, ok: (entry) => setKind(Number(entry.value)) });
@@ -50,18 +45,7 @@ export default function AddMultipleChoice({ navigation, route }: Props) {
 
   return (
     <PageContainer>
-      <View style={[questionEditorStyles.block, { backgroundColor: colors.card }]}>
-        <Text style={questionEditorStyles.caption}>题目</Text>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder="请输入"
-          multiline
-          autoFocus
-          style={[questionEditorStyles.input, { borderColor: colors.border }]}
-          testID="question-text"
-        />
-      </View>
+      <QuestionTitleField value={text} onChangeText={setText} />
       <ListRow text="选择类型" separate rightElement={<Text style={styles.kind}>{choiceKindLabel(kind)}</Text>} onPress={chooseKind} />
       <View style={[styles.options, { backgroundColor: colors.card }]}>
         <Text style={questionEditorStyles.caption}>选项</Text>

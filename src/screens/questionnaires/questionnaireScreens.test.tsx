@@ -1,24 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
 import type { RecordedRequest, Reply } from '@/api/testing/recordingAdapter';
-import { dialogRef, type DialogOptions } from '@/components/overlays/dialogUtil';
-import { loadingRef } from '@/components/overlays/loadingRef';
-import { popupPanelRef } from '@/components/overlays/popupPanelUtil';
+import type { DialogOptions } from '@/components/overlays/dialogUtil';
 import { imClient as realImClient } from '@/platform/im';
 import type { FakeImClient } from '@/platform/im/fake';
 import { wechatFake } from '@/platform/wechat/fake';
-import { createQueryClient } from '@/query/queryClient';
 import { deferred } from '@/query/testing/queryWrapper';
-import { StackHeader } from '@/shell/navigation/Header';
 import { navigationRef } from '@/shell/navigation/navigationRef';
 import { routeOptions } from '@/shell/navigation/routeTitles';
 import { answerRoute, useRouteAnswer } from '@/shell/navigation/routeAnswers';
 import type { AnswerTo } from '@/shell/navigation/routeParams';
+import { TestStack, clearOverlays, recordOverlays, renderStack, settle } from '@/test/screenStack';
 import AddFillInTheBlank from './AddFillInTheBlank';
 import AddMultipleChoice from './AddMultipleChoice';
 import AddQuestionnaire from './AddQuestionnaire';
@@ -64,21 +58,16 @@ function serve(own: unknown[] = [listRecord]) {
 
 beforeEach(() => {
   client = setUpClient({ authToken: 'tok', authUserInfo: { ...doctor } });
-  loadingRef.current = { open: jest.fn(), close: jest.fn() };
-  dialogs = [];
-  dialogRef.current = { open: (options) => dialogs.push(options), close: () => undefined };
-  popupPanelRef.current = { open: () => undefined, close: () => undefined };
+  ({ dialogs } = recordOverlays());
   wechatFake.reset();
   im.answerSends({ kind: 'success' });
   serve();
 });
 afterEach(() => {
   tearDownClient(client.transport);
-  dialogRef.current = null;
-  popupPanelRef.current = null;
+  clearOverlays();
 });
 
-const Stack = createStackNavigator();
 const Picker = () => <Text>患者选择</Text>;
 let handedToChat: unknown[] = [];
 function Chat() {
@@ -87,27 +76,20 @@ function Chat() {
 }
 
 async function renderAt(routes: { name: string; key?: string; params?: object }[]) {
-  await render(
-    <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator screenOptions={{ animation: 'none', header: (props: never) => <StackHeader {...(props as object as React.ComponentProps<typeof StackHeader>)} /> } as never}>
-          <Stack.Screen name="Chat" component={Chat} />
-          <Stack.Screen name="Questionnaire" component={Questionnaire} options={routeOptions.Questionnaire} />
-          <Stack.Screen name="QuestionnaireDetails" component={QuestionnaireDetails as React.ComponentType<any>} options={routeOptions.QuestionnaireDetails} />
-          <Stack.Screen name="AddQuestionnaire" component={AddQuestionnaire} options={routeOptions.AddQuestionnaire} />
-          <Stack.Screen name="AddFillInTheBlank" component={AddFillInTheBlank} options={routeOptions.AddFillInTheBlank} />
-          <Stack.Screen name="AddMultipleChoice" component={AddMultipleChoice} options={routeOptions.AddMultipleChoice} />
-          <Stack.Screen name="UserSelect" component={Picker} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  await renderStack(
+    routes,
+    <>
+      <TestStack.Screen name="Chat" component={Chat} />
+      <TestStack.Screen name="Questionnaire" component={Questionnaire} options={routeOptions.Questionnaire} />
+      <TestStack.Screen name="QuestionnaireDetails" component={QuestionnaireDetails as React.ComponentType<any>} options={routeOptions.QuestionnaireDetails} />
+      <TestStack.Screen name="AddQuestionnaire" component={AddQuestionnaire} options={routeOptions.AddQuestionnaire} />
+      <TestStack.Screen name="AddFillInTheBlank" component={AddFillInTheBlank} options={routeOptions.AddFillInTheBlank} />
+      <TestStack.Screen name="AddMultipleChoice" component={AddMultipleChoice} options={routeOptions.AddMultipleChoice} />
+      <TestStack.Screen name="UserSelect" component={Picker} />
+    </>,
   );
-  await settle();
 }
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-}
 async function press(target: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(target);
   await settle();
