@@ -8,6 +8,7 @@ import type { Page, Request } from 'playwright-core';
 import { appSettled } from './app';
 import { step } from './browser';
 import type { PlatformServer } from './stack';
+import { devCall } from './standIn';
 
 export type Fault =
   | 'slow'
@@ -34,16 +35,11 @@ export const REFUSED = '请求异常';
 export const SLOW_MS = 45_000;
 
 export async function setFault(server: PlatformServer, path: string, fault: Fault, times = 1): Promise<void> {
-  const reply = await fetch(`${server.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, fault, times }),
-  });
-  assert.equal(reply.status, 200, await reply.text());
+  await devCall(server, '/dev/faults', { path, fault, times });
 }
 
 export async function clearFaults(server: PlatformServer): Promise<void> {
-  await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+  await devCall(server, '/dev/faults', undefined, 'DELETE');
 }
 
 /** The toasts asked for since the last call (the test build records each). */

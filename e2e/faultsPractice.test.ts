@@ -7,7 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSettled, openApp, type AppSession } from './app';
 import { FAILED, REFUSED, runFaultRows, type FaultCase, type FaultRow } from './faultRows';
-import { photo } from './photoFlows';
+import { photo } from './onScreen';
+import { devCall } from './standIn';
 
 const DOCTOR = '13800000001';
 /** Not yet certified: the certification opens for him. */
@@ -143,11 +144,7 @@ function certificationCases(page: Page): Record<string, FaultCase> {
   };
   const step2 = async () => {
     // awaiting no review: the certification may be handed in again
-    await fetch(`${app.server.url}/dev/doctors/approval`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ telephone: NEW_DOCTOR, approvalStatus: 0 }),
-    });
+    await devCall(app.server, '/dev/doctors/approval', { telephone: NEW_DOCTOR, approvalStatus: 0 });
     await certificationStep1(page);
     for (const [i, title] of PICTURES.entries()) {
       const chooser = page.waitForEvent('filechooser');

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { appSettled, openApp, passwordLogin, type AppSession } from './app';
 import { allowNestedFunctions, step } from './browser';
 import { REFUSED, screenAlive, toastsSince, watchShownToasts } from './faultRows';
+import { devCall, until } from './standIn';
 
 const DOCTOR = '13800000001';
 /** 王阿姨 */
@@ -148,12 +149,7 @@ describe('offline and back', () => {
     await step(page, 'a message after the restart reaches the open consultation', async () => {
       const text = '服务器重启后王阿姨的消息';
       // the patient's side writes once the doctor's link is back; until then the relay holds it
-      const sent = await fetch(`${app.server.url}/dev/im/send`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ telephone: DOCTOR, userId: PATIENT, type: 'text', text }),
-      });
-      assert.equal(sent.status, 200, await sent.text());
+      await devCall(app.server, '/dev/im/send', { telephone: DOCTOR, userId: PATIENT, type: 'text', text });
       const shown = page.getByTestId('message-list').filter({ visible: true }).getByText(text, { exact: true });
       await shown.waitFor({ timeout: RECONNECT_MS });
       await appSettled(page);
@@ -163,12 +159,12 @@ describe('offline and back', () => {
     await step(page, 'a text sent now reaches the patient', async () => {
       await page.getByTestId('composer-input').filter({ visible: true }).fill('重启后医生的回复');
       await page.getByTestId('composer-send').click();
-      const seen = async () => {
-        const reply = await fetch(`${app.server.url}/dev/im/messages?telephone=${DOCTOR}&userId=${PATIENT}`);
-        const messages = ((await reply.json()) as { datas: { content?: { content?: string } }[] }).datas;
-        return messages.filter((m) => m.content?.content === '重启后医生的回复').length;
-      };
-      for (let i = 0; i < 300 && (await seen()) === 0; i++) await new Promise((r) => setTimeout(r, 100));
+      const seen = async () =>
+        (await devCall<{ content?: { content?: string } }[]>(app.server, `/dev/im/messages?telephone=${DOCTOR}&userId=${PATIENT}`)).filter(
+          (m) => m.content?.content === '重启后医生的回复',
+        ).length;
+      await until(seen, (n) => n > 0, 'the reply on the patient side');
+      await appSettled(page);
       assert.equal(await seen(), 1);
     });
   });
