@@ -3,6 +3,7 @@
 
 import type { DoctorRecord } from '@/state/store';
 import { transform2MultipartFormData } from './formData';
+import { recordReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -85,12 +86,12 @@ export const authApi = {
     }) as Promise<TokenReply>,
   recoverPassword: (body: RecoverPasswordRequest) => request.put('/api-auth/doctor/findPassword', body, NO_TOKEN),
   /** Asks for an SMS code; `key` of `datas` identifies the device in the later request. */
-  getCaptcha: (body: CaptchaRequest) => request.post<{ key?: string }>('/api-auth/sms/send', body),
+  getCaptcha: (body: CaptchaRequest) => request.post('/api-auth/sms/send', body).then(recordReply<{ key?: unknown }>),
   /**
    * Fetches the doctor's record. A login passes the token it has just been
    * handed as `access_token`, before any token is stored.
    */
   getUserInfo: (params: { telephone: string; access_token?: string }) =>
-    request.get<DoctorRecord>('/api-app/doctor/fetchDoctorInfo', { ...params }),
+    request.get('/api-app/doctor/fetchDoctorInfo', { ...params }).then(recordReply<DoctorRecord>),
   authCertification: (body: CertificationRequest) => request.put('/api-app/doctor/authDoctorInfo', body),
 };

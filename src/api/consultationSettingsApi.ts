@@ -33,8 +33,6 @@ export interface FeesBody {
 
 export const consultationSettingsApi = {
   getConsultationSettings: (params: { doctorId: Id }) =>
-    request
-      .get(`/api-app/doctor/fetchDoctorConsulting/${segment(params.doctorId)}`, { ...params })
-      .then(recordReply<ConsultationSettingsRecord>),
+    request.get(`/api-app/doctor/fetchDoctorConsulting/${segment(params.doctorId)}`, { ...params }).then(recordReply<ConsultationSettingsRecord>),
   updateConsultationSettings: (body: QuietHoursBody | FeesBody) => request.put('/api-app/doctor/consultingSetting', body),
 };

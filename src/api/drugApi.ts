@@ -1,6 +1,6 @@
 // Medicinal categories (what the doctor picks as dosage form) and herbs.
 
-import { pageReply } from './replyData';
+import { pagedReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -29,6 +29,6 @@ export interface DrugQuery {
 }
 
 export const drugApi = {
-  getDosageForm: (params: { hospitalId: Id }) => request.get('/api-app/medicinalCategory/queryPages', { ...params }).then(pageReply<CategoryRecord>),
-  getDrug: (params: DrugQuery) => request.get('/api-app/medicinalMaterials/queryDoctorPages', { ...params }).then(pageReply<HerbRecord>),
+  getDosageForm: (params: { hospitalId: Id }) => request.get('/api-app/medicinalCategory/queryPages', { ...params }).then(pagedReply<CategoryRecord>),
+  getDrug: (params: DrugQuery) => request.get('/api-app/medicinalMaterials/queryDoctorPages', { ...params }).then(pagedReply<HerbRecord>),
 };

@@ -144,14 +144,14 @@ const rows: Row[] = [
 
 /** Endpoints whose reply is read as a list: a record in `datas` would be refused. */
 const LIST_REPLIES = new Set([
-  'getArea', 'getDict', 'getHospital', 'getCustomerService (own hospital)', 'getChatUser',
-  'getRecentPrescribe', 'getDepartment', 'getInquiryRecord', 'getAddress', 'getIntelligentQuestionnaireDetails',
+  'getArea', 'getDict', 'getHospital', 'getCustomerService (own hospital)', 'getChatUser', 'getPatientList', 'getRecentPrescribe', 'getDepartment',
+  'getInquiryRecord', 'getAddress', 'getIntelligentQuestionnaireDetails', 'getOutpatient',
 ]);
-/** Endpoints whose reply is read as a page: its `data` a list. */
-const PAGE_REPLIES = new Set(['getPrescribe', 'getPrescriptionManagement', 'getDosageForm', 'getDrug', 'getExecutePrescription', 'getQuestionnaire (list)']);
+/** Paged reads: their `datas` is a page record with its list under `data`. */
+const PAGED_REPLIES = new Set(['getMedicalRecord', 'getPrescribe', 'getPrescriptionManagement', 'getDosageForm', 'getDrug', 'getExecutePrescription', 'getQuestionnaire (list)']);
 
 test.each(rows)('%s', async (name, send, method, path, query, body, multipart = false) => {
-  const datas = LIST_REPLIES.has(name) ? [] : PAGE_REPLIES.has(name) ? { data: [] } : {};
+  const datas = LIST_REPLIES.has(name) ? [] : PAGED_REPLIES.has(name) ? { data: [] } : {};
   ctx.transport.answer(() => ({ body: { resp_code: 200, datas } }));
   await expect(send()).resolves.toEqual({ resp_code: 200, datas });
   const req = ctx.transport.last();

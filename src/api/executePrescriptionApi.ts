@@ -2,7 +2,7 @@
 // and the transcribed recipe.
 
 import { segment } from './paths';
-import { pageReply, recordReply } from './replyData';
+import { pagedReply, recordReply } from './replyData';
 import { request } from './request';
 import type { Flag, Id } from './types';
 
@@ -74,7 +74,7 @@ export interface TranscriptionQuery {
 
 export const executePrescriptionApi = {
   getExecutePrescription: (params: PhotoPrescriptionQuery) =>
-    request.get('/api-app/picture/prescription', { ...params }).then(pageReply<PhotoPrescriptionRecord>),
+    request.get('/api-app/picture/prescription', { ...params }).then(pagedReply<PhotoPrescriptionRecord>),
   addExecutePrescription: (body: NewPhotoPrescription | NewSecretRecipe) => request.post('/api-app/picture/prescription', body),
   updateExecutePrescriptionStatus: (body: ReviewBody) => request.post('/api-app/picture/prescription/updateStatus', body),
   /** The record travels in the path, the body and the query. */

@@ -76,7 +76,5 @@ export const orderApi = {
   createPay: (body: PlaceOrderBody) => request.put('/api-app/order/pendingToUnpaidOrder', body),
   /** Creates the payment for order `dh`; the fields go as a multipart form. */
   pay: ({ dh, data }: { dh: string; data: PayFields }) =>
-    request
-      .post(`/api-app/order/payOther/${segment(dh)}`, transform2MultipartFormData({ ...data }), { multipart: true })
-      .then(recordReply<PaymentReply>),
+    request.post(`/api-app/order/payOther/${segment(dh)}`, transform2MultipartFormData({ ...data }), { multipart: true }).then(recordReply<PaymentReply>),
 };

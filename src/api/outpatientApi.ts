@@ -1,6 +1,7 @@
 // The weekly outpatient timetable.
 
 import { segment } from './paths';
+import { listReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -14,7 +15,7 @@ export interface TimetableEntry {
 }
 
 export const outpatientApi = {
-  getOutpatient: (params: { doctorId: Id }) => request.get<TimetableEntry[]>('/api-app/outpatient', { ...params }),
+  getOutpatient: (params: { doctorId: Id }) => request.get('/api-app/outpatient', { ...params }).then(listReply<TimetableEntry>),
   /** The body is the list of entries itself. */
   addOutpatient: (entries: TimetableEntry[]) => request.post('/api-app/outpatient', entries),
   /** Removes the doctor's whole timetable; only the path names the doctor. */

@@ -2,6 +2,7 @@
 // slash, and every identifier spliced into a path is percent-encoded, so an id
 // holding "/", "?" or "#" cannot reach another endpoint.
 
+import { wireText } from '@/lib/wireText';
 import type { QueryRecord } from './types';
 
 export function joinUrl(base: string, path: string): string {
@@ -9,10 +10,13 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** One path segment from an identifier; a missing identifier gives an empty segment. */
+/**
+ * One path segment from an identifier (a text or a number, as received); a
+ * missing identifier, or one that is neither (a record sent back by a broken
+ * reply), gives an empty segment.
+ */
 export function segment(id: unknown): string {
-  if (id === undefined || id === null) return '';
-  return encodeURIComponent(String(id));
+  return encodeURIComponent(wireText(id));
 }
 
 function encodeValue(value: unknown): string | undefined {

@@ -2,9 +2,9 @@
 // their medical records, and the diagnosis that turns a prescription into an order.
 
 import { segment } from './paths';
-import { listReply } from './replyData';
+import { listReply, pagedReply } from './replyData';
 import { request } from './request';
-import type { Flag, Id, Paged } from './types';
+import type { Flag, Id } from './types';
 
 /** A member of a group, as the server lists it. */
 export interface PatientRecord {
@@ -98,9 +98,9 @@ export const patientApi = {
   getChatUser: (params: { doctorId: Id }) =>
     request.get(`/api-app/app/group/list/${segment(params.doctorId)}`, { ...params }).then(listReply<GroupRecord>),
   /** The patient profiles of one user account. */
-  getPatientList: (params: { userId: Id }) => request.get<PatientProfile[]>('/api-app/patient', { ...params }),
+  getPatientList: (params: { userId: Id }) => request.get('/api-app/patient', { ...params }).then(listReply<PatientProfile>),
   addPatient: (body: NewPatientBody) => request.post('/api-app/patient', body),
   getMedicalRecord: (params: MedicalRecordQuery) =>
-    request.get<Paged<Record<string, unknown>>>('/api-app/inquiry/feedback/queryList', { ...params }),
+    request.get('/api-app/inquiry/feedback/queryList', { ...params }).then(pagedReply<Record<string, unknown>>),
   diagnosis: (body: DiagnosisBody) => request.post('/api-app/inquiry/feedback/toOrder', body),
 };

@@ -2,7 +2,7 @@
 // patient's latest inquiries.
 
 import { segment } from './paths';
-import { listReply, pageReply, recordReply } from './replyData';
+import { listReply, pagedReply, recordReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -55,7 +55,7 @@ export interface PrescribeListQuery {
 }
 
 export const prescribeApi = {
-  getPrescribe: (params: PrescribeListQuery) => request.get('/api-app/inquiry/feedback/queryList', { ...params }).then(pageReply<InquiryRecord>),
+  getPrescribe: (params: PrescribeListQuery) => request.get('/api-app/inquiry/feedback/queryList', { ...params }).then(pagedReply<InquiryRecord>),
   getPrescribeDetails: (params: { id: Id }) => request.get(`/api-app/inquiry/feedback/${segment(params.id)}`, { ...params }).then(recordReply<InquiryRecord>),
   getRecentPrescribe: (params: { patientId: Id }) =>
     request.get(`/api-app/inquiry/feedback/queryLatestByPatientId/${segment(params.patientId)}`, { ...params }).then(listReply<InquiryRecord>),

@@ -3,7 +3,7 @@
 
 import type { LibraryType } from '@/domain/prescribing/prescriptionTypes';
 import { segment } from './paths';
-import { listReply, pageReply, recordReply } from './replyData';
+import { listReply, pagedReply, recordReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -38,7 +38,7 @@ export interface LibraryQuery {
 }
 
 export const prescriptionApi = {
-  getPrescriptionManagement: (params: LibraryQuery) => request.get('/api-app/prescription/queryPages', { ...params }).then(pageReply<LibraryItem>),
+  getPrescriptionManagement: (params: LibraryQuery) => request.get('/api-app/prescription/queryPages', { ...params }).then(pagedReply<LibraryItem>),
   /** The full prescription with its herb lines and usage template. */
   getPrescriptionDetails: (params: { id: Id; doctorId?: Id; hospitalId?: Id }) =>
     request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.id)}`, { ...params }).then(recordReply<LibraryItem>),

@@ -1,7 +1,7 @@
 // The doctor's own questionnaires: list, add, update, remove.
 
 import { segment } from './paths';
-import { pageReply } from './replyData';
+import { pagedReply } from './replyData';
 import { request } from './request';
 import type { Id, QueryRecord } from './types';
 
@@ -49,7 +49,7 @@ export function doctorQuery(params: QueryRecord): QueryRecord {
 
 export const questionnaireApi = {
   getQuestionnaire: (params: { limit: number; page: number } & QueryRecord) =>
-    request.get('/api-app/inquiry/doctor', doctorQuery(params)).then(pageReply<QuestionnaireRecord>),
+    request.get('/api-app/inquiry/doctor', doctorQuery(params)).then(pagedReply<QuestionnaireRecord>),
   addQuestionnaire: (body: QuestionnaireBody) => request.post('/api-app/inquiry/doctor', body),
   updateQuestionnaire: (body: QuestionnaireBody & { id: Id }) => request.put('/api-app/inquiry/doctor', body),
   removeQuestionnaire: (params: { id: Id }) => request.delete(`/api-app/inquiry/doctor/${segment(params.id)}`, { params: { ...params } }),

@@ -1,4 +1,5 @@
 import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 import { ApiError } from './apiError';
 import { reportApiFailure } from './failures';
 import type { ApiReply, Paged } from './types';
@@ -37,17 +38,25 @@ export function recordReply<T>(reply: ApiReply<unknown>): ApiReply<T | null> {
 }
 
 /**
- * A paged endpoint's reply: `datas` a page record whose `data` is a list of
- * records (entries that are not records dropped); no `datas`, or a page
- * without `data`, is an empty page; anything else (a text, a list, a `data`
- * that is not a list) is refused.
+ * A paged read's reply: `datas` a page record whose `data` is the list of the
+ * page (entries that are not records dropped) and whose `total` is a finite
+ * number when the server sends one; no `datas`, or a page without `data`, is
+ * the empty page; a list, text or number in place of the page, or a `data`
+ * that is no list, is refused.
  */
-export function pageReply<T>(reply: ApiReply<unknown>): ApiReply<Paged<T>> {
+export function pagedReply<T>(reply: ApiReply<unknown>): ApiReply<Paged<T>> {
   const { datas } = reply;
   if (datas === undefined || datas === null) return { ...reply, datas: { data: [] } };
   if (!isRecord(datas)) return refusePayload();
-  const { data } = datas as { data?: unknown };
-  if (data === undefined || data === null) return { ...reply, datas: { ...datas, data: [] } };
-  if (!Array.isArray(data)) return refusePayload();
-  return { ...reply, datas: { ...datas, data: data.filter(isRecord) as T[] } };
+  const { data, total } = datas;
+  if (data !== undefined && data !== null && !Array.isArray(data)) return refusePayload();
+  const page: Paged<T> = { ...datas, data: (data ?? []).filter(isRecord) as T[] };
+  if (typeof total === 'number' && Number.isFinite(total)) page.total = total;
+  else delete page.total;
+  return { ...reply, datas: page };
+}
+
+/** The message of an accepted reply, as the success toast shows it ('' when it holds no text). */
+export function replyMessage(reply: { resp_msg?: unknown } | null | undefined): string {
+  return wireText(reply?.resp_msg);
 }

@@ -6,6 +6,7 @@ import { deviceRecords } from '@/state/deviceRecords';
 import { session } from '@/state/session';
 import type { DoctorRecord } from '@/state/store';
 import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 
 // The account actions: what the endpoints answer, checked and stored. The
 // endpoints only send and return; signing in and out are session changes.
@@ -19,9 +20,9 @@ function refuse(): never {
 
 /** The token of a login reply; a reply that hands out none is a failed login. */
 function tokenOf(reply: TokenReply): string {
-  const token = reply.access_token;
-  if (token === undefined || token === null || token === '') refuse();
-  return String(token);
+  const token = wireText(reply.access_token);
+  if (token === '') refuse();
+  return token;
 }
 
 export const accountActions = {

@@ -63,5 +63,34 @@ export const hostileBody: fc.Arbitrary<{ body: unknown } | { raw: string }> = fc
   fc.oneof(fc.string(), fc.constantFrom('<html>502 Bad Gateway</html>', '{"resp_code":200,', '', 'null', '"200"')).map((raw) => ({ raw })),
 );
 
+const roundTrip = (value: unknown): unknown => {
+  const text = JSON.stringify(value);
+  return text === undefined ? null : (JSON.parse(text) as unknown);
+};
+
+/** A field's value: any JSON, amounts as numbers and as texts, and texts that read as no amount. */
+export const hostileField: fc.Arbitrary<unknown> = fc.oneof(
+  jsonValue,
+  fc.constantFrom('12.5', ' 3 ', '0.10', '42.50', 'abc', '1e3', '-1', '', '１２', '7', '1', '2', 'valueOf', 'constructor', 'toString', '__proto__'),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.integer({ min: -2, max: 9 }),
+);
+
+/**
+ * A reply record of this shape: each field present or not, of the kind given
+ * (`hostileField` for a scalar, another shape or a list for a nested record);
+ * now and then any JSON in the record's place.
+ */
+export const hostileShape = (shape: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> =>
+  fc.oneof({ weight: 5, arbitrary: fc.record(shape, { requiredKeys: [] }) }, { weight: 1, arbitrary: jsonValue }).map(roundTrip);
+
+/** A record of these scalar fields, each `hostileField`. */
+export const hostileFields = (fields: readonly string[], nested: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<unknown> =>
+  hostileShape({ ...Object.fromEntries(fields.map((field) => [field, hostileField])), ...nested });
+
+/** A list of such records, or anything else where the list belongs. */
+export const hostileList = (entry: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> =>
+  fc.oneof({ weight: 4, arbitrary: fc.array(entry, { maxLength: 5 }) }, { weight: 1, arbitrary: jsonValue }, { weight: 1, arbitrary: fc.array(fc.constant(null), { maxLength: 2 }) });
+
 /** Runs in every fuzz test: how many cases each property tries (`FUZZ_RUNS` for a longer run). */
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS) > 0 ? Number(process.env.FUZZ_RUNS) : 300;

@@ -1,3 +1,4 @@
+import { wireId, wireText } from '@/lib/wireText';
 import { numberFromText } from '@/lib/codeNumber';
 
 /** The three dosage forms of a prescription. */
@@ -62,8 +63,8 @@ export function categoryFromRecord(record: {
 }): CategoryChoice {
   return {
     dosageForm: asDosageForm(record.dosageForm),
-    name: record.categoryName ?? undefined,
-    id: record.categoryId ?? undefined,
+    name: wireText(record.categoryName) || undefined,
+    id: wireId(record.categoryId) === '' ? undefined : wireId(record.categoryId),
   };
 }
 

@@ -1,3 +1,4 @@
+import { wireId, wireNumber, wireRecords, wireText } from '@/lib/wireText';
 import { numberFromText } from '@/lib/codeNumber';
 import { plain, toDecimal } from './decimal';
 import type { DosageForm } from './dosageForms';
@@ -21,10 +22,10 @@ function priceOf(value: unknown): number {
 /** A stored line opened for editing: the per-dose amount comes from `totalAmount`. */
 export function herbLineFromStored(line: StoredHerbLine, options: StoredLineOptions = {}): HerbLine {
   const herb: HerbLine = {
-    name: line.medicinalName,
+    name: wireText(line.medicinalName),
     price: priceOf(line.price),
-    amount: String(line.totalAmount ?? 0),
-    id: line.medicinalId,
+    amount: wireText(line.totalAmount ?? 0),
+    id: wireId(line.medicinalId),
     unit: unitCode(line.medicinalUnit),
   };
   if (options.withMaximalDose) herb.maximalDose = priceOf(line.maximalDose);
@@ -37,7 +38,7 @@ export function herbLinesFromStored(
   lines: StoredHerbLine[] | null | undefined,
   options: StoredLineOptions = {},
 ): HerbLine[] {
-  return (lines ?? []).map((line) => herbLineFromStored(line, options));
+  return (wireRecords(lines) as unknown as StoredHerbLine[]).map((line) => herbLineFromStored(line, options));
 }
 
 /** A line as it is saved or submitted, keys in the order the server expects. */
@@ -58,12 +59,12 @@ export function sentHerbLines(lines: HerbLine[]): SentHerbLine[] {
 /** A search result added to the list: the doctor's price first, then the hospital's, then the list price. */
 export function herbLineFromSearchResult(result: HerbSearchResult, dosageForm?: DosageForm | number): HerbLine {
   const price = priceOf(result.doctorPrice) || priceOf(result.hospitalPrice) || priceOf(result.price);
-  const units = Number(result.units);
+  const units = wireNumber(result.units);
   return {
-    name: result.name,
+    name: wireText(result.name),
     price,
     amount: '1',
-    id: String(result.pid),
+    id: wireText(result.pid),
     dosageForm,
     maximalDose: result.maximalDose ?? undefined,
     unit: units === 1 || units === 2 || units === 3 || units === 4 ? (units as UnitCode) : undefined,
@@ -73,7 +74,7 @@ export function herbLineFromSearchResult(result: HerbSearchResult, dosageForm?: 
 
 /** Whether the list already holds this medicinal id (ids compared as text). */
 export function hasHerb(lines: HerbLine[], id: string | number): boolean {
-  return lines.some((line) => String(line.id) === String(id));
+  return lines.some((line) => wireText(line.id) === wireText(id));
 }
 
 /**
@@ -89,8 +90,8 @@ export function importHerbLines(
   const options = { withMaximalDose: true, dosageForm };
   if (mode === 'replace') return herbLinesFromStored(imported, options);
   const lines = current.map((line) => ({ ...line }));
-  for (const stored of imported ?? []) {
-    const same = lines.find((line) => String(line.id) === String(stored.medicinalId));
+  for (const stored of wireRecords(imported) as unknown as StoredHerbLine[]) {
+    const same = lines.find((line) => wireText(line.id) === wireText(stored.medicinalId));
     if (same) {
       same.amount = plain(toDecimal(same.amount).plus(toDecimal(stored.totalAmount)));
     } else {

@@ -1,3 +1,4 @@
+import { wireNumber } from '@/lib/wireText';
 import type { CategoryChoice, DosageForm, UsageTemplateType } from './dosageForms';
 import type { UnitCode } from './units';
 
@@ -173,5 +174,5 @@ export const libraryTypeNames: Record<LibraryType, string> = {
 
 /** Only the doctor's own recipes can be deleted. */
 export function isDeletable(prescriptionType: unknown): boolean {
-  return Number(prescriptionType) === SECRET_RECIPE;
+  return wireNumber(prescriptionType) === SECRET_RECIPE;
 }

@@ -1,3 +1,4 @@
+import { wireText } from '@/lib/wireText';
 import { usageTemplateType } from './dosageForms';
 import type { StoredUsageTemplate, TemplateValue, UsageTemplate } from './prescriptionTypes';
 
@@ -55,8 +56,7 @@ export const takingsPerDoseChoices = [1, 2, 3, 4, 6, 9] as const;
 
 /** The stored contraindications ("3,5") as the ids of a selection. */
 export function contraindicationSelection(stored: unknown): string[] {
-  if (stored === null || stored === undefined) return [];
-  return String(stored)
+  return wireText(stored)
     .split(',')
     .filter((id) => id !== '');
 }

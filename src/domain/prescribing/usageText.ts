@@ -1,3 +1,4 @@
+import { wireText } from '@/lib/wireText';
 import { dictTranslate } from '@/lib/dictTranslate';
 import { asDosageForm } from './dosageForms';
 import type { DictChoice } from './prescribingDictionaries';
@@ -7,7 +8,8 @@ import type { StoredUsageTemplate } from './prescriptionTypes';
 export type UsageNumber = string | number | null | undefined;
 
 function shown(value: UsageNumber): string {
-  return value === null || value === undefined ? '0' : String(value);
+  // a stored template is received JSON: a record or list there reads 0 too
+  return typeof value === 'string' || typeof value === 'number' ? wireText(value) : '0';
 }
 
 /** The usage sentence for a dosage form and its three numbers; an absent number reads 0. */
@@ -120,6 +122,6 @@ export function medicationTimeText(
 
 /** The contraindications as names joined with ",". */
 export function contraindicationText(ids: unknown, contraindicationChoices: DictChoice[]): string {
-  const text = Array.isArray(ids) ? ids.join(',') : ids;
+  const text = Array.isArray(ids) ? ids.map(wireText).join(',') : ids;
   return dictTranslate(text, contraindicationChoices);
 }

@@ -2,6 +2,8 @@ import { authStore } from '@/state/authStore';
 import { session } from '@/state/session';
 import { getState } from '@/state/store';
 import { authApi } from '@/api/authApi';
+import { replyMessage } from '@/api/replyData';
+import { wireText } from '@/lib/wireText';
 import { accountActions } from '@/services/account';
 import type { LoginDeps } from './loginFlow';
 
@@ -20,5 +22,5 @@ export const loginDeps: LoginDeps = {
 /** Asks for an SMS code; resolves with the reply's device key and message. */
 export async function requestCode(phone: string, type: 'login' | 'pwd'): Promise<{ key: string; message: string }> {
   const reply = await authApi.getCaptcha({ phone, type });
-  return { key: String(reply.datas?.key ?? ''), message: String(reply.resp_msg ?? '') };
+  return { key: wireText(reply.datas?.key), message: replyMessage(reply) };
 }

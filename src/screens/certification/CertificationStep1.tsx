@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, type TextInput as RNTextInput } from 'react-native';
+import { wireId, wireText } from '@/lib/wireText';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useDoctor } from '@/state/session';
 import { prescriptionApi } from '@/api/prescriptionApi';
@@ -128,7 +129,7 @@ export default function CertificationStep1({ navigation }: Props) {
       <ListRow text="所在医院" onPress={chooseHospital} rightElement={value(form.hospital?.label)} />
       <ListRow
         text="所在科室"
-        onPress={() => choose(departments.map((d) => ({ ...d, label: d.name })), (item) => set({ department: { id: item.id, name: item.name } }))}
+        onPress={() => choose(departments.map((d) => ({ ...d, label: wireText(d.name) })), (item) => set({ department: { id: wireId(item.id), name: wireText(item.name) } }))}
         rightElement={value(form.department?.name)}
       />
       <SectionTitle title="完善资料" mark="(选填、可先提交认证，后期完善)" />

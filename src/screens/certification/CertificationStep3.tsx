@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { wireText } from '@/lib/wireText';
 import { session } from '@/state/session';
 import { accountActions } from '@/services/account';
 import { glyphs } from '@/components/glyphs';
@@ -13,7 +14,7 @@ import { StepIndicator } from './StepIndicator';
 export default function CertificationStep3() {
   const { colors } = useThemeColors();
 
-  const telephone = String(session.get().doctor.telephone ?? '');
+  const telephone = wireText(session.get().doctor.telephone);
   // The account action stores the record again, so the new status reaches the Mine tab.
   useLoad({
     queryKey: ['doctorRecord', telephone, 'certificationSubmitted'],

@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import { moneyText } from '@/domain/prescribing/decimal';
 import { Button } from '@/components/Button';
 import type { DialogContentProps } from '@/components/overlays/dialogUtil';
 import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
@@ -20,7 +21,7 @@ export function EndConsultationDialog(props: DialogContentProps) {
   const { colors } = useThemeColors();
   // one request per press: a second tap while one runs does nothing
   const busy = useRef(false);
-  const fee = `￥${String(period.consultation ?? '')}`;
+  const fee = `￥${moneyText(period.consultation)}`;
   const finish = (type: 1 | 2) => {
     if (busy.current) return;
     busy.current = true;

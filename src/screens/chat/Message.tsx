@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { wireNumber, wireText } from '@/lib/wireText';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { PageContainer } from '@/components/lists';
 import { Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
@@ -14,13 +15,13 @@ import { messageTime, previewText } from './consultation';
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
   const { row, onPress } = props;
   const { colors } = useThemeColors();
-  const unread = Number(row.unreadMessageCount) || 0;
+  const unread = wireNumber(row.unreadMessageCount) || 0;
   return (
     <TouchableOpacity testID="conversation-row" accessibilityRole="button" activeOpacity={0.8} onPress={onPress}
       style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
       <View>
         {/* a party without a picture shows the portrait placeholder */}
-        <Image source={row.headUrl ? { uri: String(row.headUrl) } : portrait} style={[styles.head, { backgroundColor: colors.border }]} />
+        <Image source={wireText(row.headUrl) ? { uri: wireText(row.headUrl) } : portrait} style={[styles.head, { backgroundColor: colors.border }]} />
         {unread !== 0 ? (
           <View testID="conversation-unread" style={[styles.badge, { backgroundColor: colors.error }]}>
             <Text style={styles.badgeText}>{String(unread)}</Text>
@@ -29,7 +30,7 @@ function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
       </View>
       <View style={styles.texts}>
         <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>{String(row.nickName ?? '')}</Text>
+          <Text style={styles.name} numberOfLines={1}>{wireText(row.nickName)}</Text>
           <Text style={[styles.time, { color: colors.placeholder }]}>{messageTime(row.sentTime)}</Text>
         </View>
         <Text testID="conversation-preview" numberOfLines={1} style={[styles.preview, { color: colors.placeholder }]}>

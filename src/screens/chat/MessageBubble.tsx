@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { wireText } from '@/lib/wireText';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { Image, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
@@ -106,7 +107,7 @@ function MessageBubbleView(props: MessageBubbleProps) {
       <View style={[styles.bubble, mine ? { backgroundColor: colors.primary } : { backgroundColor: colors.card }]}>
         <View style={[styles.pointer, mine ? [styles.pointerMine, { borderLeftColor: colors.primary }] : [styles.pointerTheirs, { borderRightColor: colors.card }]]} />
         <Text selectable style={[styles.text, mine ? styles.textMine : null]}>
-          {String(content.content ?? '')}
+          {wireText(content.content)}
         </Text>
       </View>
     );

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { wireText } from '@/lib/wireText';
 import { addressApi, type AddressRecord } from '@/api/addressApi';
 import { Button } from '@/components/Button';
 import { PageContainer } from '@/components/lists';
@@ -58,7 +59,7 @@ export default function Address({ navigation, route }: Props) {
         const on = sameAddress(a, chosen);
         return (
           <Button
-            key={String(a.addressId)}
+            key={wireText(a.addressId)}
             isNotText
             style={[s.card, styles.row, { backgroundColor: colors.card }]}
             onPress={() => setChosen(a)}
@@ -68,7 +69,7 @@ export default function Address({ navigation, route }: Props) {
             <View style={[styles.radio, { borderColor: on ? colors.primary : colors.border, backgroundColor: on ? colors.primary : 'transparent' }]} />
             <View style={styles.text}>
               <Text style={s.label}>
-                {a.name ?? ''} {a.mobile ?? ''}
+                {wireText(a.name)} {wireText(a.mobile)}
               </Text>
               <Text style={s.grey}>{addressLine(a)}</Text>
             </View>

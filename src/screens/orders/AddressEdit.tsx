@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { replyMessage } from '@/api/replyData';
 import { addressApi } from '@/api/addressApi';
 import type { Id } from '@/api/types';
 import { Arrow } from '@/components/Arrow';
@@ -39,7 +40,7 @@ export default function AddressEdit({ navigation, route }: Props) {
     } finally {
       loadingRef.close();
     }
-    messageUtil.success(String(reply.resp_msg ?? ''));
+    messageUtil.success(replyMessage(reply));
     navigation.popTo('Address', { isRefresh: true }, { merge: true });
   });
   const onSave = () => {

@@ -1,6 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { moneyText } from '@/domain/prescribing/decimal';
+import { wireText } from '@/lib/wireText';
 import { commonApi } from '@/api/commonApi';
 import { inquiryDetailsApi, type OrderDetailRecord } from '@/api/inquiryDetailsApi';
 import { PageContainer } from '@/components/lists';
@@ -10,9 +12,9 @@ import { Text, View, useThemeColors } from '@/components/themed';
 import { dictChoices } from '@/domain/prescribing/prescribingDictionaries';
 import { useLoad } from '@/query';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
-import { badgeText } from './orderStatus';
+import { badgeText, statusCode } from './orderStatus';
 import {
-  SEX_TEXT,
+  sexText,
   adviceLine,
   contraindicationLine,
   detailTotal,
@@ -40,7 +42,7 @@ export default function InquiryDetails({ navigation, route }: Props) {
       const [contraindications, times, detail] = await Promise.allSettled([
         commonApi.getDict({ typeCode: 'contraindications' }),
         commonApi.getDict({ typeCode: 'medicationTime' }),
-        inquiryDetailsApi.getInquiryDetails({ dh: String(record.dh) }),
+        inquiryDetailsApi.getInquiryDetails({ dh: wireText(record.dh) }),
       ]);
       return {
         contraindications: contraindications.status === 'fulfilled' ? dictChoices(contraindications.value.datas) : [],
@@ -55,7 +57,7 @@ export default function InquiryDetails({ navigation, route }: Props) {
   const t = templateOf(detail);
   const contraindications = loaded.data?.contraindications ?? [];
   const times = loaded.data?.times ?? [];
-  const status = detail ? Number(detail.status) : undefined;
+  const status = detail ? statusCode(detail.status) : undefined;
 
   const card = [s.card, { backgroundColor: colors.card }];
   const line = (label: string, value: string) => (
@@ -73,7 +75,7 @@ export default function InquiryDetails({ navigation, route }: Props) {
 
   let bar: React.ReactNode = null;
   if (status === 7) bar = <SaveBar title="代下单" onPress={() => navigation.navigate('PlaceAnOrder', { recordData: record })} />;
-  if (status === 1 && detail) bar = <SaveBar title="代付款" onPress={() => navigation.navigate('Pay', { data: detail, money: detail.paymoney as string })} />;
+  if (status === 1 && detail) bar = <SaveBar title="代付款" onPress={() => navigation.navigate('Pay', { data: detail, money: moneyText(detail.paymoney) })} />;
 
   return (
     <PageContainer bottomElement={bar}>
@@ -87,7 +89,7 @@ export default function InquiryDetails({ navigation, route }: Props) {
         </View>
         <View style={styles.three}>
           {line('患者姓名: ', orDash(detail?.patientName))}
-          {line('性别: ', SEX_TEXT[Number(detail?.sex)] ?? '--')}
+          {line('性别: ', sexText(detail?.sex))}
           {line('年龄: ', orDash(detail?.age))}
         </View>
         {line('患者手机: ', orDash(detail?.telephone))}

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { wireText } from '@/lib/wireText';
 import { orderApi, type OrderListItem } from '@/api/orderApi';
 import type { Id } from '@/api/types';
 import { PageContainer, SearchList, TabPager, type TabPagerHandle } from '@/components/lists';
@@ -36,7 +37,7 @@ export function RecordPage({ status, testID }: { status: number | ''; testID?: s
   return (
     <SearchList<OrderListItem>
       list={list}
-      keyExtractor={(r) => String(r.dh)}
+      keyExtractor={(r) => wireText(r.dh)}
       searchProps={{ placeholder: '可通过姓名、手机号检索' }}
       onInputChange={setKeyWords}
       startTime={range.start}

@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ApiError } from '@/api/apiError';
 import { reportApiFailure } from '@/api/failures';
+import { moneyText } from '@/domain/prescribing/decimal';
+import { wireText } from '@/lib/wireText';
 import { orderApi } from '@/api/orderApi';
 import type { Id } from '@/api/types';
 import { Button } from '@/components/Button';
@@ -17,7 +19,7 @@ import { useSubmit } from '@/query';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useDoctor } from '@/state/session';
 import { orderStyles as s } from './orderStyles';
-import { alipayOutcome, wechatFailureNotice, wechatOutcome, wechatRequest, type PayChannel, type PayOutcome } from './payment';
+import { alipayOutcome, alipayRequest, wechatFailureNotice, wechatOutcome, wechatRequest, type PayChannel, type PayOutcome } from './payment';
 
 type Props = StackScreenProps<RootStackParamList, 'Pay'>;
 
@@ -38,7 +40,7 @@ export default function Pay({ navigation, route }: Props) {
     loadingRef.open();
     let reply;
     try {
-      reply = await orderApi.pay({ dh: String(record.dh ?? ''), data: { payType: chosen, tradeType: 'APP', payId: doctor.doctorId as Id } });
+      reply = await orderApi.pay({ dh: wireText(record.dh), data: { payType: chosen, tradeType: 'APP', payId: doctor.doctorId as Id } });
     } finally {
       loadingRef.close();
     }
@@ -48,7 +50,7 @@ export default function Pay({ navigation, route }: Props) {
       reportApiFailure(refused);
       throw refused;
     }
-    if (chosen === 'ALIPAY') return alipayOutcome(await alipay.pay(String(reply.datas?.alipayAppParamStr ?? '')));
+    if (chosen === 'ALIPAY') return alipayOutcome(await alipay.pay(alipayRequest(reply.datas)));
     try {
       return wechatOutcome(await wechat.pay(wechatRequest(reply.datas)));
     } catch (failure) {
@@ -67,7 +69,7 @@ export default function Pay({ navigation, route }: Props) {
   return (
     <PageContainer bottomElement={<SaveBar title="立即支付" onPress={onPay} busy={pay.busy} />}>
       <View style={[styles.amount, { backgroundColor: colors.card }]}>
-        <Text style={s.bigPrice}>￥{String(record.paymoney ?? '')}</Text>
+        <Text style={s.bigPrice}>￥{moneyText(record.paymoney)}</Text>
       </View>
       {CHANNELS.map((c) => {
         const on = c.channel === channel;

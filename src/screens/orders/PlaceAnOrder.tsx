@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { wireNumber, wireText } from '@/lib/wireText';
 import { addressApi, type AddressRecord } from '@/api/addressApi';
 import { orderApi } from '@/api/orderApi';
 import { Button } from '@/components/Button';
@@ -56,7 +57,7 @@ export default function PlaceAnOrder({ navigation, route }: Props) {
   const submit = useSubmit(async (chosen: AddressRecord) => {
     loadingRef.open();
     try {
-      await orderApi.createPay(placeOrderBody(String(recordData?.dh ?? ''), chosen));
+      await orderApi.createPay(placeOrderBody(wireText(recordData?.dh), chosen));
     } finally {
       loadingRef.close();
     }
@@ -98,7 +99,7 @@ export default function PlaceAnOrder({ navigation, route }: Props) {
           {hasAddress(address) ? (
             <>
               <Text style={s.label}>
-                {address.name ?? ''} {address.mobile ?? ''}
+                {wireText(address.name)} {wireText(address.mobile)}
               </Text>
               <Text style={s.grey}>{addressLine(address)}</Text>
             </>
@@ -109,10 +110,10 @@ export default function PlaceAnOrder({ navigation, route }: Props) {
         <Arrow />
       </Button>
       <View style={[s.card, card]}>
-        {row('单号：', String(recordData?.dh ?? ''))}
-        {row('姓名：', String(recordData?.patientName ?? ''))}
+        {row('单号：', wireText(recordData?.dh))}
+        {row('姓名：', wireText(recordData?.patientName))}
         {row('剂型：', dosageFormName(recordData?.dosageForm))}
-        {Number(recordData?.dosageForm) === 1 ? row('付数：', feeText(template.klSumFu)) : null}
+        {wireNumber(recordData?.dosageForm) === 1 ? row('付数：', feeText(template.klSumFu)) : null}
         {row('基础药费：', `￥${feeText(template.basicMedicineFee)}`)}
         {row('医技服务费：', `￥${feeText(template.technologyServiceFee)}`)}
         {row('诊金：', `￥${feeText(template.consultation)}`)}

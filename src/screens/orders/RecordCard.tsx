@@ -1,6 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { moneyText } from '@/domain/prescribing/decimal';
+import { wireText } from '@/lib/wireText';
 import { orderApi, type OrderListItem } from '@/api/orderApi';
 import { Button } from '@/components/Button';
 import { dialogUtil } from '@/components/overlays/dialogUtil';
@@ -12,7 +14,7 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { diagnosisTime, editEntry } from './inquiryRecords';
 import { ACTION_TEXT, PRIMARY_ACTIONS, recordActions, ribbonText, type RecordAction } from './orderStatus';
 
-const shown = (value: unknown) => (value === undefined || value === null || value === '' ? '--' : String(value));
+const shown = (value: unknown) => wireText(value) || '--';
 
 /** One order of the records: its ribbon, its lines and the buttons its status allows. */
 export function RecordCard({ record, onChanged }: { record: OrderListItem; onChanged: () => Promise<void> }) {
@@ -55,13 +57,13 @@ export function RecordCard({ record, onChanged }: { record: OrderListItem; onCha
   );
   const actions = recordActions(record.status);
   return (
-    <View style={[styles.card, { backgroundColor: colors.card }]} testID={`record-${record.dh}`}>
+    <View style={[styles.card, { backgroundColor: colors.card }]} testID={`record-${wireText(record.dh)}`}>
       <View style={[styles.ribbon, { backgroundColor: colors.primary }]}>
         <Text style={styles.ribbonText}>{ribbonText(record.status)}</Text>
       </View>
       <View style={styles.head}>
         <Text style={styles.number}>单号：{shown(record.dh)}</Text>
-        <Text style={styles.money}>￥{String(record.paymoney ?? '')}</Text>
+        <Text style={styles.money}>￥{moneyText(record.paymoney)}</Text>
       </View>
       {line(glyphs.patient, '患者姓名：', shown(record.patientName))}
       {line(glyphs.mobile, '患者手机：', shown(record.telephone))}

@@ -1,4 +1,5 @@
 // The address form: its shape, its checks in their order, and the body it sends.
+import { wireId, wireNumber, wireText } from '@/lib/wireText';
 import type { AddressBody, AddressRecord } from '@/api/addressApi';
 import type { Id } from '@/api/types';
 import { messageUtil } from '@/lib/messageUtil';
@@ -23,13 +24,14 @@ export const emptyAddressForm = (): AddressForm => ({ name: '', phone: '', detai
 
 /** A server address as the form holds it. */
 export function addressToForm(a: AddressRecord): AddressForm {
-  const part = (name: unknown, regionId: unknown): AreaPart => ({ name: String(name ?? ''), regionId: regionId as Id });
+  const part = (name: unknown, regionId: unknown): AreaPart => ({ name: wireText(name), regionId: wireId(regionId) });
+  const id = wireId(a.addressId);
   return {
-    id: a.addressId,
-    name: a.name ?? '',
-    details: a.address ?? '',
-    phone: a.mobile ?? '',
-    isDefault: Number(a.isDefault) === 1,
+    id: id === '' ? undefined : id,
+    name: wireText(a.name),
+    details: wireText(a.address),
+    phone: wireText(a.mobile),
+    isDefault: wireNumber(a.isDefault) === 1,
     area: [part(a.provinceName, a.provinceId), part(a.cityName, a.cityId), part(a.areaName, a.areaId)],
   };
 }
@@ -51,7 +53,7 @@ export function startForm(data: unknown): AddressForm {
 
 /** The city picker's answer as the three regions. */
 export function areaFromPicker(records: readonly { label?: unknown; value?: unknown; name?: unknown; regionId?: unknown }[]): AreaPart[] {
-  return records.map((r) => ({ name: String(r.name ?? r.label ?? ''), regionId: (r.regionId ?? r.value) as Id }));
+  return records.map((r) => ({ name: wireText(r.name ?? r.label), regionId: wireId(r.regionId ?? r.value) }));
 }
 
 export function areaText(area: readonly AreaPart[]): string {

@@ -45,8 +45,9 @@ export function recordTotals(rows: readonly OrderListItem[]): { count: number; m
 
 /** "YYYY-MM-DD HH:mm:ss" of a timestamp or date text; "--" when it does not read as a date. */
 export function diagnosisTime(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '--';
-  const d = dayjs(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : (value as string | number));
+  if (typeof value !== 'string' && typeof value !== 'number') return '--';
+  if (value === '') return '--';
+  const d = dayjs(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value);
   return d.isValid() ? `${d.format('YYYY-MM-DD')} ${d.format('HH:mm:ss')}` : '--';
 }
 

@@ -1,6 +1,8 @@
 // The order details' sections worked out from the fetched order and the two dictionaries.
+import { isRecord } from '@/lib/isRecord';
+import { wireNumber, wireRecords, wireText } from '@/lib/wireText';
 import type { OrderDetailRecord } from '@/api/inquiryDetailsApi';
-import { fixed2, sum, type NumberLike } from '@/domain/prescribing/decimal';
+import { fixed2, moneyText, sum, type NumberLike } from '@/domain/prescribing/decimal';
 import { dictChoices, type DictChoice, type DictEntry } from '@/domain/prescribing/prescribingDictionaries';
 import type { StoredUsageTemplate } from '@/domain/prescribing/prescriptionTypes';
 import { describeUsage } from '@/domain/prescribing/usageText';
@@ -13,9 +15,14 @@ export interface HerbEntry {
 }
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
-export const orDash = (v: unknown): string => (empty(v) ? '--' : String(v));
+export const orDash = (v: unknown): string => wireText(v) || '--';
 
 export const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' };
+
+/** The patient's sex: 1 "男", 2 "女", anything else "--". */
+export function sexText(sex: unknown): string {
+  return SEX_TEXT[wireNumber(sex)] ?? '--';
+}
 
 /** The medication time list ends with "自定义" (empty value). */
 export function medicationTimeOptions(entries: DictEntry[] | null | undefined): DictChoice[] {
@@ -23,8 +30,8 @@ export function medicationTimeOptions(entries: DictEntry[] | null | undefined): 
 }
 
 /** Herb lines two to a row, each "name amountUnit". */
-export function herbRows(lines: readonly HerbEntry[] | null | undefined): string[][] {
-  const texts = (lines ?? []).map((l) => `${String(l.medicinalName ?? '')} ${String(l.amount ?? '')}${String(l.medicinalUnit ?? '')}`);
+export function herbRows(lines: readonly HerbEntry[] | unknown): string[][] {
+  const texts = wireRecords(lines).map((l) => `${wireText(l.medicinalName)} ${wireText(l.amount)}${wireText(l.medicinalUnit)}`);
   const rows: string[][] = [];
   for (let i = 0; i < texts.length; i += 2) rows.push(texts.slice(i, i + 2));
   return rows;
@@ -38,12 +45,12 @@ export function usageText(detail: OrderDetailRecord | undefined): string {
 
 export function templateOf(detail: OrderDetailRecord | undefined): StoredUsageTemplate {
   const t = detail?.templateVO;
-  return t && typeof t === 'object' ? (t as StoredUsageTemplate) : {};
+  return isRecord(t) ? (t as StoredUsageTemplate) : {};
 }
 
 /** "用药时间": the custom time when there is one, else the labels of the chosen times. */
 export function medicationTimeLine(t: StoredUsageTemplate, options: DictChoice[]): string {
-  if (!empty(t.customizeFuTime)) return String(t.customizeFuTime);
+  if (wireText(t.customizeFuTime) !== '') return wireText(t.customizeFuTime);
   return dictTranslate(t.fuTime ?? '', options);
 }
 
@@ -56,18 +63,18 @@ function contraindicationLabels(t: StoredUsageTemplate, options: DictChoice[]): 
 
 /** "服药禁忌": the custom text and "," when there is one, then the labels. */
 export function contraindicationLine(t: StoredUsageTemplate, options: DictChoice[]): string {
-  const custom = empty(t.customizeCtds) ? '' : `${String(t.customizeCtds)},`;
+  const custom = wireText(t.customizeCtds) === '' ? '' : `${wireText(t.customizeCtds)},`;
   return `${custom}${contraindicationLabels(t, options)}`;
 }
 
 /** "医生嘱咐": labels, custom text and the supplementary explanation, space-separated. */
 export function adviceLine(t: StoredUsageTemplate, options: DictChoice[]): string {
-  return `${contraindicationLabels(t, options)} ${String(t.customizeCtds ?? '')} ${String(t.supplementaryExplanation ?? '')}`;
+  return `${contraindicationLabels(t, options)} ${wireText(t.customizeCtds)} ${wireText(t.supplementaryExplanation)}`;
 }
 
-/** A fee shown after "￥": 0 when missing. */
+/** A fee shown after "￥": as received when it reads as an amount, else 0. */
 export function feeOrZero(value: unknown): string {
-  return empty(value) ? '0' : String(value);
+  return moneyText(value, '0');
 }
 
 /** "合计": the three fees as decimals, two places. */

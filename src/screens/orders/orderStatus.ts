@@ -1,15 +1,22 @@
 // Order status codes, their texts and what each lets the doctor do.
 
+import { wireNumber } from '@/lib/wireText';
+
+/** A received status code as a number; NaN when it is none. */
+export function statusCode(status: unknown): number {
+  return wireNumber(status);
+}
+
 export const STATUS_TEXT: Record<number, string> = { 7: '未下单', 1: '未支付', 2: '已支付', 3: '代发货', 5: '已过期' };
 
 /** The ribbon of a record card: a code outside the table reads "无效数据". */
 export function ribbonText(status: unknown): string {
-  return STATUS_TEXT[Number(status)] ?? '无效数据';
+  return STATUS_TEXT[statusCode(status)] ?? '无效数据';
 }
 
 /** The badge of the order details: a code outside the table reads "--". */
 export function badgeText(status: unknown): string {
-  return STATUS_TEXT[Number(status)] ?? '--';
+  return STATUS_TEXT[statusCode(status)] ?? '--';
 }
 
 export type RecordAction = 'void' | 'delete' | 'edit' | 'place' | 'reorder' | 'pay' | 'details';
@@ -31,7 +38,7 @@ const ORDER: RecordAction[] = ['void', 'delete', 'edit', 'place', 'reorder', 'pa
 
 /** The card's buttons, in their fixed order. */
 export function recordActions(status: unknown): RecordAction[] {
-  const code = Number(status);
+  const code = statusCode(status);
   const shown = new Set<RecordAction>();
   if (code === 7) ['void', 'edit', 'place'].forEach((a) => shown.add(a as RecordAction));
   if (code === 5) ['delete', 'reorder'].forEach((a) => shown.add(a as RecordAction));

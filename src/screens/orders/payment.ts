@@ -2,6 +2,8 @@
 import type { AlipayAnswer } from '@/platform/alipay';
 import type { WechatPayAnswer, WechatPayFailure, WechatPayRequest } from '@/platform/wechat';
 import type { PaymentReply } from '@/api/orderApi';
+import { isRecord } from '@/lib/isRecord';
+import { wireText } from '@/lib/wireText';
 
 export type PayChannel = 'WXPAY' | 'ALIPAY';
 
@@ -43,14 +45,19 @@ export function wechatOutcome(answer: WechatPayAnswer): PayOutcome {
 }
 
 /** The server's package as WeChat's payment request (an absent package counts as empty). */
-export function wechatRequest(reply: PaymentReply | undefined): WechatPayRequest {
-  const p = reply?.wxAppPackage ?? {};
+export function wechatRequest(reply: PaymentReply | null | undefined): WechatPayRequest {
+  const p: Record<string, unknown> = isRecord(reply?.wxAppPackage) ? reply.wxAppPackage : {};
   return {
-    partnerId: p.mchId ?? '',
-    prepayId: p.prePayId ?? '',
-    nonceStr: p.nonceStr ?? '',
-    timeStamp: p.timeStamp ?? '',
-    package: p.infoPackage ?? '',
-    sign: p.paySign ?? '',
+    partnerId: wireText(p.mchId),
+    prepayId: wireText(p.prePayId),
+    nonceStr: wireText(p.nonceStr),
+    timeStamp: wireText(p.timeStamp),
+    package: wireText(p.infoPackage),
+    sign: wireText(p.paySign),
   };
+}
+
+/** The server's order text for Alipay ('' when it sent none). */
+export function alipayRequest(reply: PaymentReply | null | undefined): string {
+  return wireText(reply?.alipayAppParamStr);
 }

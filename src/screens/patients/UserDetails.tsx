@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { wireText } from '@/lib/wireText';
 import { patientGroupApi } from '@/api/patientGroupApi';
 import type { GroupRecord } from '@/api/patientApi';
 import type { Id } from '@/api/types';
@@ -21,7 +22,7 @@ type Props = StackScreenProps<RootStackParamList, 'UserDetails'>;
 
 /** Free of charge when `isFree` is 1 or "1". */
 export function isFreePatient(isFree: unknown): boolean {
-  return String(isFree) === '1';
+  return wireText(isFree) === '1';
 }
 
 /** A patient's account data, and the move to another group. */

@@ -1,6 +1,7 @@
 // The patient screen's rules: its title, the number the dial button calls, the
 // tab it opens on, the profile it starts with, and how a medical record reads.
 
+import { wireNumber } from '@/lib/wireText';
 import type { PatientProfile } from '@/api/patientApi';
 import { fieldText } from './patientSearch';
 
@@ -58,7 +59,7 @@ export function pickProfile(profiles: readonly PatientProfile[], data: PatientAc
 }
 
 export function sexLabel(sex: unknown): string {
-  const n = Number(sex);
+  const n = wireNumber(sex);
   return n === 1 ? '男' : n === 2 ? '女' : '--';
 }
 
@@ -73,7 +74,7 @@ const KINDS: Record<number, string> = { 0: '用药', 1: '问诊', 2: '开方', 3
 /** The kind of a medical record by its `inquiryType`; a code outside the table reads "--". */
 export function recordKind(inquiryType: unknown): string {
   if (inquiryType === null || inquiryType === undefined || inquiryType === '') return '--';
-  return KINDS[Number(inquiryType)] ?? '--';
+  return KINDS[wireNumber(inquiryType)] ?? '--';
 }
 
 /** "YYYY-MM-DD HH:mm" of a date-time text such as "2024-05-01 09:30:00"; what does not read as one stays as it is. */

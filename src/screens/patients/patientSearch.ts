@@ -3,6 +3,7 @@
 // his group. Fields are read as text once, when the groups arrive, so each
 // keystroke only scans prepared strings; an absent field is empty text.
 
+import { wireRecords, wireText } from '@/lib/wireText';
 import type { GroupRecord, PatientRecord } from '@/api/patientApi';
 
 /** A member found by the search; `groupIndex` is the position of his group in the group list. */
@@ -23,13 +24,12 @@ const JOIN = '\u0000';
 
 /** A field as text: absent (undefined or null) is empty, a number is its digits. */
 export function fieldText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return wireText(value);
 }
 
 /** The members of a group; a group without a list has none. */
 export function membersOf(group: GroupRecord | undefined): PatientRecord[] {
-  return Array.isArray(group?.groupUserList) ? group.groupUserList : [];
+  return wireRecords(group?.groupUserList) as PatientRecord[];
 }
 
 export function buildPatientIndex(groups: readonly GroupRecord[] | null | undefined): PatientIndex {

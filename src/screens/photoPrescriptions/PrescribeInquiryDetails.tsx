@@ -12,7 +12,7 @@ import { dictChoices, type DictChoice } from '@/domain/prescribing/prescribingDi
 import { log } from '@/lib/log';
 import { useLoad } from '@/query';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
-import { diagnoseRecord, healthFileLines, herbLineText, prescribedText, supplementText } from './inquiry';
+import { constitutionItems, diagnoseRecord, healthFileLines, prescribedText, recentHerbLines, supplementText } from './inquiry';
 import { Line, Section, Thumbnails } from './Section';
 import { asText, dateTimeText, pictureList } from './texts';
 
@@ -60,7 +60,7 @@ export default function PrescribeInquiryDetails({ navigation, route }: Props) {
   const load = useLoad({ queryKey: ['inquiryDetails', asText(params.id)], queryFn: () => loadInquiry(params.id), afterInteractions: true });
   const { chronicIllness = [], detail, recent = [] } = load.data ?? {};
   const images = pictureList(detail?.images);
-  const items = detail?.items ?? [];
+  const items = constitutionItems(detail);
 
   // The patient screen takes this one's place: back from the prescription leads past it.
   const diagnose = () => navigation.replace('Communication', { data: diagnoseRecord(params, detail), pageName: 'Medication' });
@@ -81,8 +81,8 @@ export default function PrescribeInquiryDetails({ navigation, route }: Props) {
         <Section title="辩证体制">
           {items.map((item, index) => (
             <View key={index} style={styles.block}>
-              <Text style={styles.itemTitle}>{asText(item.title)}</Text>
-              <Text style={[styles.itemResult, { color: colors.placeholder }]}>{asText(item.result)}</Text>
+              <Text style={styles.itemTitle}>{item.title}</Text>
+              <Text style={[styles.itemResult, { color: colors.placeholder }]}>{item.result}</Text>
             </View>
           ))}
         </Section>
@@ -97,9 +97,9 @@ export default function PrescribeInquiryDetails({ navigation, route }: Props) {
             <View style={styles.herbs}>
               <Text style={[styles.herbLabel, { color: colors.placeholder }]}>处方成分</Text>
               <View style={styles.herbLines}>
-                {(inquiry.prescriptionMedicineVOList ?? []).map((line, i) => (
+                {recentHerbLines(inquiry).map((line, i) => (
                   <Text key={i} style={styles.herbLine}>
-                    {herbLineText(line)}
+                    {line}
                   </Text>
                 ))}
               </View>

@@ -1,5 +1,6 @@
 // A patient's inquiry as the "照方开方" list and the inquiry details show it,
 // and what "立即诊断" hands to the prescription form.
+import { tableText, wireRecords } from '@/lib/wireText';
 import type { HealthFile, InquiryRecord } from '@/api/prescribeApi';
 import { dictTranslate, type DictOption } from '@/lib/dictTranslate';
 import { asText, orDash } from './texts';
@@ -8,7 +9,7 @@ const RELATIONS: Record<string, string> = { 1: '本人', 2: '家人', 3: '亲戚
 
 /** The person's relation to the account holder; a code outside the table reads "--". */
 export function relationText(value: unknown): string {
-  return RELATIONS[asText(value)] ?? '--';
+  return tableText(RELATIONS, asText(value)) ?? '--';
 }
 
 /** A prescription was already written for it: 1, as a number or a text. */
@@ -25,6 +26,16 @@ export function prescribedText(value: unknown): string {
 /** One herb line of a recent inquiry: name, amount and unit run together. */
 export function herbLineText(line: { medicinalName?: unknown; amount?: unknown; medicinalUnit?: unknown }): string {
   return `${asText(line.medicinalName)}${asText(line.amount)}${asText(line.medicinalUnit)}`;
+}
+
+/** The constitution results of an inquiry, title and result as texts; nothing when the inquiry has none. */
+export function constitutionItems(detail: InquiryRecord | undefined): { title: string; result: string }[] {
+  return wireRecords(detail?.items).map((item) => ({ title: asText(item.title), result: asText(item.result) }));
+}
+
+/** The herb lines of a recent inquiry as texts; nothing when it lists none. */
+export function recentHerbLines(inquiry: InquiryRecord): string[] {
+  return wireRecords(inquiry.prescriptionMedicineVOList).map(herbLineText);
 }
 
 /** The health file's lines: every value but the name reads "--" when empty; an empty name shows nothing. */

@@ -1,9 +1,10 @@
 // Photo prescriptions as the list and the details show them: statuses, tabs,
 // type tags, which sections a record shows, the transcription's lines and fees.
+import { tableText, wireRecords } from '@/lib/wireText';
 import type { PhotoPrescriptionRecord } from '@/api/executePrescriptionApi';
 import type { DictOption } from '@/lib/dictTranslate';
 import { dictTranslate } from '@/lib/dictTranslate';
-import { fixed2, sum } from '@/domain/prescribing/decimal';
+import { fixed2, moneyText, sum } from '@/domain/prescribing/decimal';
 import { describeUsage } from '@/domain/prescribing/usageText';
 import type { StoredUsageTemplate } from '@/domain/prescribing/prescriptionTypes';
 import { asText, orDash } from './texts';
@@ -26,21 +27,21 @@ const DOSAGE_FORMS: Record<string, string> = { 1: '颗粒', 2: '膏方', 3: '单
 
 /** The status text; a code outside the table reads "--". */
 export function statusText(status: unknown): string {
-  return STATUS_TEXTS[asText(status)] ?? '--';
+  return tableText(STATUS_TEXTS, asText(status)) ?? '--';
 }
 
 /** The type tag of a card; nothing for another type. */
 export function typeTag(type: unknown): string {
-  return TYPE_TAGS[asText(type)] ?? '';
+  return tableText(TYPE_TAGS, asText(type)) ?? '';
 }
 
 /** The details' title by type; undefined keeps the route's own. */
 export function detailTitle(type: unknown): string | undefined {
-  return DETAIL_TITLES[asText(type)];
+  return tableText(DETAIL_TITLES, asText(type));
 }
 
 export function dosageFormText(value: unknown): string {
-  return DOSAGE_FORMS[asText(value)] ?? '--';
+  return tableText(DOSAGE_FORMS, asText(value)) ?? '--';
 }
 
 /** The list's four pages: all (empty status), being entered, awaiting review, completed. */
@@ -109,8 +110,7 @@ interface HerbLine {
 
 /** The transcription's herb lines: `prescriptionMedicineVOList`, else `prescriptionMedicineList`. */
 export function transcribedHerbs(transcription: Transcription | undefined): string[] {
-  const lines = (transcription?.prescriptionMedicineVOList ?? transcription?.prescriptionMedicineList) as HerbLine[] | undefined;
-  if (!Array.isArray(lines)) return [];
+  const lines: HerbLine[] = wireRecords(transcription?.prescriptionMedicineVOList ?? transcription?.prescriptionMedicineList);
   // The total of the line (all doses); a transcription that keeps only the amount shows that.
   return lines.map((line) => `${asText(line.medicinalName)} ${asText(line.totalAmount ?? line.amount)}${asText(line.medicinalUnit)}`);
 }
@@ -129,8 +129,8 @@ export function adviceLine(transcription: Transcription | undefined, contraindic
 /** The four fee rows; a missing fee reads 0, the total has two decimals. */
 export function feeRows(transcription: Transcription | undefined): [string, string][] {
   const t = transcription?.templateVO ?? {};
-  const fee = (value: unknown) => asText(value) || '0';
-  const fees = [t.basicMedicineFee, t.technologyServiceFee, t.consultation].map((v) => asText(v) || '0');
+  const fee = (value: unknown) => moneyText(value, '0');
+  const fees = [t.basicMedicineFee, t.technologyServiceFee, t.consultation].map(fee);
   return [
     ['基础药费', `￥${fee(t.basicMedicineFee)}`],
     ['医技服务费', `￥${fee(t.technologyServiceFee)}`],

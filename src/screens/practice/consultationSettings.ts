@@ -2,6 +2,8 @@
 // server's reply turns into, the bodies sent, and what is mirrored into the
 // persisted `appAdvisoryData`. Pure: the screens do the requests and writes.
 
+import { moneyText, toDecimal } from '@/domain/prescribing/decimal';
+import { wireNumber, wireText } from '@/lib/wireText';
 import type { ConsultationSettingsRecord, FeesBody, QuietHoursBody } from '@/api/consultationSettingsApi';
 import type { Id } from '@/api/types';
 import type { AdvisorySettings } from '@/state/store';
@@ -37,7 +39,7 @@ function blank(value: unknown): boolean {
 }
 
 function timeOr(value: unknown): string {
-  return blank(value) ? UNSET_TIME : String(value);
+  return wireText(value) || UNSET_TIME;
 }
 
 export function startingOverview(advisory: AdvisoryData | undefined): ConsultationOverview {
@@ -57,11 +59,11 @@ export function overviewFromReply(datas: ConsultationSettingsRecord | null | und
   const price = d.consultingPrice;
   const free = d.messageFree;
   return {
-    isNotDisturb: String(d.notDisturb) === '1',
+    isNotDisturb: wireText(d.notDisturb) === '1',
     startTime: timeOr(d.startTime),
     endTime: timeOr(d.endTime),
-    priceLabel: blank(price) || Number(price) === 0 ? '￥0' : `￥${price}`,
-    freeMessagesLabel: `${blank(free) ? 0 : free}条`,
+    priceLabel: `￥${toDecimal(price).eq(0) ? '0' : moneyText(price, '0')}`,
+    freeMessagesLabel: `${Number.isFinite(wireNumber(free)) ? wireText(free).trim() : '0'}条`,
   };
 }
 

@@ -2,6 +2,7 @@
 // morning and an afternoon cell, built from and turned back into the entries
 // the server keeps (one per weekday with clinic hours).
 
+import { wireNumber, wireRecords } from '@/lib/wireText';
 import type { TimetableEntry } from '@/api/outpatientApi';
 import type { Id } from '@/api/types';
 
@@ -17,12 +18,12 @@ export function emptyGrid(): WeekGrid {
 }
 
 /** Entries outside 1…7 are ignored; of two entries for one weekday the later counts. */
-export function gridFromEntries(entries: readonly Partial<TimetableEntry>[] | null | undefined): WeekGrid {
+export function gridFromEntries(entries: readonly Partial<TimetableEntry>[] | unknown): WeekGrid {
   const grid = emptyGrid().map((day) => [...day] as [boolean, boolean]);
-  for (const entry of entries ?? []) {
-    const day = Number(entry.week) - 1;
+  for (const entry of wireRecords(entries)) {
+    const day = wireNumber(entry.week) - 1;
     if (!Number.isInteger(day) || day < 0 || day > 6) continue;
-    const type = Number(entry.workType);
+    const type = wireNumber(entry.workType);
     grid[day] = [type === 1 || type === 3, type === 2 || type === 3];
   }
   return grid;

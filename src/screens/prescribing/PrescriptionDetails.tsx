@@ -11,7 +11,7 @@ import { isDeletable, type StoredPrescription } from '@/domain/prescribing/presc
 import { useSubmit } from '@/query';
 import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
-import { compositionLine, fieldText, libraryUsageText } from './prescriptionLibrary';
+import { compositionLines, fieldText, libraryUsageText } from './prescriptionLibrary';
 
 type Props = StackScreenProps<RootStackParamList, 'PrescriptionDetails'>;
 
@@ -62,9 +62,9 @@ export default function PrescriptionDetails({ route, navigation }: Props) {
       {section(
         '组成',
         <View testID="composition">
-          {(record.prescriptionMedicineList ?? []).map((line, index) => (
-            <Text key={`${fieldText(line.medicinalId)}-${index}`} style={styles.value}>
-              {compositionLine(line)}
+          {compositionLines(record).map((line) => (
+            <Text key={line.key} style={styles.value}>
+              {line.text}
             </Text>
           ))}
         </View>,

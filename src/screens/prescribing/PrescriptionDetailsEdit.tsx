@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { replyMessage } from '@/api/replyData';
 import { prescriptionEditApi } from '@/api/prescriptionEditApi';
 import { PageContainer } from '@/components/lists';
 import { loadingRef } from '@/components/overlays/loadingRef';
@@ -51,7 +52,7 @@ export default function PrescriptionDetailsEdit({ route, navigation }: Props) {
     let message: string;
     try {
       const reply = isEdit ? await prescriptionEditApi.editPrescription(body) : await prescriptionEditApi.addPrescription(body);
-      message = String(reply.resp_msg ?? '');
+      message = replyMessage(reply);
     } finally {
       loadingRef.close();
     }

@@ -25,7 +25,7 @@ import { useDoctor } from '@/state/session';
 import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
 import { DosageFormPicker, type DosageFormPickerValue } from './DosageFormPicker';
 import { MultipleDialog, type MultipleDialogValue } from './MultipleDialog';
-import { IMPORT_CHOICES, addFoundHerb, multipleForCategory, saveProblem } from './herbEditor';
+import { IMPORT_CHOICES, addFoundHerb, categoryRecords, herbResults, multipleForCategory, saveProblem } from './herbEditor';
 import { HerbWarnings, heldCategory } from './sections';
 
 type Props = StackScreenProps<RootStackParamList, 'PrescriptionDetailsMedicinalHerbsEdit'>;
@@ -117,7 +117,7 @@ export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, rout
     queryFn: () =>
       drugApi
         .getDrug({ hospitalId: hospitalId ?? '', doctorId: doctorId ?? '', keyWords: text, page: 1, limit: 100, dosageForm: Number(category?.dosageForm) || undefined })
-        .then((reply) => (reply.datas?.data ?? []) as unknown as HerbSearchResult[]),
+        .then((reply) => herbResults(reply.datas)),
     enabled: text !== '',
   });
   const results = resultsCleared ? NO_RESULTS : (search.data ?? NO_RESULTS);
@@ -137,7 +137,7 @@ export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, rout
       let categories: CategoryRecord[] = [];
       loadingRef.open();
       try {
-        categories = (await drugApi.getDosageForm({ hospitalId: hospitalId ?? '' })).datas?.data ?? [];
+        categories = categoryRecords((await drugApi.getDosageForm({ hospitalId: hospitalId ?? '' })).datas);
       } catch (error) {
         // shown by the HTTP client; the picker opens empty so that it can still be left
         log.warn('herbs', 'loading the dosage forms failed', error);

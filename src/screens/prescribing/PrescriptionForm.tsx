@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { replyMessage } from '@/api/replyData';
 import { patientApi } from '@/api/patientApi';
 import { Button } from '@/components/Button';
 import { loadingRef } from '@/components/overlays/loadingRef';
@@ -135,7 +136,7 @@ export default function PrescriptionForm({ data, header, patient }: Prescription
     if (!reply) return;
     saver.cancel();
     await prescriptionDrafts.remove(address);
-    messageUtil.success(String(reply.resp_msg ?? ''));
+    messageUtil.success(replyMessage(reply));
     navigation.goBack();
   };
 

@@ -138,7 +138,7 @@ function LibraryTab({ type, departments, select }: LibraryTabProps) {
               >
                 {on ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
                 <Text style={on ? styles.departmentOn : [styles.departmentOff, { color: colors.placeholder }]} numberOfLines={2}>
-                  {d.name}
+                  {fieldText(d.name)}
                 </Text>
               </TouchableOpacity>
             );

@@ -1,3 +1,5 @@
+import type { CategoryRecord } from '@/api/drugApi';
+import { wireId, wireNumber, wireRecords, wireText } from '@/lib/wireText';
 import { asDosageForm, type CategoryChoice } from '@/domain/prescribing/dosageForms';
 import { hasHerb, herbLineFromSearchResult } from '@/domain/prescribing/herbLines';
 import { PASTE_MINIMUM_NOTICE, meetsPasteMinimum } from '@/domain/prescribing/pasteArithmetic';
@@ -31,3 +33,19 @@ export const IMPORT_CHOICES = [
   { label: '添加药品', mode: 'add' as const },
   { label: '替换现有药方', mode: 'replace' as const },
 ];
+
+/** The herbs a search found, as the tags show them: each a record with a text name and an id. */
+export function herbResults(page: { data?: unknown } | null | undefined): HerbSearchResult[] {
+  return wireRecords(page?.data).map((result) => ({ ...result, pid: wireId(result.pid), name: wireText(result.name) }) as HerbSearchResult);
+}
+
+/** The hospital's medicinal categories as the picker lists them: a text name and description, an id, a dosage form code. */
+export function categoryRecords(page: { data?: unknown } | null | undefined): CategoryRecord[] {
+  return wireRecords(page?.data).map((category) => ({
+    ...category,
+    id: wireId(category.id),
+    name: wireText(category.name),
+    description: wireText(category.description),
+    dosageForm: wireNumber(category.dosageForm),
+  }));
+}

@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/isRecord';
+import { wireNumber, wireText } from '@/lib/wireText';
 import type { DiagnosisBody } from '@/api/patientApi';
 import { categoryFromRecord } from '@/domain/prescribing/dosageForms';
 import { herbLinesFromStored, sentHerbLines } from '@/domain/prescribing/herbLines';
@@ -8,6 +10,7 @@ import {
   type Prescriber,
   type PrescriptionRecord,
   type StoredPrescription,
+  type StoredUsageTemplate,
   type TemplateValue,
 } from '@/domain/prescribing/prescriptionTypes';
 import { buildUsageTemplate, usageValuesFromStored } from '@/domain/prescribing/usageTemplate';
@@ -47,12 +50,13 @@ export interface PrescriptionFormState {
   reminderDays: TemplateValue;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = wireText;
 
 export function initialFormState(entry: EntryRecord): PrescriptionFormState {
-  const template = entry.templateVO ?? {};
+  const template: StoredUsageTemplate = isRecord(entry.templateVO) ? entry.templateVO : {};
   const stored = entry.prescriptionMedicineList ?? entry.prescriptionMedicineVOList;
-  const days = entry.setDiagnosisTime ?? 0;
+  const received = entry.setDiagnosisTime;
+  const days = typeof received === 'string' || typeof received === 'number' ? received : 0;
   return {
     diagnosticResult: text(entry.diagnosticResult),
     chiefComplaintOn: false,
@@ -61,21 +65,21 @@ export function initialFormState(entry: EntryRecord): PrescriptionFormState {
       category: entry.dosageForm !== undefined && entry.dosageForm !== null ? categoryFromRecord(entry) : undefined,
       herbs: herbLinesFromStored(stored, { keepExtra: true }),
       usage: usageValuesFromStored(template),
-      confidential: Number(entry.confidential) === 1,
+      confidential: wireNumber(entry.confidential) === 1,
     },
     saveAsCommon: false,
     name: text(entry.name),
     faceToFace: true,
-    reminderOn: Number(days) > 0,
+    reminderOn: wireNumber(days) > 0,
     reminderDays: days,
   };
 }
 
 /** Which form a draft belongs to: a new prescription, an order under edit by its number, an inquiry by its id. */
 export function entryKind(entry: EntryRecord): string {
-  const type = Number(entry.inquireType ?? 0);
-  if (type === 1 && entry.dh) return `order:${entry.dh}`;
-  if (type === 2 && entry.xxxxxxxxxxxxxxxxxxxxxId !== undefined) return `inquiry:${String(entry.xxxxxxxxxxxxxxxxxxxxxId)}`;
+  const type = wireNumber(entry.inquireType ?? 0);
+  if (type === 1 && wireText(entry.dh)) return `order:${wireText(entry.dh)}`;
+  if (type === 2 && entry.xxxxxxxxxxxxxxxxxxxxxId !== undefined) return `inquiry:${wireText(entry.xxxxxxxxxxxxxxxxxxxxxId)}`;
   return 'new';
 }
 

@@ -1,3 +1,4 @@
+import { wireRecords, wireText } from '@/lib/wireText';
 import type { LibraryItem, LibraryQuery } from '@/api/prescriptionApi';
 import type { Id } from '@/api/types';
 import {
@@ -40,8 +41,15 @@ export function libraryQuery(
 
 /** One line of "组成": the herb, a blank, the amount and the unit run together ("人参 9克"). */
 export function compositionLine(line: StoredHerbLine): string {
-  const amount = line.amount === null || line.amount === undefined ? '' : String(line.amount);
-  return `${line.medicinalName ?? ''} ${amount}${line.medicinalUnit ?? ''}`;
+  return `${wireText(line.medicinalName)} ${wireText(line.amount)}${wireText(line.medicinalUnit)}`;
+}
+
+/** The "组成" of a prescription: each herb line's key and text; nothing when it lists none. */
+export function compositionLines(item: StoredPrescription | LibraryItem): { key: string; text: string }[] {
+  return wireRecords(item.prescriptionMedicineList).map((line, index) => ({
+    key: `${wireText(line.medicinalId)}-${index}`,
+    text: compositionLine(line as unknown as StoredHerbLine),
+  }));
 }
 
 /** "用法": the usage sentence with the library's fall-back chain (`klFuTime` last in the second number). */
@@ -52,5 +60,5 @@ export function libraryUsageText(item: StoredPrescription | LibraryItem): string
 
 /** The text of a field, "" for none. */
 export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return wireText(value);
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/isRecord';
+import { wireNumber, wireText } from '@/lib/wireText';
 import type { PrescriptionBody } from '@/api/prescriptionEditApi';
 import { categoryFromRecord, type CategoryChoice } from '@/domain/prescribing/dosageForms';
 import { herbLinesFromStored, sentHerbLines } from '@/domain/prescribing/herbLines';
@@ -32,7 +34,7 @@ export function sourceRecord(params: TemplateEditorParams | undefined): StoredPr
   return (params?.editData ?? params?.initData ?? {}) as StoredPrescription;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+const text = wireText;
 
 /** What the editor shows first: the source's values, Part defaults where it has none. */
 export function initialTemplateEditorState(source: StoredPrescription): TemplateEditorState {
@@ -42,11 +44,11 @@ export function initialTemplateEditorState(source: StoredPrescription): Template
     name: text(source.name) || text(source.prescriptionName),
     utility: text(source.utility),
     indications: text(source.indications),
-    share: Number(source.share) === 1,
-    confidential: Number(source.confidential) === 1,
+    share: wireNumber(source.share) === 1,
+    confidential: wireNumber(source.confidential) === 1,
     category,
     herbs: herbLinesFromStored(source.prescriptionMedicineList, { keepExtra: true }),
-    usage: usageValuesFromStored(source.templateVO),
+    usage: usageValuesFromStored(isRecord(source.templateVO) ? source.templateVO : undefined),
   };
 }
 

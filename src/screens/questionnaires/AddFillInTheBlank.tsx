@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
+import { wireText } from '@/lib/wireText';
 import { PageContainer } from '@/components/lists';
 import { answerAndReturn } from '@/shell/navigation/routeAnswers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
@@ -11,7 +12,7 @@ type Props = StackScreenProps<RootStackParamList, 'AddFillInTheBlank'>;
 /** One fill-in question, handed back to the questionnaire editor. */
 export default function AddFillInTheBlank({ navigation, route }: Props) {
   const { isAddStatus, index, data, answerTo } = route.params ?? {};
-  const [text, setText] = useState(() => String(data?.title ?? ''));
+  const [text, setText] = useState(() => wireText(data?.title));
 
   const onSave = useCallback(() => {
     const question = fillInQuestion(text, isAddStatus ? undefined : data);

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { wireNumber, wireText } from '@/lib/wireText';
 import { glyphs } from '@/components/glyphs';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
@@ -27,8 +28,8 @@ const option = (text: string): Option => ({ key: optionKeys++, text });
 export default function AddMultipleChoice({ navigation, route }: Props) {
   const { isAddStatus, index, data, answerTo } = route.params ?? {};
   const { colors } = useThemeColors();
-  const [text, setText] = useState(() => String(data?.title ?? ''));
-  const [kind, setKind] = useState(() => (Number(data?.questionType) === MULTIPLE_CHOICE ? MULTIPLE_CHOICE : SINGLE_CHOICE));
+  const [text, setText] = useState(() => wireText(data?.title));
+  const [kind, setKind] = useState(() => (wireNumber(data?.questionType) === MULTIPLE_CHOICE ? MULTIPLE_CHOICE : SINGLE_CHOICE));
   const [options, setOptions] = useState<Option[]>(() => startOptions(isAddStatus ? undefined : data).map(option));
 
   const onSave = useCallback(() => {

@@ -15,7 +15,7 @@ import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextBut
 import { useRouteAnswer } from '@/shell/navigation/routeAnswers';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useDoctor } from '@/state/session';
-import { FILL_IN, applyEditedQuestion, checkQuestionnaireTitle, moveEntry, questionnaireBody, questionsOf } from './questionnaire';
+import { applyEditedQuestion, checkQuestionnaireTitle, isFillIn, moveEntry, questionnaireBody, questionnaireTitle, questionsOf } from './questionnaire';
 import { QuestionView } from './QuestionView';
 
 type Props = StackScreenProps<RootStackParamList, 'AddQuestionnaire'>;
@@ -38,7 +38,7 @@ export default function AddQuestionnaire({ navigation, route }: Props) {
   const editedId = route.params?.isEdit && item?.id !== undefined && item.id !== null ? (item.id as Id) : undefined;
   const { colors } = useThemeColors();
   const doctor = useDoctor();
-  const [title, setTitle] = useState(() => String(item?.inquiryTitle ?? ''));
+  const [title, setTitle] = useState(() => questionnaireTitle(item));
   const [rows, setRows] = useState<Row[]>(() => questionsOf(item).map(keyed));
 
   const questionAnswer = useRouteAnswer('question', ({ data, isAddStatus, index }) =>
@@ -68,7 +68,7 @@ export default function AddQuestionnaire({ navigation, route }: Props) {
   }, [navigation, editedId, onSave]);
 
   const openEditor = (question: Question, index: number) =>
-    navigation.navigate(Number(question.questionType) === FILL_IN ? 'AddFillInTheBlank' : 'AddMultipleChoice', {
+    navigation.navigate(isFillIn(question) ? 'AddFillInTheBlank' : 'AddMultipleChoice', {
       isAddStatus: false,
       index,
       data: question,

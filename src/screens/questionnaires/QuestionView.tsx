@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { Question } from '@/api/questionnaireApi';
 import { Text, TextInput, View, useThemeColors } from '@/components/themed';
-import { FILL_IN, splitOptions } from './questionnaire';
+import { isFillIn, questionHeading, splitOptions } from './questionnaire';
 
 /** Pairs of options, two to a line. */
 function inPairs(options: readonly string[]): string[][] {
@@ -18,11 +18,11 @@ function inPairs(options: readonly string[]): string[][] {
  */
 export function QuestionView({ question, index }: { question: Question; index: number }) {
   const { colors } = useThemeColors();
-  const heading = `${index + 1}、${String(question.title ?? '')}`;
+  const heading = questionHeading(question, index);
   return (
     <View style={styles.question}>
       <Text style={styles.title}>{heading}</Text>
-      {Number(question.questionType) === FILL_IN ? (
+      {isFillIn(question) ? (
         <TextInput
           editable={false}
           multiline

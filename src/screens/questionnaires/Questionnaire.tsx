@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
+import { wireText } from '@/lib/wireText';
 import type { QuestionnaireRecord } from '@/api/questionnaireApi';
 import { ListRow } from '@/components/ListRow';
 import { PageContainer } from '@/components/lists';
@@ -11,6 +12,7 @@ import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { useDoctor } from '@/state/session';
 import { HeaderTextButton, headerButton } from '@/screens/patients/HeaderTextButton';
 import { LIST_LIMIT, fetchIntelligent, fetchOwnPage, questionnaireKeys } from './questionnaireQueries';
+import { questionnaireTitle } from './questionnaire';
 
 type Props = StackScreenProps<RootStackParamList, 'Questionnaire'>;
 
@@ -105,7 +107,7 @@ export default function Questionnaire({ navigation, route }: Props) {
     <PageContainer<Entry>
       type="flat"
       list={list}
-      flatProps={{ keyExtractor: (entry, at) => (entry.kind === 'caption' ? `caption-${entry.text}` : `${entry.intelligent ? 'i' : 'o'}-${String(entry.record.id ?? at)}`) }}
+      flatProps={{ keyExtractor: (entry, at) => (entry.kind === 'caption' ? `caption-${entry.text}` : `${entry.intelligent ? 'i' : 'o'}-${wireText(entry.record.id) || at}`) }}
       renderItem={({ item }) =>
         item.kind === 'caption' ? (
           <View style={styles.caption}>
@@ -113,10 +115,10 @@ export default function Questionnaire({ navigation, route }: Props) {
           </View>
         ) : (
           <ListRow
-            text={String(item.record.inquiryTitle ?? '')}
+            text={questionnaireTitle(item.record)}
             separate={item.separate}
             onPress={() => open(item.record, item.intelligent)}
-            testID={`questionnaire-row-${String(item.record.id)}`}
+            testID={`questionnaire-row-${wireText(item.record.id)}`}
           />
         )
       }

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import { wireText } from '@/lib/wireText';
 import { commonApi } from '@/api/commonApi';
 import type { PatientRecord } from '@/api/patientApi';
 import { questionnaireApi } from '@/api/questionnaireApi';
@@ -57,7 +58,7 @@ export default function QuestionnaireDetails({ navigation, route }: Props) {
   const send = useSubmit(async (patient: PatientRecord) => {
     // the chat service comes with the chat chunk, loaded by now once signed in
     const { chatService, questionnaireCardExtra, QUESTIONNAIRE_CARD_TITLE } = await import('@/screens/chat/chatRoutes');
-    await chatService.sendTextMessage(QUESTIONNAIRE_CARD_TITLE, `${String(patient.userId)}${chatService.PATIENT_IM_SUFFIX}`, questionnaireCardExtra(id));
+    await chatService.sendTextMessage(QUESTIONNAIRE_CARD_TITLE, `${wireText(patient.userId)}${chatService.PATIENT_IM_SUFFIX}`, questionnaireCardExtra(id));
     commonApi.sendReplyMessage({ doctorId: doctor.doctorId as Id, userId: patient.userId as Id }).catch(() => undefined);
     return true;
   });

@@ -1,6 +1,7 @@
 // The questionnaire editor's rules: the checks of the three editors, the
 // question each editor hands back, and the body that "保存" sends.
 
+import { wireNumber, wireRecords, wireText } from '@/lib/wireText';
 import type { Question, QuestionnaireBody, QuestionnaireRecord } from '@/api/questionnaireApi';
 import type { Id } from '@/api/types';
 import { messageUtil } from '@/lib/messageUtil';
@@ -32,23 +33,38 @@ export function choiceKindLabel(kind: number): string {
 }
 
 export function isOwnQuestionnaire(record: QuestionnaireRecord | undefined): boolean {
-  return Number(record?.inquiryType) === OWN_QUESTIONNAIRE;
+  return wireNumber(record?.inquiryType) === OWN_QUESTIONNAIRE;
 }
 
 /** A choice question's options as stored; a question without options has none. */
-export function splitOptions(content: string | null | undefined): string[] {
-  const text = String(content ?? '');
+export function splitOptions(content: unknown): string[] {
+  const text = wireText(content);
   if (text === '' || text === NO_CONTENT) return [];
   return text.split(OPTION_SEPARATOR);
 }
 
 /** The questions in their order (by `sort` when the server sends it, else as listed). */
 export function questionsOf(record: QuestionnaireRecord | undefined): Question[] {
-  const items = Array.isArray(record?.items) ? record.items : [];
+  const items = wireRecords(record?.items) as Question[];
   return items
     .map((item, at) => ({ item, at }))
-    .sort((a, b) => (Number(a.item.sort) || 0) - (Number(b.item.sort) || 0) || a.at - b.at)
+    .sort((a, b) => (wireNumber(a.item.sort) || 0) - (wireNumber(b.item.sort) || 0) || a.at - b.at)
     .map(({ item }) => item);
+}
+
+/** A questionnaire's title as its row shows it ('' when it has none). */
+export function questionnaireTitle(record: QuestionnaireRecord | undefined): string {
+  return wireText(record?.inquiryTitle);
+}
+
+/** A question's heading: its number from 1, "、" and its text. */
+export function questionHeading(question: Question, index: number): string {
+  return `${index + 1}、${wireText(question.title)}`;
+}
+
+/** A fill-in question shows a field; any other kind its options. */
+export function isFillIn(question: Question): boolean {
+  return wireNumber(question.questionType) === FILL_IN;
 }
 
 /** True when the questionnaire may be saved; else the toast of the first failing check has been shown. */

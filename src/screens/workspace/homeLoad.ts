@@ -9,7 +9,7 @@ import { patientApi, type GroupRecord, type PatientRecord } from '@/api/patientA
 import type { ApiReply, Id } from '@/api/types';
 import { accountActions } from '@/services/account';
 import { isRecord } from '@/lib/isRecord';
-import { wireText } from '@/lib/wireText';
+import { wireRecords, wireText } from '@/lib/wireText';
 
 /** What the screen shows and stores when the home figures cannot be read. */
 export const ZERO_HOME_DATA: Readonly<Required<Pick<HomeData, 'annotationCount' | 'totalConsultation' | 'totalIncome' | 'recentIncome'>>> =
@@ -33,7 +33,7 @@ export function joinGroupMembers(groups: readonly GroupRecord[] | null | undefin
   if (!Array.isArray(groups)) return [];
   const members: PatientRecord[] = [];
   for (const group of groups) {
-    if (isRecord(group) && Array.isArray(group.groupUserList)) members.push(...group.groupUserList);
+    if (isRecord(group)) members.push(...(wireRecords(group.groupUserList) as PatientRecord[]));
   }
   return members;
 }

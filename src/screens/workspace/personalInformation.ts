@@ -1,12 +1,11 @@
 // The personal information rows, filled from the doctor's record. Read-only.
+import { tableText, wireText } from '@/lib/wireText';
 import type { DoctorRecord } from '@/state/store';
 
 export const SEX_TEXTS: Record<string, string> = { '1': '男', '2': '女' };
 export const CERTIFICATE_TYPE_TEXTS: Record<string, string> = { '1': '身份证', '2': '港澳台居民身份证' };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+const text = wireText;
 
 /** The document number with its middle hidden: it is shown on a phone that others may see. */
 export function maskedIdentityNumber(value: unknown): string {
@@ -33,11 +32,11 @@ export function personalInformationRows(
 ): PersonalInformationRows {
   const departmentId = doctor.departmentId ?? doctor.medicine;
   const departmentName =
-    text(doctor.departmentName) || departments.find((d) => String(d.id) === String(departmentId))?.name || '';
+    text(doctor.departmentName) || wireText(departments.find((d) => wireText(d.id) === wireText(departmentId))?.name);
   return {
     name: text(doctor.doctorName),
-    sex: SEX_TEXTS[text(doctor.sex)] ?? '',
-    certificateType: CERTIFICATE_TYPE_TEXTS[text(doctor.certificateType)] ?? '',
+    sex: tableText(SEX_TEXTS, text(doctor.sex)) ?? '',
+    certificateType: tableText(CERTIFICATE_TYPE_TEXTS, text(doctor.certificateType)) ?? '',
     identityCard: maskedIdentityNumber(doctor.identityCard),
     hospital: text(doctor.hospitalName),
     department: departmentName,
