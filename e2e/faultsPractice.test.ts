@@ -113,8 +113,15 @@ function practiceCases(page: Page): Record<string, FaultCase> {
 }
 
 /** Step 1 of the certification filled in, then "提交" on to step 2. */
-async function certificationStep1(page: Page) {
+/** Opens step 1 and waits for its departments: a tap on "所在科室" before they came opens nothing. */
+async function openStep1(page: Page) {
+  const departments = page.waitForResponse((r) => r.url().includes('/api-app/department/findDepartments'));
   await openAt(page, '/CertificationStep1');
+  await departments;
+}
+
+async function certificationStep1(page: Page) {
+  await openStep1(page);
   await visible(page, '基础信息').waitFor();
   await appSettled(page);
   await page.getByPlaceholder('请输入姓名').fill('许知微');
@@ -170,7 +177,7 @@ function certificationCases(page: Page): Record<string, FaultCase> {
         }
       },
       recovers: async () => {
-        await openAt(page, '/CertificationStep1');
+        await openStep1(page);
         await visible(page, '所在科室').click();
         await page.getByTestId('popup-panel').getByText('中医内科', { exact: true }).click();
         await button(page, '所在科室 中医内科').waitFor();
