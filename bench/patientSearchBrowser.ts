@@ -12,7 +12,7 @@
 //
 // Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
 //   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,7 @@ import type { Page } from 'playwright-core';
 import { submitPasswordLogin } from '../e2e/app';
 import { BENCH_DOCTOR } from '../server/seed/benchPatients';
 import { benchPage, benchedApp, closeAll, runBench, servedApp, type Closer } from './browserBench';
+import { printProfile } from './cpuProfile';
 import type { GroupRecord } from '../src/api/patientApi';
 import { buildPatientIndex, searchPatients } from '../src/screens/patients/patientSearch';
 
@@ -29,9 +30,7 @@ const GOAL = { 1: 16, 4: 50 } as Record<number, number>;
 const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 const timeoutMs = 60_000;
 const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
-// BENCH_PROFILE=1 prints where the time goes, read through the export's source maps
-// with the source-map package that Metro's own tooling installs
-const SOURCE_MAP = 'source-map';
+// BENCH_PROFILE=1 prints where the time goes (bench/cpuProfile.ts)
 /** The test id of the first group's header: the list is back in groups. */
 let firstHeader = '';
 
@@ -144,31 +143,7 @@ async function main(): Promise<void> {
     const members = groups.reduce((n, g) => n + (g.groupUserList?.length ?? 0), 0);
     console.log(`patient search in the browser: ${groups.length} groups, ${members} patients; words typed: ${typed.join(', ')}`);
     let failed = false;
-    if (process.env.BENCH_PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-      await keystrokeTimes(page, index, typed);
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] } };
-      const self = new Map<string, number>();
-      // with the export's source maps, each function is named by its source file and line
-      const { SourceMapConsumer } = (await import(SOURCE_MAP)) as unknown as { SourceMapConsumer: new (map: unknown) => { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } } };
-      const consumers = new Map<string, { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } } | null>();
-      const consumer = (url: string) => {
-        if (!consumers.has(url)) {
-          const file = join(dist, new URL(url, 'http://x').pathname) + '.map';
-          consumers.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
-        }
-        return consumers.get(url);
-      };
-      for (const node of profile.nodes) {
-        const { url, lineNumber, columnNumber, functionName } = node.callFrame as { url: string; lineNumber: number; columnNumber: number; functionName: string };
-        const at = url ? consumer(url)?.originalPositionFor({ line: lineNumber + 1, column: columnNumber }) : undefined;
-        const key = at?.source ? `${functionName || '(anon)'} ${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
-      }
-      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log(`  ${String(v).padStart(6)} ${k}`);
-    }
+    if (process.env.BENCH_PROFILE) await printProfile(cdp, dist, () => keystrokeTimes(page, index, typed));
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await keystrokeTimes(page, index, typed.slice(0, 1)); // warm-up

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { appSettled, passwordLogin } from '../e2e/app';
 import { allowNestedFunctions, launchBrowser, newPhone } from '../e2e/browser';
 import { serveStatic, startPlatformServer, webBuild } from '../e2e/stack';
+import { printProfile } from './cpuProfile';
 
 const DOCTOR = '13800000001';
 const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
@@ -110,7 +111,7 @@ async function main() {
     const afterReplyMs: number[] = [];
     const paintMs: number[] = [];
     const fetchMs: number[] = [];
-    for (let run = 0; run < Math.max(1, Math.ceil(RUNS / texts.length)); run += 1) {
+    const searchRound = async () => {
       for (const text of texts) {
         const names = await found(text);
         if (names.length === 0) continue;
@@ -133,7 +134,13 @@ async function main() {
           }, searchUrl(text)),
         );
       }
+    };
+    // BENCH_PROFILE=1: where the time of one round of search keystrokes goes (bench/cpuProfile.ts)
+    if (process.env.BENCH_PROFILE) {
+      await printProfile(await page.context().newCDPSession(page), dist, searchRound);
+      for (const list of [searchMs, startMs, afterReplyMs, paintMs, fetchMs]) list.length = 0;
     }
+    for (let run = 0; run < Math.max(1, Math.ceil(RUNS / texts.length)); run += 1) await searchRound();
 
     // (2) a 60-herb list, then keystrokes in one amount
     const names: string[] = [];

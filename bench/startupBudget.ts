@@ -10,13 +10,12 @@
  * Gzip -9 bytes of the JavaScript that index.html loads at start (the metro
  * runtime, the shared chunk and the entry bundle). The fair baseline (the blank
  * Expo app with React Navigation's stack and bottom tabs, bench/minimal-app/)
- * loads about 214 KB; the app loads about 281 KB (1.31x): React Navigation's
- * stack, TanStack Query, the first screens and the shell, plus what the features of
- * the last round share across their chunks (the prescribing rules, the payment
- * sheet), which is still to be moved behind lazy fronts. The budget leaves a few KB
- * above that, less than one screen.
+ * loads about 213 KB; the app loads about 269 KB (1.26x; 271 KB in the browser
+ * tests' build, which carries their hooks): React Navigation's stack, TanStack
+ * Query, the first screens and the shell. The budget leaves a few KB above that,
+ * less than one screen.
  */
-export const INITIAL_JS_BUDGET_GZIP = 284 * 1024;
+export const INITIAL_JS_BUDGET_GZIP = 274 * 1024;
 
 /**
  * The app's modules that the entry bundle holds: the shell, Login, Home with the
@@ -45,11 +44,6 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/components/lists/FixedRowList.tsx',
   'src/components/lists/PageContainer.tsx',
   'src/components/lists/PullToRefresh.web.tsx',
-  'src/components/lists/SearchBar.tsx',
-  'src/components/lists/SearchList.tsx',
-  'src/components/lists/TabPager.tsx',
-  'src/components/lists/dateRange.ts',
-  'src/components/lists/index.ts',
   'src/components/lists/lazyFlashList.tsx',
   'src/components/lists/listIcons.tsx',
   'src/components/lists/listProps.ts',
@@ -89,7 +83,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/platform/dialler/port.ts',
   'src/platform/im/port.ts',
   'src/platform/notifications/index.web.ts',
-  'src/platform/paymentSimulator/simulator.ts',
+  'src/platform/paymentSimulator/outcomeChooser.ts',
   'src/platform/secureStorage/index.web.ts',
   'src/platform/wechat/index.web.ts',
   'src/platform/wechat/port.ts',
@@ -127,6 +121,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/shell/navigation/MainTabs.tsx',
   'src/shell/navigation/PlaceholderScreen.tsx',
   'src/shell/navigation/RootNavigator.tsx',
+  'src/shell/navigation/closingGuard.tsx',
   'src/shell/navigation/headerLogic.ts',
   'src/shell/navigation/linking.ts',
   'src/shell/navigation/mainTabsConfig.ts',
@@ -168,7 +163,6 @@ export const FIRST_BUNDLE_PATTERNS: readonly RegExp[] = [/^src\/screens\/[a-z][A
  */
 export const SHARED_CHUNK_MODULES: readonly string[] = [
   'src/api/fileApi.ts',
-  'src/api/inquiryDetailsApi.ts',
   'src/api/prescriptionApi.ts',
   'src/components/Arrow.tsx',
   'src/components/ListRow.tsx',
@@ -176,13 +170,10 @@ export const SHARED_CHUNK_MODULES: readonly string[] = [
   'src/components/commonStyles.ts',
   'src/components/images/ImageViewer.tsx',
   'src/components/images/index.ts',
+  'src/components/lists/SearchBar.tsx',
+  'src/components/lists/TabPager.tsx',
+  'src/components/lists/index.ts',
   'src/components/popupPanel/PickerBar.tsx',
-  'src/domain/prescribing/decimal.ts',
-  'src/domain/prescribing/dosageForms.ts',
-  'src/domain/prescribing/prescribingDictionaries.ts',
-  'src/domain/prescribing/usageText.ts',
-  'src/lib/codeNumber.ts',
-  'src/lib/dictTranslate.ts',
   'src/platform/permissions/index.web.ts',
   'src/query/index.ts',
   'src/query/usePagedList.ts',

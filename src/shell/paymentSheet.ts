@@ -1,6 +1,6 @@
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';
 import type { RadioRowListOptions } from '@/components/popupPanel/panelTypes';
-import { setOutcomeChooser, type SimulatedOutcome } from '@/platform/paymentSimulator/simulator';
+import { setOutcomeChooser, type SimulatedOutcome } from '@/platform/paymentSimulator/outcomeChooser';
 
 type Row = { label: string; outcome: SimulatedOutcome };
 

@@ -1,17 +1,21 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import { dayText, readDate, startOfDay, type DateInput } from '@/lib/localDate';
 
-export type DateLike = Date | string | number | Dayjs;
+export type DateLike = DateInput;
 
 export const START_NOT_EARLIER = '开始时间应小于结束时间';
 export const END_NOT_LATER = '结束时间应大于开始时间';
 
-const day = (value: DateLike) => dayjs(value).startOf('day');
+/** The day of a date, as a number to compare; NaN when the value names no date. */
+const day = (value: DateLike) => {
+  const date = readDate(value);
+  return date ? startOfDay(date).getTime() : NaN;
+};
 
 /** The date as the range row shows it. */
 export function formatDay(value: DateLike | undefined): string {
   if (value === undefined || value === null) return '';
-  const d = dayjs(value);
-  return d.isValid() ? d.format('YYYY-MM-DD') : '';
+  const d = readDate(value);
+  return d ? dayText(d) : '';
 }
 
 /**
@@ -19,10 +23,10 @@ export function formatDay(value: DateLike | undefined): string {
  * day earlier than the end date. Days are compared, as the row shows them.
  */
 export function refuseStart(start: DateLike, end: DateLike): string | null {
-  return day(start).diff(day(end)) >= 0 ? START_NOT_EARLIER : null;
+  return day(start) - day(end) >= 0 ? START_NOT_EARLIER : null;
 }
 
 /** Why a new end date is refused, or null: it must be a day later than the start date. */
 export function refuseEnd(end: DateLike, start: DateLike): string | null {
-  return day(end).diff(day(start)) <= 0 ? END_NOT_LATER : null;
+  return day(end) - day(start) <= 0 ? END_NOT_LATER : null;
 }

@@ -27,19 +27,32 @@ function asInsets(hitSlop: PressableProps['hitSlop']): Insets {
   return hitSlop ?? {};
 }
 
+/** One side of the browser's layer: the given reach, or half of what the control lacks of 44 px and a pixel more, sized by CSS. */
+const webReach = (given: number | undefined) => `min(${-(given ?? 0)}px, calc(50% - ${MIN_TOUCH_SIZE / 2 + 1}px))`;
+
 /**
  * The control's touch area: on devices its `hitSlop`, grown to 44 × 44 once its size is
- * known; in the browser, where `hitSlop` does nothing, an invisible layer of that size
- * inside it (its touches are the control's).
+ * known; in the browser, where `hitSlop` does nothing, an invisible layer inside it
+ * (its touches are the control's) that CSS sizes from the control's own box, so that
+ * no control is measured (a list's new rows would each read the layout back).
  */
 function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: LayoutChangeEvent) => void) | undefined) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const given = asInsets(hitSlop);
+  if (Platform.OS === 'web') {
+    // an empty box: nothing for a screen reader to read, and no mark that would set it apart from the control's own pictures
+    const layer = (
+      <RNView
+        style={{ position: 'absolute', top: webReach(given.top), bottom: webReach(given.bottom), left: webReach(given.left), right: webReach(given.right) } as never}
+      />
+    );
+    return { hitSlop: undefined, onLayout, layer };
+  }
   const layout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((shown) => (shown && shown.width === width && shown.height === height ? shown : { width, height }));
     onLayout?.(event);
   };
-  const given = asInsets(hitSlop);
   const slop = size ? touchSlop(size.width, size.height) : { horizontal: 0, vertical: 0 };
   const insets: Insets = {
     top: Math.max(given.top ?? 0, slop.vertical),
@@ -47,15 +60,7 @@ function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: Lay
     left: Math.max(given.left ?? 0, slop.horizontal),
     right: Math.max(given.right ?? 0, slop.horizontal),
   };
-  const reaches = (insets.top ?? 0) + (insets.bottom ?? 0) + (insets.left ?? 0) + (insets.right ?? 0) > 0;
-  const layer =
-    Platform.OS === 'web' && reaches ? (
-      <RNView
-        aria-hidden
-        style={{ position: 'absolute', top: -(insets.top ?? 0), bottom: -(insets.bottom ?? 0), left: -(insets.left ?? 0), right: -(insets.right ?? 0) }}
-      />
-    ) : null;
-  return { hitSlop: Platform.OS === 'web' ? undefined : insets, onLayout: layout, layer };
+  return { hitSlop: insets, onLayout: layout, layer: null };
 }
 
 /** A pressable whose press action runs on the next animation frame, with a touch area of at least 44 × 44. */

@@ -1,8 +1,10 @@
-import { simulatedAlipay } from '../paymentSimulator/simulator';
 import type { AlipayPort } from './port';
 
 export type { AlipayAnswer, AlipayPort } from './port';
 export { ALIPAY_UNAVAILABLE } from './port';
 
-// A browser cannot reach the Alipay app: the payment simulator plays it.
-export const alipay: AlipayPort = simulatedAlipay;
+// A browser cannot reach the Alipay app: the payment simulator plays it, its
+// chunk loaded at the first payment.
+export const alipay: AlipayPort = {
+  pay: async (orderString) => (await import('../paymentSimulator/simulator')).simulatedAlipay.pay(orderString),
+};

@@ -1,19 +1,16 @@
-// The payment apps as the web build and the tests play them. The person at the
-// screen chooses the outcome in a sheet (the shell installs it: it is the popup
-// panel), and the answer carries the providers' own codes. Choosing success
-// also has the stand-in provider check what the app handed over and send the
-// server its signed paid notification; the app itself never says "paid".
+// The payment apps as the web build and the tests play them (on the web a chunk
+// of its own, loaded at the first payment). The person at the screen chooses the
+// outcome in a sheet (the shell installs it: it is the popup panel), and the
+// answer carries the providers' own codes. Choosing success also has the
+// stand-in provider check what the app handed over and send the server its
+// signed paid notification; the app itself never says "paid".
 import { log } from '@/lib/log';
 import { settings } from '@/lib/settings';
 import type { AlipayAnswer } from '../alipay/port';
 import type { WechatPayAnswer, WechatPayFailure, WechatPayRequest } from '../wechat/port';
+import { chooseOutcome, type SimulatedChoice } from './outcomeChooser';
 
-export type SimulatedOutcome = 'success' | 'pending' | 'cancel' | 'failure';
-
-export interface SimulatedChoice {
-  label: string;
-  outcome: SimulatedOutcome;
-}
+export { setOutcomeChooser, type OutcomeChooser, type SimulatedChoice, type SimulatedOutcome } from './outcomeChooser';
 
 export const ALIPAY_CHOICES: readonly SimulatedChoice[] = [
   { label: '支付成功（9000）', outcome: 'success' },
@@ -27,15 +24,6 @@ export const WECHAT_CHOICES: readonly SimulatedChoice[] = [
   { label: '取消支付（-2）', outcome: 'cancel' },
   { label: '支付失败（-1）', outcome: 'failure' },
 ];
-
-/** Shows the sheet; answers the chosen outcome, or undefined when it was closed without a choice (a cancel). */
-export type OutcomeChooser = (channel: 'ALIPAY' | 'WXPAY', choices: readonly SimulatedChoice[]) => Promise<SimulatedOutcome | undefined>;
-
-let chooser: OutcomeChooser = async () => undefined;
-
-export function setOutcomeChooser(choose: OutcomeChooser): void {
-  chooser = choose;
-}
 
 /** Tells the stand-in provider to pay; resolves false when it refused (the payment then failed). */
 async function providerPays(body: Record<string, unknown>): Promise<boolean> {
@@ -57,7 +45,7 @@ async function providerPays(body: Record<string, unknown>): Promise<boolean> {
 
 export const simulatedAlipay = {
   async pay(orderString: string): Promise<AlipayAnswer> {
-    const outcome = (await chooser('ALIPAY', ALIPAY_CHOICES)) ?? 'cancel';
+    const outcome = (await chooseOutcome('ALIPAY', ALIPAY_CHOICES)) ?? 'cancel';
     switch (outcome) {
       case 'success':
         return (await providerPays({ channel: 'ALIPAY', orderString })) ? { resultStatus: '9000', memo: '' } : { resultStatus: '4000', memo: '系统繁忙，请稍后再试' };
@@ -72,7 +60,7 @@ export const simulatedAlipay = {
 };
 
 export const simulatedWechatPay = async (request: WechatPayRequest): Promise<WechatPayAnswer> => {
-  const outcome = (await chooser('WXPAY', WECHAT_CHOICES)) ?? 'cancel';
+  const outcome = (await chooseOutcome('WXPAY', WECHAT_CHOICES)) ?? 'cancel';
   if (outcome === 'success') {
     if (await providerPays({ channel: 'WXPAY', request })) return { errCode: 0, errStr: '' };
     return { errCode: -1, errStr: '' };

@@ -1,6 +1,5 @@
 import { log } from '@/lib/log';
 import { messageUtil } from '@/lib/messageUtil';
-import { simulatedWechatPay } from '../paymentSimulator/simulator';
 import { isWechatAppId, type WechatPort, type WechatShareMessage } from './port';
 
 export type { WechatPayAnswer, WechatPayFailure, WechatPayRequest, WechatPort, WechatShareMessage } from './port';
@@ -49,7 +48,8 @@ async function shareInBrowser(message: WechatShareMessage): Promise<void> {
 
 let appId: string | undefined;
 
-// Registration is only recorded; payments are played by the payment simulator.
+// Registration is only recorded; payments are played by the payment simulator,
+// whose chunk comes at the first payment.
 export const wechat: WechatPort & { shares: WechatShareMessage[] } = {
   shares: [],
   async registerApp(id) {
@@ -62,5 +62,5 @@ export const wechat: WechatPort & { shares: WechatShareMessage[] } = {
     wechat.shares.push(message);
     await shareInBrowser(message);
   },
-  pay: simulatedWechatPay,
+  pay: async (request) => (await import('../paymentSimulator/simulator')).simulatedWechatPay(request),
 };

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { messageRef, type MessageType } from '@/lib/messageUtil';
 import { permissionsFake } from '@/platform/permissions/fake';
-import { advance, press } from '@/test/interactions';
+import { FRAME_MS, advance, press } from '@/test/interactions';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Composer, voicePermissionGranted } from './Composer';
 
@@ -58,4 +58,30 @@ test('the send button shows whenever there is text, in voice mode too', async ()
   await press(screen.getByTestId('composer-send'));
   expect(onSendText).toHaveBeenCalledWith('  ');
   expect(screen.queryByTestId('composer-send')).toBeNull();
+});
+
+test('two presses of 发送 before the field has redrawn send the text once', async () => {
+  const onSendText = jest.fn();
+  const Stack = createStackNavigator();
+  const Chat = () => <Composer onSendText={onSendText} onSendPicture={jest.fn()} onSendVoice={jest.fn()} />;
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Chat" component={Chat} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+  fireEvent.changeText(screen.getByTestId('composer-input'), '按两下');
+  const send = screen.getByTestId('composer-send');
+  // both in one frame: the app runs presses on the next one
+  act(() => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  await advance(FRAME_MS);
+  expect(onSendText.mock.calls).toEqual([['按两下']]);
+  fireEvent.changeText(screen.getByTestId('composer-input'), '下一句');
+  await press(screen.getByTestId('composer-send'));
+  expect(onSendText.mock.calls).toEqual([['按两下'], ['下一句']]);
 });

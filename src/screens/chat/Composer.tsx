@@ -62,7 +62,13 @@ export function Composer(props: ComposerProps) {
   const panelHeight = portrait ? 250 : 113;
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
+  /** the text as typed now, ahead of the field's redraw */
+  const typed = useRef('');
+  const setText = (value: string) => {
+    typed.current = value;
+    setTextState(value);
+  };
   const [voiceMode, setVoiceMode] = useState(false);
   const [recording, setRecording] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -152,8 +158,11 @@ export function Composer(props: ComposerProps) {
     });
   };
   const send = () => {
-    onSendText(text);
+    // a second press that comes before the field has redrawn empty finds nothing left to send
+    const sending = typed.current;
+    if (sending === '') return;
     setText('');
+    onSendText(sending);
   };
   const pickFrom = (launch: typeof launchImageLibrary) => () => {
     launch().then((image) => onSendPicture(image.uri), log.failed('chat', 'picking a picture to send failed or was cancelled'));

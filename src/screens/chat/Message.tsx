@@ -5,11 +5,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { wireNumber, wireText } from '@/lib/wireText';
 import type { RootStackParamList } from '@/shell/navigation/routeParams';
 import { PageContainer } from '@/components/lists';
-import { Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
 import { getConversations, type ConversationRecord } from '@/services/chatService';
 import { chatEvents, eventBus } from '@/services/eventBus';
 import { log } from '@/lib/log';
-import { portrait } from '@/components/images/portrait';
+import { RowPicture } from '@/components/images/RowPicture';
 import { messageTime, previewText } from './consultation';
 
 function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
@@ -20,8 +20,8 @@ function ConversationRow(props: { row: ConversationRecord; onPress(): void }) {
     <TouchableOpacity testID="conversation-row" accessibilityRole="button" activeOpacity={0.8} onPress={onPress}
       style={[styles.row, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
       <View>
-        {/* a party without a picture shows the portrait placeholder */}
-        <Image source={wireText(row.headUrl) ? { uri: wireText(row.headUrl) } : portrait} style={[styles.head, { backgroundColor: colors.border }]} />
+        {/* a party without a picture, or whose picture fails, shows the portrait placeholder */}
+        <RowPicture uri={wireText(row.headUrl)} style={[styles.head, { backgroundColor: colors.border }]} />
         {unread !== 0 ? (
           <View testID="conversation-unread" style={[styles.badge, { backgroundColor: colors.error }]}>
             <Text style={styles.badgeText}>{String(unread)}</Text>

@@ -1,8 +1,8 @@
 // The records list: its query and its totals line.
-import dayjs from 'dayjs';
 import type { Id } from '@/api/types';
 import type { InquiryRecordQuery, OrderListItem } from '@/api/orderApi';
 import { fixed2, sum } from '@/domain/prescribing/decimal';
+import { dayText as localDay, readDate, timeText } from '@/lib/localDate';
 
 export const PAGE_SIZE = 10;
 export const DEFAULT_RANGE_MS = 604_800_000;
@@ -14,7 +14,7 @@ export function defaultRange(now: number = Date.now()): { start: Date; end: Date
 
 /** "YYYYMMDD" in local time. */
 export function dayText(date: Date | number): string {
-  return dayjs(date).format('YYYYMMDD');
+  return localDay(new Date(date), '');
 }
 
 export function recordQuery(q: {
@@ -47,8 +47,8 @@ export function recordTotals(rows: readonly OrderListItem[]): { count: number; m
 export function diagnosisTime(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '--';
   if (value === '') return '--';
-  const d = dayjs(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value);
-  return d.isValid() ? `${d.format('YYYY-MM-DD')} ${d.format('HH:mm:ss')}` : '--';
+  const d = readDate(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value);
+  return d ? `${localDay(d)} ${timeText(d)}` : '--';
 }
 
 /** What the prescription form opens on when a not-placed order is edited. */

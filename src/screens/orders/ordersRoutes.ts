@@ -1,6 +1,5 @@
-// The order screens in one chunk: split apart, the address form, the place-order
-// sums, the status table and the card styles they share would land in the
-// bundle loaded at start.
+// The order screens, loaded with the prescribing screens as one chunk
+// (prescribing/prescribingRoutes.ts re-exports them).
 export { default as InquiryRecord } from './InquiryRecord';
 export { default as InquiryDetails } from './InquiryDetails';
 export { default as PlaceAnOrder } from './PlaceAnOrder';

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { GroupRecord, PatientRecord } from '@/api/patientApi';
 import { PageContainer } from '@/components/lists';
@@ -29,8 +29,9 @@ const HEADER_HEIGHT = 44;
  * The patients group by group, with the open group's header pinned and at most
  * one group open; with a search text, the matching members of every group.
  * Both are one list of rows of fixed heights, never measured, so that a
- * keystroke redraws only the rows in view; the results follow the text as a
- * deferred value, so that typing stays ahead of them.
+ * keystroke redraws only the rows in view. The results are drawn in the
+ * keystroke's own pass: a deferred pass starts only after the next frame and is
+ * cut into slices across two, which put the results two frames behind the text.
  */
 export function PatientGroupList(props: PatientGroupListProps) {
   const { groups, searchText, onOpenPatient, onMore, refreshFn, topBar } = props;
@@ -39,7 +40,7 @@ export function PatientGroupList(props: PatientGroupListProps) {
   const [opened, setOpened] = useState<{ groups: readonly GroupRecord[]; groupId: unknown }>({ groups, groupId: undefined });
   const openId = opened.groups === groups ? opened.groupId : undefined;
 
-  const term = searchTerm(useDeferredValue(searchText));
+  const term = searchTerm(searchText);
   // The index is built on the first keystroke, not when the list mounts.
   const matches = useMemo(() => (term ? searchPatients(patientIndexOf(groups), term) : []), [groups, term]);
 

@@ -1,8 +1,8 @@
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PatientRecord } from '@/api/patientApi';
-import { Image, Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
-import { portrait } from '@/components/images/portrait';
+import { Pressable, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';
+import { RowPicture } from '@/components/images/RowPicture';
 import { fieldText } from './patientSearch';
 
 export interface PatientRowProps {
@@ -16,10 +16,7 @@ export interface PatientRowProps {
 /** Picture, WeChat name (or "--") and the more button: a circle with three dots in the primary colour. */
 export const PatientRow = memo(function PatientRow({ record, onPress, onMore, testID }: PatientRowProps) {
   const { colors } = useThemeColors();
-  // the picture that failed, so that a row drawn again for another patient tries his
-  const [failedUrl, setFailedUrl] = useState('');
   const headUrl = fieldText(record.headUrl);
-  const failed = failedUrl !== '' && failedUrl === headUrl;
   const name = fieldText(record.nickName) || '--';
   // The more button sits beside the row's own button, not inside it: one control per touch.
   return (
@@ -32,7 +29,7 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore, te
         style={styles.open}
         testID={testID ?? `patient-row-${fieldText(record.userId)}`}
       >
-        <Image source={headUrl && !failed ? { uri: headUrl } : portrait} onError={() => setFailedUrl(headUrl)} style={[styles.picture, { backgroundColor: colors.border }]} />
+        <RowPicture uri={headUrl} style={[styles.picture, { backgroundColor: colors.border }]} />
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setUpClient, tearDownClient } from '@/api/testing/harness';
@@ -126,14 +126,12 @@ describe('GroupManagement', () => {
     fireEvent.press(screen.getByLabelText('删除失眠焦虑'));
     await settle();
     await act(async () => (dialogs[0].ok as () => unknown)());
-    await settle();
-    expect(screen.queryByText('失眠焦虑')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('失眠焦虑')).toBeNull());
     listed = [groups[0], { groupId: 2, groupName: '临时分组' }];
     fireEvent.press(screen.getByLabelText('添加分组'));
-    await settle();
+    await waitFor(() => expect(dialogs[1]).toBeDefined());
     await act(async () => dialogs[1].ok?.('临时分组'));
-    await settle();
-    expect(screen.getByText('临时分组')).toBeTruthy();
+    expect(await screen.findByText('临时分组')).toBeTruthy();
   });
 
   it('renames with any length, and removes a group after the question, taking its row out without asking again', async () => {

@@ -6,7 +6,8 @@ import { executePrescriptionApi, type PhotoPrescriptionRecord } from '@/api/exec
 import type { Id } from '@/api/types';
 import { Button } from '@/components/Button';
 import { glyphs } from '@/components/glyphs';
-import { PageContainer, SearchList, TabPager } from '@/components/lists';
+import { PageContainer, TabPager } from '@/components/lists';
+import { SearchList } from '@/components/lists/SearchList';
 import { dialogUtil } from '@/components/overlays/dialogUtil';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { popupPanelUtil } from '@/components/overlays/popupPanelUtil';

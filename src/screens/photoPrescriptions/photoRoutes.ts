@@ -1,5 +1,5 @@
-// The feature's screens in one chunk: they share their texts, sections and
-// submission pieces, which split apart would land in the bundle loaded at start.
+// The inquiry and photo-prescription screens, loaded with the prescribing
+// screens as one chunk (prescribing/prescribingRoutes.ts re-exports them).
 export { default as Prescribe } from './Prescribe';
 export { default as PrescribeInquiryDetails } from './PrescribeInquiryDetails';
 export { default as ExecutePrescription } from './ExecutePrescription';

@@ -1,5 +1,8 @@
-// The prescribing screens in one chunk: they share the prescription sections and
-// arithmetic, which split apart would land in the bundle loaded at start.
+// The prescribing screens in one chunk with the order and photo-prescription
+// screens: a prescription is written, photographed or taken from an inquiry,
+// then ordered and paid, and the three share the prescription rules (decimals,
+// dosage forms, dictionaries, usage texts), the inquiry reader and the dated
+// search list, which split apart would land in the bundle loaded at start.
 export { default as PrescriptionDetailsMedicinalHerbsEdit } from './PrescriptionDetailsMedicinalHerbsEdit';
 export { default as PrescriptionManagement } from './PrescriptionManagement';
 export { default as PrescriptionDetails } from './PrescriptionDetails';
@@ -7,3 +10,5 @@ export { default as PrescriptionDetailsEdit } from './PrescriptionDetailsEdit';
 export { default as DiagnosticResult } from './DiagnosticResult';
 export { default as MedicationPrescriptionDetails } from './MedicationPrescriptionDetails';
 export { default as PrescriptionForm } from './PrescriptionForm';
+export * from '@/screens/orders/ordersRoutes';
+export * from '@/screens/photoPrescriptions/photoRoutes';

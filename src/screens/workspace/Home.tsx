@@ -8,7 +8,8 @@ import { session, useDoctor } from '@/state/session';
 import { $store } from '@/state/store';
 import type { HomeData } from '@/api/commonApi';
 import { glyphs } from '@/components/glyphs';
-import { PageContainer } from '@/components/lists';
+// from its own module: the lists' index brings the search lists, which only lazy screens use
+import { PageContainer } from '@/components/lists/PageContainer';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { messageUtil } from '@/lib/messageUtil';
 import { Icon, Image, Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';

@@ -12,6 +12,7 @@ import { routesFor } from './routeAccess';
 import { routeRegistry } from './routeRegistry';
 import type { RootStackParamList, RouteName } from './routeParams';
 import { stackTransitionOptions } from './transitions';
+import { ClosingGuard, watchStackState } from './closingGuard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -64,12 +65,14 @@ export function RootNavigator() {
   const { own, shared } = routesFor(signedIn);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={containerTheme} linking={browserLinking}>
-      <Stack.Navigator initialRouteName={initialRouteName(status)} screenOptions={screenOptions}>
-        {own.map(screenOf)}
-        {/* keyed by the session, so a policy page open at sign-out goes with the rest */}
-        <Stack.Group navigationKey={signedIn ? 'signed-in' : 'signed-out'}>{shared.map(screenOf)}</Stack.Group>
-      </Stack.Navigator>
+    <NavigationContainer ref={navigationRef} theme={containerTheme} linking={browserLinking} onStateChange={watchStackState}>
+      <ClosingGuard>
+        <Stack.Navigator initialRouteName={initialRouteName(status)} screenOptions={screenOptions}>
+          {own.map(screenOf)}
+          {/* keyed by the session, so a policy page open at sign-out goes with the rest */}
+          <Stack.Group navigationKey={signedIn ? 'signed-in' : 'signed-out'}>{shared.map(screenOf)}</Stack.Group>
+        </Stack.Navigator>
+      </ClosingGuard>
     </NavigationContainer>
   );
 }

@@ -97,6 +97,21 @@ describe('answers between screens', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it('a second answer once back on the asking screen (a double press of 保存) is not heard and closes nothing', async () => {
+    renderStack();
+    await go('Asking');
+    const asked = request as AnswerTo<'patient'>;
+    await go('Picker');
+
+    // each press runs in a frame callback of its own, the screens redrawn between them
+    await act(() => answerAndReturn(asked, { userId: 7, nickName: '王五' }));
+    await act(() => answerAndReturn(asked, { userId: 7, nickName: '王五' }));
+
+    expect(routeNames()).toEqual(['Tabs', 'Asking']);
+    expect(await screen.findByText('patient: 王五')).toBeTruthy();
+    expect(heard).toEqual([{ userId: 7, nickName: '王五' }]);
+  });
+
   it('answers and stays: the asking screen hears it while covered, the answering screen decides when to close', async () => {
     renderStack();
     await go('Asking');

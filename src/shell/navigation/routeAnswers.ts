@@ -57,12 +57,16 @@ export function answerRoute<K extends AnswerKind>(to: AnswerTo<K> | undefined, v
 
 /**
  * Hands the answer to the screen that asked and goes back to it (every screen above
- * it closes). With nobody to answer it just goes back one screen.
+ * it closes). With nobody to answer it just goes back one screen. Once the asking
+ * screen is on top again the answering one has closed, and a second call (the
+ * second press of a double press on its "保存", run in the same frame) does nothing.
  */
 export function answerAndReturn<K extends AnswerKind>(to: AnswerTo<K> | undefined, value: RouteAnswerKinds[K]): void {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   if (!root) return;
-  const found = to && answerRoute(to, value) ? findRoute(root, to.key) : undefined;
+  const asker = to ? findRoute(root, to.key) : undefined;
+  if (asker && asker.rootIndex === root.routes.length - 1) return;
+  const found = to && answerRoute(to, value) ? asker : undefined;
   const count = found ? root.routes.length - 1 - found.rootIndex : Math.min(1, root.routes.length - 1);
   if (count > 0) navigationRef.dispatch({ ...StackActions.pop(count), target: root.key });
 }
