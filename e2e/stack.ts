@@ -79,6 +79,10 @@ export interface PlatformServer {
   dataDir: string;
   /** Kills the server mid-flight and starts it again on the same database and port. */
   restart: () => Promise<void>;
+  /** Kills the server and leaves it down (its port closed, its data kept) until `resume`. */
+  halt: () => Promise<void>;
+  /** Starts a halted server again on the same database and port. */
+  resume: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
@@ -140,6 +144,8 @@ export async function startPlatformServer(port: number, webOrigin?: string): Pro
       await halt();
       await launch(false);
     },
+    halt,
+    resume: () => launch(false),
     stop: () =>
       new Promise<void>((done) => {
         process.off('exit', killOnExit);

@@ -87,6 +87,21 @@ it('a failed upload shows "图片上传失败", submits nothing, and the next pr
   expect(uploads.calls).toHaveLength(12);
 });
 
+it('a refused submission adds no "图片上传失败" to what the client showed, and the pictures stay for the next press', async () => {
+  await openWithPictures(5);
+  await press('提交');
+  for (let i = 0; i < 5; i++) await act(async () => uploads.reply(i, { datas: { url: `u${i}` } }));
+  await advance(20);
+  expect(submissions.calls).toHaveLength(1);
+  jest.mocked(messageUtil.error).mockClear();
+  await act(async () => submissions.fail(0));
+  await advance(20);
+  expect(messageUtil.error).not.toHaveBeenCalled();
+  expect(dispatch).not.toHaveBeenCalled();
+  await press('提交');
+  expect(uploads.calls).toHaveLength(10);
+});
+
 it.each<[number | number[], string]>([
   [2, '请上传身份证反面'],
   // only the last required card empty, the optional one filled

@@ -49,10 +49,17 @@ export default function CertificationStep2({ navigation, route }: Props) {
   // One submission per press: the uploads and the request run once, behind the overlay.
   const submission = useSubmit(async () => {
     loadingRef.open();
+    // The uploads are silent and say it here; a failed submission was already shown by the client.
+    let uploadFailed = false;
+    const upload = (picture: ImageRecord) =>
+      uploadFile(picture).catch((error: unknown) => {
+        uploadFailed = true;
+        throw error;
+      });
     try {
-      await submitCertification(route.params as Step2Params, slots, { upload: uploadFile, submit: authApi.authCertification });
+      await submitCertification(route.params as Step2Params, slots, { upload, submit: authApi.authCertification });
     } catch (error) {
-      messageUtil.error(UPLOAD_FAILED);
+      if (uploadFailed) messageUtil.error(UPLOAD_FAILED);
       throw error;
     } finally {
       loadingRef.close();

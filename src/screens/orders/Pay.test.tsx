@@ -98,3 +98,15 @@ it('a failed pay request leaves the screen as it was, ready for another press', 
   await press('立即支付');
   expect(pay.calls).toHaveLength(2);
 });
+
+it('a reply without a payment opens no payment app and leaves the press free', async () => {
+  await open();
+  await press('支付宝');
+  await press('立即支付');
+  await act(async () => pay.reply(0, { resp_code: 200, datas: null }));
+  await advance(40);
+  expect(alipayFake.calls()).toEqual([]);
+  expect(navigate).not.toHaveBeenCalled();
+  await press('立即支付');
+  expect(pay.calls).toHaveLength(2);
+});

@@ -1,6 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { ApiError } from '@/api/apiError';
+import { reportApiFailure } from '@/api/failures';
 import { moneyText } from '@/domain/prescribing/decimal';
 import { wireText } from '@/lib/wireText';
 import { orderApi } from '@/api/orderApi';
@@ -41,6 +43,12 @@ export default function Pay({ navigation, route }: Props) {
       reply = await orderApi.pay({ dh: wireText(record.dh), data: { payType: chosen, tradeType: 'APP', payId: doctor.doctorId as Id } });
     } finally {
       loadingRef.close();
+    }
+    // without a payment there is nothing to hand to the payment app
+    if (!reply.datas) {
+      const refused = new ApiError('refused');
+      reportApiFailure(refused);
+      throw refused;
     }
     if (chosen === 'ALIPAY') return alipayOutcome(await alipay.pay(alipayRequest(reply.datas)));
     try {
