@@ -110,8 +110,8 @@ describe('double presses of the submit buttons', () => {
       await openMine();
       await visible('我的门诊').click();
       await visible('星期\\时间').waitFor();
-      await button('周二下午').click();
-      await button('周二下午').filter({ hasText: '坐诊' }).waitFor();
+      await button('周二下午 空闲').click();
+      await button('周二下午 坐诊').waitFor();
       await pressTwice(run, 'outpatient', visible('保存'), { by: 'mouse', toast: '保存成功', outcome: () => visible('退出登录').waitFor() });
     });
     await step(page, 'consultationFee', async () => {

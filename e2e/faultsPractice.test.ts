@@ -33,7 +33,6 @@ function practiceCases(page: Page): Record<string, FaultCase> {
     await visible(page, '输入分组名称').waitFor();
     await page.locator('[data-testid="dialog"] input').fill(name);
     await visible(page, '确定').click();
-    await page.getByTestId('dialog').waitFor({ state: 'detached' });
   };
   let added = 0;
   let name = '';
@@ -70,6 +69,13 @@ function practiceCases(page: Page): Record<string, FaultCase> {
       act: () => askGroup(name),
       drawn: groupsDrawn,
       kept: async () => {
+        // the name the server did not take is back in the dialog
+        await page.waitForFunction(
+          (typed) => (document.querySelector('[data-testid="dialog"] input') as HTMLInputElement | null)?.value === typed,
+          name,
+        );
+        await visible(page, '取消').click();
+        await page.getByTestId('dialog').waitFor({ state: 'detached' });
         await groupRows(page).first().waitFor();
         assert.equal(await visible(page, name).count(), 0, 'no row for a group the server did not add');
       },

@@ -58,7 +58,6 @@ async function addGroup(name: string) {
   await visible('输入分组名称').waitFor();
   await page.locator('[data-testid="dialog"] input').fill(name);
   await visible('确定').click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached' });
 }
 
 before(async () => {
@@ -99,6 +98,10 @@ describe('offline and back', () => {
         await button('添加分组').waitFor();
         await addGroup('离线分组');
         await failedOnce();
+        // the name that could not be sent is back in the dialog
+        await page.waitForFunction(() => (document.querySelector('[data-testid="dialog"] input') as HTMLInputElement | null)?.value === '离线分组');
+        await visible('取消').click();
+        await page.getByTestId('dialog').waitFor({ state: 'detached' });
         assert.equal(await visible('离线分组').count(), 0);
       });
       await step(page, 'a detail: an order of the records', async () => {
@@ -124,6 +127,7 @@ describe('offline and back', () => {
       await visible('分组管理').click();
       await page.locator('[data-testid^="group-row-"]').filter({ visible: true }).first().waitFor();
       await addGroup('离线分组');
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
       await visible('离线分组').waitFor();
       await back();
       await page.getByTestId('tab-Home').click();

@@ -65,29 +65,35 @@ export default function GroupManagement() {
   );
   const remove = useSubmit((group: GroupRecord) => covered(() => groupApi.removeGroupManagement({ doctorId: doctorId as Id, groupId: group.groupId })));
 
+  // A name the server did not take comes back in the dialog, so the doctor need not type it again.
   const askNewGroup = useCallback(() => {
-    dialogUtil.open({
-      title: '添加分组',
-      content: '输入分组名称',
-      hasInput: true,
-      onlyTips: false,
-      ok: async (name = '') => {
-        if (!checkNewGroupName(name)) return;
-        if (await add.run(name)) reloadIfShown();
-      },
-    });
+    const ask = (typed: string) =>
+      dialogUtil.open({
+        title: '添加分组',
+        content: '输入分组名称',
+        hasInput: true,
+        onlyTips: false,
+        inputValue: typed,
+        ok: async (name = '') => {
+          if (!checkNewGroupName(name)) return;
+          if (await add.run(name)) reloadIfShown();
+          else if (mounted.current) ask(name);
+        },
+      });
+    ask('');
   }, [add, reloadIfShown]);
 
-  const askRename = (group: GroupRecord) =>
+  const askRename = (group: GroupRecord, typed = fieldText(group.groupName)) =>
     dialogUtil.open({
       title: '编辑分组名称',
       content: '输入分组名称',
       hasInput: true,
       onlyTips: false,
-      inputValue: fieldText(group.groupName),
+      inputValue: typed,
       ok: async (name = '') => {
         if (!checkGroupNameGiven(name)) return;
         if (await rename.run(group, name)) reloadIfShown();
+        else if (mounted.current) askRename(group, name);
       },
     });
 

@@ -119,6 +119,20 @@ describe('GroupManagement', () => {
     expect(client.transport.requests.filter((r) => r.method === method)).toHaveLength(0);
   });
 
+  it.each([
+    ['adding', () => fireEvent.press(screen.getByLabelText('添加分组')), 'POST', '添加分组'],
+    ['renaming', () => fireEvent.press(screen.getByText('失眠焦虑')), 'PUT', '编辑分组名称'],
+  ])('%s: a name the server refused comes back in the dialog', async (_what, openDialog, method, title) => {
+    client.transport.answer((req) => (req.method === 'GET' ? ok(groups) : { body: { resp_code: 500, resp_msg: '保存失败' } }));
+    await renderScreen('GroupManagement', GroupManagement, {});
+    openDialog();
+    await waitFor(() => expect(dialogs).toHaveLength(1));
+    await act(async () => dialogs[0].ok?.('经方调理'));
+    await waitFor(() => expect(dialogs).toHaveLength(2));
+    expect(dialogs[1]).toMatchObject({ title, hasInput: true, inputValue: '经方调理' });
+    expect(client.transport.requests.filter((r) => r.method === method)).toHaveLength(1);
+  });
+
   it('a group added after a removal shows, also when the server gives it the removed group\'s id', async () => {
     let listed = groups;
     client.transport.answer((req) => (req.method === 'GET' ? ok(listed) : ok()));
