@@ -176,6 +176,7 @@ export const SHARED_CHUNK_MODULES: readonly string[] = [
   'src/components/lists/TabPager.tsx',
   'src/components/lists/index.ts',
   'src/components/popupPanel/PickerBar.tsx',
+  'src/lib/moneyText.ts',
   'src/platform/permissions/index.web.ts',
   'src/query/index.ts',
   'src/query/usePagedList.ts',

@@ -56,12 +56,4 @@ export function sum(values: Iterable<NumberLike | DecimalValue>): DecimalValue {
   return total;
 }
 
-/**
- * A received amount of money as the screens show it: a number-like text as it
- * came (trimmed), a number without binary-float noise; `fallback` for anything
- * else (absent, empty, "abc", a record), so no screen shows "NaN" or "undefined".
- */
-export function moneyText(value: unknown, fallback = ''): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? plain(value) : fallback;
-  return typeof value === 'string' && isReadable(value) ? value.trim() : fallback;
-}
+export { moneyText } from '@/lib/moneyText';

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { moneyText } from '@/domain/prescribing/decimal';
+import { moneyText } from '@/lib/moneyText';
 import { Button } from '@/components/Button';
 import type { DialogContentProps } from '@/components/overlays/dialogUtil';
 import { Text, TouchableOpacity, View, useThemeColors } from '@/components/themed';

@@ -2,7 +2,7 @@
 // server's reply turns into, the bodies sent, and what is mirrored into the
 // persisted `appAdvisoryData`. Pure: the screens do the requests and writes.
 
-import { moneyText, toDecimal } from '@/domain/prescribing/decimal';
+import { moneyText } from '@/lib/moneyText';
 import { wireNumber, wireText } from '@/lib/wireText';
 import type { ConsultationSettingsRecord, FeesBody, QuietHoursBody } from '@/api/consultationSettingsApi';
 import type { Id } from '@/api/types';
@@ -62,7 +62,7 @@ export function overviewFromReply(datas: ConsultationSettingsRecord | null | und
     isNotDisturb: wireText(d.notDisturb) === '1',
     startTime: timeOr(d.startTime),
     endTime: timeOr(d.endTime),
-    priceLabel: `￥${toDecimal(price).eq(0) ? '0' : moneyText(price, '0')}`,
+    priceLabel: `￥${Number(moneyText(price, '0')) === 0 ? '0' : moneyText(price, '0')}`,
     freeMessagesLabel: `${Number.isFinite(wireNumber(free)) ? wireText(free).trim() : '0'}条`,
   };
 }
