@@ -41,12 +41,21 @@ interface Span {
   last: number;
 }
 
-/** The rows drawn for a scroll position: the visible ones, a screen below (where the doctor reads on) and a third of one above. */
-function windowAt(offsets: readonly number[], top: number, height: number): Span {
+/**
+ * The rows drawn for a scroll position: the visible ones and a few more below (the window of new rows, kept
+ * small so that a search's new results are drawn in the keystroke's frame), or, once the doctor scrolls, a
+ * screen below (where he reads on) and a third of one above.
+ */
+function windowAt(offsets: readonly number[], top: number, height: number, wide: boolean): Span {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
-  return { first: rowAt(offsets, top - height / 3), last: Math.min(count - 1, rowAt(offsets, top + 2 * height)) };
+  const above = wide ? height / 3 : 0;
+  const below = wide ? 2 * height : height + NEW_ROWS_BELOW;
+  return { first: rowAt(offsets, top - above), last: Math.min(count - 1, rowAt(offsets, top + below)) };
 }
+
+/** How far below the visible rows a new list draws (px): a row or two, so a small scroll shows no gap. */
+const NEW_ROWS_BELOW = 128;
 
 interface CellProps<R> {
   row: R;
@@ -84,7 +93,10 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   const [view, setView] = useState(() => ({ top: 0, height: appWindow().height }));
   const top = useRef(0);
   const height = useRef(view.height);
-  const span = windowAt(offsets, view.top, view.height);
+  // the wide window belongs to the rows the doctor scrolled: new rows start with the small one
+  const [scrolled, setScrolled] = useState<readonly R[] | null>(null);
+  const wide = scrolled === rows;
+  const span = windowAt(offsets, view.top, view.height, wide);
   // what the last pass drew, for the scroll handler
   const drawn = useRef(span);
   useLayoutEffect(() => {
@@ -107,6 +119,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   useEffect(() => setPinned(pinnedAt(top.current)), [pinnedAt]);
 
   const follow = useCallback(() => {
+    setScrolled(rows);
     const shown = drawn.current;
     const from = top.current;
     const to = from + height.current;
@@ -115,7 +128,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
     const covered = count === 0 || ((shown.first === 0 || offsets[shown.first] <= from) && (shown.last >= count - 1 || offsets[shown.last + 1] >= to));
     if (!covered) setView({ top: from, height: height.current });
     setPinned(pinnedAt(from));
-  }, [offsets, pinnedAt]);
+  }, [rows, offsets, pinnedAt]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -126,8 +139,11 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      height.current = event.nativeEvent.layout.height;
-      setView({ top: top.current, height: height.current });
+      const measured = event.nativeEvent.layout.height;
+      // a hidden list (a search shows in its place) keeps the window it had
+      if (measured <= 0 || measured === height.current) return;
+      height.current = measured;
+      setView({ top: top.current, height: measured });
     },
     [],
   );
