@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 import { appWindow } from '../appWindow';
 import { ScrollView } from '../themed/ScrollView';
 
@@ -183,6 +183,7 @@ export const FixedRowList = memo(FixedRowListOf) as typeof FixedRowListOf;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { position: 'absolute', left: 0, right: 0 },
+  // a row's size never depends on what it draws: the browser lays out and paints a changed row on its own
+  cell: { position: 'absolute', left: 0, right: 0, ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null) },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

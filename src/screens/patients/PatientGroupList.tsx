@@ -68,10 +68,19 @@ export function PatientGroupList(props: PatientGroupListProps) {
     }
     return rows;
   }, [headers, searching]);
-  const results = useMemo<ListRow[] | null>(
-    () => (searching ? matches.map((record) => ({ kind: 'match' as const, record, group: groups[record.groupIndex] })) : null),
-    [searching, matches, groups],
-  );
+  // one row per match while the groups stay: a result that keeps its place from keystroke to keystroke is not drawn again
+  const matchRows = useMemo(() => new WeakMap<PatientMatch, ListRow>(), [groups]);
+  const results = useMemo<ListRow[] | null>(() => {
+    if (!searching) return null;
+    return matches.map((record) => {
+      let row = matchRows.get(record);
+      if (!row) {
+        row = { kind: 'match', record, group: groups[record.groupIndex] };
+        matchRows.set(record, row);
+      }
+      return row;
+    });
+  }, [searching, matches, groups, matchRows]);
 
   const toggle = useCallback(
     (group: GroupRecord) =>
