@@ -68,8 +68,6 @@ export function PatientGroupList(props: PatientGroupListProps) {
     }
     return rows;
   }, [headers, searching]);
-  // one row per match while the groups stay: a result that keeps its place from keystroke to keystroke is not drawn again
-  const matchRows = useMemo(() => new WeakMap<PatientMatch, ListRow>(), [groups]);
   const results = useMemo<ListRow[] | null>(() => {
     if (!searching) return null;
     return matches.map((record) => {
@@ -80,7 +78,7 @@ export function PatientGroupList(props: PatientGroupListProps) {
       }
       return row;
     });
-  }, [searching, matches, groups, matchRows]);
+  }, [searching, matches, groups]);
 
   const toggle = useCallback(
     (group: GroupRecord) =>
@@ -129,6 +127,10 @@ export function PatientGroupList(props: PatientGroupListProps) {
 
   return <PageContainer<ListRow> type="fixed" hasHeader={false} topBar={topBar} fixedRows={fixedRows} fixedSearch={fixedSearch} refreshFn={refreshFn} />;
 }
+
+// One row per match (a match belongs to the index of one group list): a result that keeps its place from
+// keystroke to keystroke is not drawn again.
+const matchRows = new WeakMap<PatientMatch, ListRow>();
 
 const rowHeight = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : PATIENT_ROW_HEIGHT);
 const isSticky = (row: ListRow) => row.kind === 'header';
