@@ -14,8 +14,8 @@ const props = {
   isSticky: (row: Row) => row.header,
 };
 
-test('new rows draw the screen and a few below; once scrolled, a screen below and a third of one above, with the header scrolled past pinned', async () => {
-  const view = await render(<FixedRowList {...props} />);
+test('a compact list draws new rows for the screen and a few below; once scrolled, a screen below and a third of one above, with the header scrolled past pinned', async () => {
+  const view = await render(<FixedRowList {...props} compact />);
   const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
   await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
   expect(screen.getByText('header 0')).toBeTruthy();
@@ -35,8 +35,16 @@ test('new rows draw the screen and a few below; once scrolled, a screen below an
   expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
 
   // new rows (a search's next results) start small again, where the list stands
-  await act(async () => view.rerender(<FixedRowList {...props} rows={[...rows]} />));
+  await act(async () => view.rerender(<FixedRowList {...props} compact rows={[...rows]} />));
   expect(screen.getByText('row 260')).toBeTruthy();
   expect(screen.queryByText('row 269')).toBeNull();
   expect(screen.queryByText('row 247')).toBeNull();
+});
+
+test('a list that is not compact draws a screen below from the start', async () => {
+  await render(<FixedRowList {...props} />);
+  const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
+  await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+  expect(screen.getByText('row 19')).toBeTruthy();
+  expect(screen.queryByText('row 30')).toBeNull();
 });

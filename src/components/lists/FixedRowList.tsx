@@ -15,6 +15,11 @@ export interface FixedRows<R> {
   renderRow: (row: R, index: number) => React.ReactElement | null;
   /** Rows that stay pinned at the top once scrolled past (a group's header), until the next such row. */
   isSticky?: (row: R) => boolean;
+  /**
+   * New rows draw only the screen and a little below until the doctor scrolls them (a search's results, drawn
+   * anew on every keystroke); otherwise a screen below and a third of one above from the start.
+   */
+  compact?: boolean;
 }
 
 export interface FixedRowListProps<R> extends FixedRows<R> {
@@ -42,9 +47,9 @@ interface Span {
 }
 
 /**
- * The rows drawn for a scroll position: the visible ones and a few more below (the window of new rows, kept
- * small so that a search's new results are drawn in the keystroke's frame), or, once the doctor scrolls, a
- * screen below (where he reads on) and a third of one above.
+ * The rows drawn for a scroll position: a screen below (where the doctor reads on) and a third of one above;
+ * in a compact list, until its rows are scrolled, the visible ones and a few more below (kept small so that a
+ * search's new results are drawn in the keystroke's frame).
  */
 function windowAt(offsets: readonly number[], top: number, height: number, wide: boolean): Span {
   const count = offsets.length - 1;
@@ -78,7 +83,7 @@ const Cell = memo(function Cell<R>({ row, index, top, height, renderRow }: CellP
  * sticky row scrolled past stays pinned at the top.
  */
 function FixedRowListOf<R>(props: FixedRowListProps<R>) {
-  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, refreshControl } = props;
+  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, compact = false, refreshControl } = props;
   const offsets = useMemo(() => {
     const list = [0];
     for (const row of rows) list.push(list[list.length - 1] + heightOf(row));
@@ -95,7 +100,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   const height = useRef(view.height);
   // the wide window belongs to the rows the doctor scrolled: new rows start with the small one
   const [scrolled, setScrolled] = useState<readonly R[] | null>(null);
-  const wide = scrolled === rows;
+  const wide = !compact || scrolled === rows;
   const span = windowAt(offsets, view.top, view.height, wide);
   // what the last pass drew, for the scroll handler
   const drawn = useRef(span);

@@ -121,7 +121,7 @@ export function PatientGroupList(props: PatientGroupListProps) {
 
   const fixedRows = useMemo(() => ({ rows: grouped, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, isSticky }), [grouped, renderRow]);
   const fixedSearch = useMemo(
-    () => (results ? { rows: results, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow } : null),
+    () => (results ? { rows: results, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, compact: true } : null),
     [results, renderRow],
   );
 
