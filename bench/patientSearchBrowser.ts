@@ -10,6 +10,10 @@
 // every animation frame: the rows in view are all among the new matches and the
 // first matches are drawn), taken after that frame's paint.
 //
+// Each word's first character, where the results' list appears in place of the
+// groups, is also printed on its own. BENCH_PROFILE=1 adds a CPU profile and the
+// browser's own time (style, layout, paint) over the words typed once.
+//
 // Goal: p95 at most 16 ms at 1x and 50 ms at 4x. The floor line times the same
 // way a keystroke in a bare field that writes one text: no change can be drawn
 // sooner than the frame after its input, so it is what the goal stands above.
@@ -32,7 +36,6 @@ const GOAL = { 1: 16, 4: 50 } as Record<number, number>;
 const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 const timeoutMs = 60_000;
 const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
-// BENCH_PROFILE=1 prints where the time goes (bench/cpuProfile.ts)
 /** The test id of the first group's header: the list is back in groups. */
 let firstHeader = '';
 
