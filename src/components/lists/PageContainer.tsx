@@ -167,14 +167,15 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
     } else {
       // Both lists stay mounted, the one not shown hidden: the first character of a search only draws its rows.
       const searchRows = fixedSearch ?? (fixedRows ? { ...fixedRows, rows: EMPTY as readonly T[] } : undefined);
+      // On the web the two lie one over the other, both laid out: showing the other one repaints, it lays nothing out.
       body = (
-        <>
-          <View style={fixedSearch ? styles.hidden : styles.fill}>{fixedList(fixedRows)}</View>
-          <View style={fixedSearch && fixedSearch.rows.length > 0 ? styles.fill : styles.hidden}>
+        <View style={styles.fill}>
+          <View style={fixedSearch ? styles.layerHidden : styles.layer}>{fixedList(fixedRows)}</View>
+          <View style={fixedSearch && fixedSearch.rows.length > 0 ? styles.layer : styles.layerHidden}>
             {searchRows ? <FixedRowList<T> {...searchRows} refreshControl={refreshControl} /> : null}
           </View>
           {fixedSearch && fixedSearch.rows.length === 0 ? <EmptyState /> : null}
-        </>
+        </View>
       );
     }
   } else if (type === 'flat') {
@@ -246,6 +247,7 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
 }
 
 const EMPTY: never[] = [];
+const LAYER = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 const NO_ROWS = { rows: [], headerIndices: [] };
 // The web has no native animation driver: the stuck header follows the scroll in JS there.
 const STICKY = { useNativeDriver: Platform.OS !== 'web' };
@@ -253,5 +255,10 @@ const STICKY = { useNativeDriver: Platform.OS !== 'web' };
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  layer: Platform.OS === 'web' ? LAYER : { flex: 1 },
+  // the browser keeps a hidden list's layout and skips drawing it; it can be neither touched, reached nor read
+  layerHidden:
+    Platform.OS === 'web'
+      ? ({ ...LAYER, contentVisibility: 'hidden', pointerEvents: 'none' } as object)
+      : { display: 'none' },
 });
