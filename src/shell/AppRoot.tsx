@@ -1,8 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { COLUMN_WIDTH, useAppWindow } from '@/components/appWindow';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { COLUMN_WIDTH, appWindow, useAppWindow } from '@/components/appWindow';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
@@ -10,12 +10,25 @@ import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
 import { queryClient } from '@/query/queryClient';
 import { useSession } from '@/state/session';
-import { appInitLoad, init } from './appInit';
+import { appInitLoad, appInitSettled, init } from './appInit';
 import { GestureRoot } from './GestureRoot';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TestHooksHost } from './testHooks/TestHooksHost';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
+
+/**
+ * What the safe-area provider starts from. Without metrics it draws nothing
+ * until it has measured the page, one pass and one painted empty frame later;
+ * the browser has none before that, so it starts from the app's column with no
+ * insets (as React Navigation does in the browser) and takes the measured
+ * insets when they differ.
+ */
+export function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = appWindow();
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 /** The window-high backdrop under everything, with the translucent status bar. */
 export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
@@ -42,11 +55,15 @@ function exitOnBack(): boolean {
 
 export default function AppRoot() {
   const theme = useAppTheme();
-  // Also on a root mounted again after loading, the navigation mounts one commit
-  // after the back-button subscription, so that its own handler is asked first.
-  const [loading, setLoading] = useState(true);
+  // Stores loaded before the first pass (boot starts the load): the first screen
+  // draws at once.
+  const [loading, setLoading] = useState(() => !appInitSettled());
+  const [metrics] = useState(startMetrics);
 
-  useEffect(() => {
+  // Subscribed in the layout pass, before any effect of the navigation container
+  // beneath, so that its own handler is added later and asked first, also when
+  // it mounts in the same pass.
+  useLayoutEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', exitOnBack);
     return () => subscription.remove();
   }, []);
@@ -87,7 +104,7 @@ export default function AppRoot() {
         <GestureRoot style={[styles.fill, Platform.OS === 'web' ? { backgroundColor: theme.colors.border } : null]}>
           {/* In the browser the app is a phone-wide column in the middle of a wide window; overlays, dialogs and toasts stay in it. */}
           <View testID="appColumn" style={styles.column}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={metrics}>
               <StatusBarBackdrop loading={!ready} theme={theme} />
               {ready ? (
                 <ScreenErrorBoundary>
