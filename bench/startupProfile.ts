@@ -1,10 +1,16 @@
 // Where a start-up's time goes: one web export with source maps (no test hooks),
-// the stand-in server, a session stored by one real login; then loads of the
-// first screen (Home signed in, Login signed out) under the CPU profiler, printed
-// as self time with callers, with the page's timeline: each script's evaluation,
-// the requests sent before the first paint, the mark and the first paint.
+// the stand-in server, a session stored by one real login; then three loads of
+// the first screen (Home signed in, Login signed out), each printed with the
+// page's timeline (the files and requests, the mark, the browser's paints and the
+// first paint of the screen's known text). The third load is measured:
+//   (default)    CPU profile, self time with callers (cpuProfile.ts)
+//   --timeline   CPU profile in 10 ms slices: idle, or which packages and files ran
+//   --coverage   per package and app file: bytes shipped and bytes of functions called
+//   --trace      a Chromium trace (the browser's tasks: script evaluation, layout, paint)
 //
-//   node --import tsx bench/startupProfile.ts [--screen home|login] [--cpu 4] [--dist <export>]
+//   node --import tsx bench/startupProfile.ts [--screen home|login|baseline] [--cpu 4]
+//     [--dist <export> --port <the api port it was built for>] [--timeline|--coverage|--trace]
+// (--screen baseline with --dist of an export of bench/minimal-app profiles the baseline)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,9 +88,10 @@ async function main() {
         const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as unknown as { result: { url: string; functions: { functionName: string; ranges: { startOffset: number; endOffset: number; count: number }[] }[] }[] };
         await printCoverage(dist, result);
       } else if (round === 2 && process.argv.includes('--trace')) {
-        await browser.startTracing(page, { path: '/tmp/su/trace.json', categories: ['devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline'] });
+        await browser.startTracing(page, { path: join(dist, '..', 'trace.json'), categories: ['devtools.timeline', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-devtools.timeline'] });
         await work();
         await browser.stopTracing();
+        console.log(`trace: ${join(dist, '..', 'trace.json')}`);
       } else if (round === 2 && process.argv.includes('--timeline')) await printTimeline(cdp, dist, work);
       else if (round === 2) await printProfile(cdp, dist, work, top);
       else await work();
@@ -95,7 +102,6 @@ async function main() {
         const paints = performance.getEntriesByType('paint').map((p) => `${p.startTime.toFixed(0)} ${p.name}`);
         const nodes = document.querySelectorAll('*').length;
         const rules = [...document.styleSheets].reduce((n, sh) => { try { return n + sh.cssRules.length; } catch { return n; } }, 0);
-        console.log(nodes, rules);
         return { nodes, rules, dcl: nav.domContentLoadedEventEnd, res, marks, paints, paint: (window as unknown as { __paint: number }).__paint };
       });
       console.log(`\nround ${round}: first paint of "${text}" ${timeline.paint.toFixed(0)} ms, DOMContentLoaded ${timeline.dcl.toFixed(0)}, ${timeline.nodes} elements, ${timeline.rules} CSS rules`);
