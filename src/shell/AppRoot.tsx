@@ -1,8 +1,9 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { COLUMN_WIDTH, appWindow, useAppWindow } from '@/components/appWindow';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
+import { COLUMN_WIDTH, useAppWindow } from '@/components/appWindow';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
@@ -18,17 +19,13 @@ import { TestHooksHost } from './testHooks/TestHooksHost';
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
 
 /**
- * What the safe-area provider starts from. Without metrics it draws nothing
- * until it has measured the page, one pass and one painted empty frame later;
- * the browser has none before that, so it starts from the app's column with no
- * insets (as React Navigation does in the browser) and takes the measured
- * insets when they differ.
+ * What the safe-area provider starts from: without metrics it draws nothing
+ * until it has measured the page, one pass and one painted empty frame later.
+ * React Navigation's own start metrics are the device's, and in the browser
+ * (which has none before that) the window with no insets, which is what the
+ * provider then measures on a phone without a notch: it draws once.
  */
-export function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = appWindow();
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
+const startMetrics = SafeAreaProviderCompat.initialMetrics;
 
 /** The window-high backdrop under everything, with the translucent status bar. */
 export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
@@ -58,7 +55,6 @@ export default function AppRoot() {
   // Stores loaded before the first pass (boot starts the load): the first screen
   // draws at once.
   const [loading, setLoading] = useState(() => !appInitSettled());
-  const [metrics] = useState(startMetrics);
 
   // Subscribed in the layout pass, before any effect of the navigation container
   // beneath, so that its own handler is added later and asked first, also when
@@ -104,7 +100,7 @@ export default function AppRoot() {
         <GestureRoot style={[styles.fill, Platform.OS === 'web' ? { backgroundColor: theme.colors.border } : null]}>
           {/* In the browser the app is a phone-wide column in the middle of a wide window; overlays, dialogs and toasts stay in it. */}
           <View testID="appColumn" style={styles.column}>
-            <SafeAreaProvider initialMetrics={metrics}>
+            <SafeAreaProvider initialMetrics={startMetrics}>
               <StatusBarBackdrop loading={!ready} theme={theme} />
               {ready ? (
                 <ScreenErrorBoundary>
