@@ -164,6 +164,23 @@ test('every built screen: touch areas of 44 × 44, no control in a control, and 
       await visible('我的门诊').click();
       await page.getByRole('button', { name: /^周一上午 / }).filter({ visible: true }).waitFor();
     }],
+    ['Pay', async () => {
+      await page.goto(`${app.appUrl}/InquiryRecord`);
+      await page.getByRole('tab', { name: '未支付' }).filter({ visible: true }).click();
+      await page.getByTestId('tab-page-3').locator('[data-testid^="record-"]').filter({ visible: true }).first().getByText('代付款', { exact: true }).click();
+      // the channels are a choice of one, read out with the one chosen
+      await page.getByRole('radio', { name: '微信', exact: true, checked: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('radio', { name: '支付宝', exact: true, checked: false }).filter({ visible: true }).click();
+      await page.getByRole('radio', { name: '支付宝', exact: true, checked: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('radio', { name: '微信', exact: true, checked: false }).filter({ visible: true }).waitFor();
+    }],
+    ['Address', async () => {
+      await page.goto(`${app.appUrl}/Address`);
+      // opened by itself, no address is chosen until one is tapped
+      const row = page.getByRole('radio', { name: /张晓燕/ }).filter({ visible: true });
+      await row.and(page.getByRole('radio', { checked: false })).click();
+      await row.and(page.getByRole('radio', { checked: true })).waitFor();
+    }],
   ];
   for (const [label, open] of screens) {
     await step(page, label, async () => {

@@ -171,7 +171,7 @@ describe('double presses of the submit buttons', () => {
       assert.equal(await visible('连按测试 13712340000').count(), 1);
     });
     await step(page, 'addressEdit', async () => {
-      const row = page.getByRole('radio').filter({ hasText: '连按测试 13712340000' }).filter({ visible: true });
+      const row = page.getByTestId('address-row').filter({ hasText: '连按测试 13712340000' }).filter({ visible: true });
       await row.getByText('编辑', { exact: true }).click();
       await field(page, '请输入详细地址').fill('东四十条2号');
       await pressTwice(run, 'addressEdit', button('保存'), { by: 'touch', outcome: () => page.getByText(/东城区东四十条2号$/).filter({ visible: true }).waitFor() });

@@ -132,6 +132,8 @@ describe('a broken server', () => {
       await page.goto(app.appUrl);
       await page.getByTestId('home-doctor-card').waitFor();
       await page.getByTestId('tab-Mine').click();
+      // Mine is drawn: until then the visible "我的门诊" is Home's, about to be hidden
+      await visible('退出登录').waitFor();
       await visible('我的门诊').last().click();
       await visible('星期\\时间').waitFor();
       await appSettled(page);

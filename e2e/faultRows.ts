@@ -105,6 +105,8 @@ export interface FaultRow {
   toast: string | null;
   /** Replies of the path the fault meets (a read asked twice on one opening). */
   times?: number;
+  /** What the screen shows after this failure (no figures of its own making). */
+  shown?: () => Promise<void>;
 }
 
 /** Runs each row through the shared check; the number of rows run. */
@@ -136,6 +138,7 @@ export async function runFaultRows(
       }
       await c.drawn();
       await screenAlive(page);
+      await row.shown?.();
       assert.deepEqual(await toastsSince(page), row.toast === null ? [] : [row.toast], 'one toast for the one failure');
       await c.kept?.();
       await clearFaults(server);

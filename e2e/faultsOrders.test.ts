@@ -141,6 +141,11 @@ after(async () => {
 describe('orders on a broken server', () => {
   test('the records, the details, placing, paying and the addresses: each read and write fails once, and works after the clear', async () => {
     const { page } = await app.signedInPhone(DOCTOR);
+    // an order that did not come shows no amounts, not ￥0.00
+    const noFigures = async () => {
+      await visible(page, '订单金额').waitFor();
+      assert.equal(await page.getByText(/￥/).filter({ visible: true }).count(), 0, 'no amount drawn');
+    };
     const rows: FaultRow[] = [
       { target: 'records list read', path: LIST, fault: 'status500', toast: FAILED.status500! },
       { target: 'records list read', path: LIST, fault: 'notJson', toast: FAILED.notJson! },
@@ -149,10 +154,11 @@ describe('orders on a broken server', () => {
       { target: 'records list read', path: LIST, fault: 'numbersAsText', toast: null },
       { target: 'records list read', path: LIST, fault: 'datasNull', toast: null },
       { target: 'records list read', path: LIST, fault: 'slow', toast: FAILED.slow! },
-      { target: 'record details read', path: DETAIL, fault: 'status500', toast: FAILED.status500! },
-      { target: 'record details read', path: DETAIL, fault: 'datasText', toast: REFUSED },
-      { target: 'record details read', path: DETAIL, fault: 'nullList', toast: REFUSED },
-      { target: 'record details read', path: DETAIL, fault: 'datasNull', toast: null },
+      { target: 'record details read', path: DETAIL, fault: 'status500', toast: FAILED.status500!, shown: noFigures },
+      { target: 'record details read', path: DETAIL, fault: 'datasText', toast: REFUSED, shown: noFigures },
+      { target: 'record details read', path: DETAIL, fault: 'nullList', toast: REFUSED, shown: noFigures },
+      { target: 'record details read', path: DETAIL, fault: 'datasNull', toast: REFUSED, shown: noFigures },
+      { target: 'record details read', path: DETAIL, fault: 'noDatas', toast: REFUSED, shown: noFigures },
       { target: 'record details read', path: DETAIL, fault: 'numbersAsText', toast: null },
       { target: 'place order default address read', path: ADDRESSES, fault: 'status500', toast: FAILED.status500! },
       { target: 'place order default address read', path: ADDRESSES, fault: 'datasText', toast: REFUSED },

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appSettled, openApp, type AppSession } from './app';
-import { FAILED, REFUSED, runFaultRows, type FaultCase, type FaultRow } from './faultRows';
+import { step } from './browser';
+import { FAILED, REFUSED, requestOver, runFaultRows, screenAlive, setFault, toastsSince, type FaultCase, type FaultRow } from './faultRows';
 import { photo } from './onScreen';
 import { devCall } from './standIn';
 
@@ -171,17 +172,7 @@ function certificationCases(page: Page): Record<string, FaultCase> {
     'certification departments read': {
       setUp: async () => undefined,
       act: () => openAt(page, '/CertificationStep1'),
-      drawn: async () => {
-        await step1Drawn();
-        // the department picker opens over whatever arrived (nothing to choose after a failure)
-        await visible(page, '所在科室').click();
-        await appSettled(page);
-        if ((await page.getByTestId('popup-panel').filter({ visible: true }).count()) > 0) {
-          // a tap on the mask above it closes it
-          await page.mouse.click(195, 60);
-          await page.getByTestId('popup-panel').waitFor({ state: 'detached' });
-        }
-      },
+      drawn: step1Drawn,
       recovers: async () => {
         await openStep1(page);
         await visible(page, '所在科室').click();
@@ -245,5 +236,41 @@ describe('the practice screens on a broken server', () => {
       { target: 'certification submission', path: '/api-app/doctor/authDoctorInfo', fault: 'notJson', toast: FAILED.notJson! },
     ];
     await runFaultRows(page, app.server, certificationCases(page), rows);
+  });
+
+  test('a tap on 所在科室 after the departments failed loads them again, behind the loading overlay, and opens the picker', async () => {
+    const { page } = await app.signedInPhone(NEW_DOCTOR);
+    const DEPARTMENTS = '/api-app/department/findDepartments';
+    const toastCame = () => page.waitForFunction(() => ((globalThis as unknown as { __toasts?: unknown[] }).__toasts ?? []).length > 0);
+    await step(page, 'departments fail', async () => {
+      // the certification prompt has already been offered on this phone
+      await page.evaluate(() => localStorage.setItem('appCertificationTips', 'true'));
+      await setFault(app.server, DEPARTMENTS, 'status500', 2);
+      await openAt(page, '/CertificationStep1');
+      await visible(page, '基础信息').waitFor();
+      await toastCame();
+      await screenAlive(page);
+      assert.deepEqual(await toastsSince(page), [FAILED.status500]);
+    });
+    await step(page, 'departments fail again', async () => {
+      // the second try fails too: its failure is said again, and no picker opens
+      const second = requestOver(page, DEPARTMENTS);
+      await visible(page, '所在科室').click();
+      await second;
+      await toastCame();
+      await screenAlive(page);
+      assert.deepEqual(await toastsSince(page), [FAILED.status500]);
+      assert.equal(await page.getByTestId('popup-panel').count(), 0, 'no empty picker');
+    });
+    await step(page, 'departments come', async () => {
+      // the third is held a while: the overlay shows until the departments come, then the picker
+      await devCall(app.server, '/dev/replies/delay', { path: DEPARTMENTS, ms: 3000, times: 1 });
+      await visible(page, '所在科室').click();
+      await page.getByTestId('loading').waitFor({ state: 'visible' });
+      await page.getByTestId('popup-panel').getByText('中医内科', { exact: true }).click();
+      await button(page, '所在科室 中医内科').waitFor();
+      await screenAlive(page);
+      assert.deepEqual(await toastsSince(page), []);
+    });
   });
 });

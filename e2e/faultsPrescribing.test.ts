@@ -239,7 +239,7 @@ describe('prescribing on a broken server', () => {
       { target: 'library import details read', path: DETAILS, fault: 'status500', toast: FAILED.status500! },
       { target: 'library import details read', path: DETAILS, fault: 'datasText', toast: REFUSED },
       { target: 'library import details read', path: DETAILS, fault: 'nullList', toast: REFUSED },
-      { target: 'library import details read', path: DETAILS, fault: 'datasNull', toast: null },
+      { target: 'library import details read', path: DETAILS, fault: 'datasNull', toast: REFUSED },
       { target: 'template editor save', path: '/api-app/prescription/save', fault: 'status500', toast: FAILED.status500! },
       { target: 'template editor save', path: '/api-app/prescription/save', fault: 'notJson', toast: FAILED.notJson! },
       { target: 'recipe removal', path: '/api-app/prescription/delete/*', fault: 'status500', toast: FAILED.status500! },

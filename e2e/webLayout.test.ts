@@ -1,13 +1,16 @@
 // How the browser draws the app: in a desktop browser's wide window a phone-wide
 // column in the middle, drawn as on a phone (the banner keeps a phone's height),
-// its dialogs inside it; a field's text level with its label.
+// its dialogs and the picture viewer inside it; a field's text level with its label.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page , Locator } from 'playwright-core';
 import { openApp, passwordLogin, type AppSession } from './app';
 import { allowNestedFunctions, phoneViewport, screenshot, step } from './browser';
+import { devCall } from './standIn';
 
 const COLUMN = 430;
+/** 王阿姨, who sends the doctor a picture */
+const PICTURE_SENDER = 2;
 
 let app: AppSession;
 let page: Page;
@@ -61,8 +64,59 @@ test('a wide window shows the app in a phone-wide column in its middle; a phone-
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
   });
 
-  await step(page, 'phone-width', async () => {
+  await step(page, 'wide-viewer', async () => {
+    await page.getByLabel('返回').filter({ visible: true }).click();
+    await devCall(app.server, '/dev/im/send', { telephone: '13800000001', userId: PICTURE_SENDER, type: 'picture' });
+    await page.getByTestId('tab-Message').click();
+    await page.getByTestId('conversation-row').filter({ hasText: '王阿姨' }).click();
+    await page.getByTestId('message-picture').filter({ visible: true }).last().click();
+    const picture = page.getByTestId('viewer-picture-0');
+    await picture.waitFor({ state: 'visible' });
+    const column = await box('appColumn');
+    const viewer = await box('image-viewer');
+    assert.deepEqual(
+      { x: viewer.x, y: viewer.y, width: viewer.width, height: viewer.height },
+      { x: column.x, y: column.y, width: column.width, height: column.height },
+      'the viewer covers the column only',
+    );
+    inColumn('the picture', (await picture.boundingBox())!, column);
+    inColumn('"保存至相册"', await box('viewer-save'), column);
+    // the viewer has faded in
+    await page.waitForFunction(() => {
+      let opacity = 1;
+      for (let el = document.querySelector('[data-testid="image-viewer"]'); el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      return opacity === 1;
+    });
+    await screenshot(page, 'wide-window/viewer');
+    // the zoom buttons still zoom, and the picture still closes the viewer
+    const before = (await picture.boundingBox())!;
+    await page.getByRole('button', { name: '放大', exact: true }).click();
+    await page.waitForFunction((width) => {
+      const shown = document.querySelector('[data-testid="viewer-picture-0"]')?.getBoundingClientRect();
+      return shown !== undefined && shown.width > width * 1.4;
+    }, before.width);
+    await page.getByRole('button', { name: '缩小', exact: true }).click();
+    await page.waitForFunction((width) => {
+      const shown = document.querySelector('[data-testid="viewer-picture-0"]')?.getBoundingClientRect();
+      return shown !== undefined && Math.abs(shown.width - width) < 1;
+    }, before.width);
+    const area = await box('viewer-pictures');
+    await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+  });
+
+  await step(page, 'phone-viewer', async () => {
     await page.setViewportSize(phoneViewport);
+    await page.getByTestId('message-picture').filter({ visible: true }).last().click();
+    await page.getByTestId('viewer-picture-0').waitFor({ state: 'visible' });
+    const viewer = await box('image-viewer');
+    assert.deepEqual({ x: viewer.x, y: viewer.y, width: viewer.width, height: viewer.height }, { x: 0, y: 0, ...phoneViewport }, 'the viewer fills a phone');
+    const area = await box('viewer-pictures');
+    await page.mouse.click(area.x + area.width / 2, area.y + area.height / 2);
+    await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
+  });
+
+  await step(page, 'phone-width', async () => {
     await page.getByLabel('返回').filter({ visible: true }).click();
     await page.getByTestId('tab-Home').click();
     const column = await box('appColumn');

@@ -51,6 +51,8 @@ const shapes = {
     const datas = datasOf(answer);
     return datas === null || isRecord(datas);
   },
+  /** a record's details: the record itself, never null */
+  details: (answer: unknown) => isRecord(datasOf(answer)),
   page: (answer: unknown) => {
     const page = datasOf(answer);
     return isRecord(page) && Array.isArray(page.data) && page.data.every(isRecord) && (page.total === undefined || finite(page.total));
@@ -91,12 +93,12 @@ const endpoints: Row[] = [
   ['orderApi.changeEditOrder', 'envelope', ['id'], () => orderApi.changeEditOrder({ dh: 'WZ1' })],
   ['orderApi.createPay', 'envelope', ['id'], () => orderApi.createPay({ dh: 'WZ1', mqTopicId: 'create_wz_order', orderAddress: { address: 'a', addressCode: 1, addressName: 'b', buyerTel: '1', buyer: 'c' } })],
   ['orderApi.pay', 'record', ['alipayAppParamStr', 'wxAppPackage'], () => orderApi.pay({ dh: 'WZ1', data: { payType: 'WXPAY', tradeType: 'APP', payId: 1 } })],
-  ['inquiryDetailsApi.getInquiryDetails', 'record', ['dh', 'status', 'templateVO', 'prescriptionMedicineVOList'], () => inquiryDetailsApi.getInquiryDetails({ dh: 'WZ1' })],
+  ['inquiryDetailsApi.getInquiryDetails', 'details', ['dh', 'status', 'templateVO', 'prescriptionMedicineVOList'], () => inquiryDetailsApi.getInquiryDetails({ dh: 'WZ1' })],
   ['addressApi.getAddress', 'list', ['addressId', 'name', 'mobile', 'provinceName'], () => addressApi.getAddress({ userId: 1 })],
   ['addressApi.addAddress', 'envelope', ['id'], () => addressApi.addAddress({ hospitalId: 2, userId: 1, name: 'a', mobile: '1', postalCode: 1, provinceId: 1, provinceName: 'p', cityId: 1, cityName: 'c', areaId: 1, areaName: 'd', address: 'x', isDefault: 0 })],
   // prescribing: library, herbs, dosage forms
   ['prescriptionApi.getPrescriptionManagement', 'page', ['data', 'total'], () => prescriptionApi.getPrescriptionManagement({ hospitalId: 2, prescriptionType: 1, ...page })],
-  ['prescriptionApi.getPrescriptionDetails', 'record', ['id', 'name', 'templateVO'], () => prescriptionApi.getPrescriptionDetails({ id: 7 })],
+  ['prescriptionApi.getPrescriptionDetails', 'details', ['id', 'name', 'templateVO'], () => prescriptionApi.getPrescriptionDetails({ id: 7 })],
   ['prescriptionApi.getDepartment', 'list', ['id', 'name'], () => prescriptionApi.getDepartment()],
   ['prescriptionApi.removePrescription', 'envelope', ['id'], () => prescriptionApi.removePrescription({ id: 7 })],
   ['prescriptionEditApi.addPrescription', 'envelope', ['id'], () => prescriptionEditApi.addPrescription(prescription)],
@@ -105,11 +107,11 @@ const endpoints: Row[] = [
   ['drugApi.getDrug', 'page', ['data', 'total'], () => drugApi.getDrug({ hospitalId: 2, doctorId: 1, keyWords: 'gc', ...page })],
   // photo prescriptions and inquiries
   ['executePrescriptionApi.getExecutePrescription', 'page', ['data', 'total'], () => executePrescriptionApi.getExecutePrescription({ doctorId: 1, dh: '', status: '', ...page })],
-  ['executePrescriptionApi.getPrescriptionInfo', 'record', ['templateVO', 'orderAddress'], () => executePrescriptionApi.getPrescriptionInfo({ dh: 'P1', id: 8, doctorId: 1, hospitalId: 2 })],
+  ['executePrescriptionApi.getPrescriptionInfo', 'details', ['templateVO', 'orderAddress'], () => executePrescriptionApi.getPrescriptionInfo({ dh: 'P1', id: 8, doctorId: 1, hospitalId: 2 })],
   ['executePrescriptionApi.updateExecutePrescriptionStatus', 'envelope', ['id'], () => executePrescriptionApi.updateExecutePrescriptionStatus({ id: 8, status: 2, doctorId: 1, remark: '' })],
   ['executePrescriptionApi.deleteExecutePrescription', 'envelope', ['id'], () => executePrescriptionApi.deleteExecutePrescription({ id: 8, doctorId: 1 })],
   ['prescribeApi.getPrescribe', 'page', ['data', 'total'], () => prescribeApi.getPrescribe({ inquiryType: 2, doctorId: 1, ...page })],
-  ['prescribeApi.getPrescribeDetails', 'record', ['id', 'patientVo', 'items'], () => prescribeApi.getPrescribeDetails({ id: 9 })],
+  ['prescribeApi.getPrescribeDetails', 'details', ['id', 'patientVo', 'items'], () => prescribeApi.getPrescribeDetails({ id: 9 })],
   ['prescribeApi.getRecentPrescribe', 'list', ['id', 'prescriptionMedicineVOList'], () => prescribeApi.getRecentPrescribe({ patientId: 4 })],
   // questionnaires
   ['questionnaireApi.getQuestionnaire', 'page', ['data', 'total'], () => questionnaireApi.getQuestionnaire({ doctorId: 1, ...page })],

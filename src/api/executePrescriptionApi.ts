@@ -2,7 +2,7 @@
 // and the transcribed recipe.
 
 import { segment } from './paths';
-import { pagedReply, recordReply } from './replyData';
+import { detailsReply, pagedReply } from './replyData';
 import { request } from './request';
 import type { Flag, Id } from './types';
 
@@ -81,5 +81,5 @@ export const executePrescriptionApi = {
   deleteExecutePrescription: (body: { id: Id; doctorId: Id }) =>
     request.delete(`/api-app/picture/prescription/${segment(body.id)}`, { data: body, params: { ...body } }),
   getPrescriptionInfo: (params: TranscriptionQuery) =>
-    request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.dh)}`, { ...params }).then(recordReply<Record<string, unknown>>),
+    request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.dh)}`, { ...params }).then(detailsReply<Record<string, unknown>>),
 };

@@ -1,7 +1,7 @@
 // One order read in full.
 
 import { segment } from './paths';
-import { recordReply } from './replyData';
+import { detailsReply } from './replyData';
 import { request } from './request';
 
 export interface OrderDetailRecord {
@@ -12,5 +12,5 @@ export interface OrderDetailRecord {
 
 export const inquiryDetailsApi = {
   /** Only the path names the order. */
-  getInquiryDetails: ({ dh }: { dh: string }) => request.get(`/api-app/order/queryOrderDetail/${segment(dh)}`).then(recordReply<OrderDetailRecord>),
+  getInquiryDetails: ({ dh }: { dh: string }) => request.get(`/api-app/order/queryOrderDetail/${segment(dh)}`).then(detailsReply<OrderDetailRecord>),
 };

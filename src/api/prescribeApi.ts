@@ -2,7 +2,7 @@
 // patient's latest inquiries.
 
 import { segment } from './paths';
-import { listReply, pagedReply, recordReply } from './replyData';
+import { detailsReply, listReply, pagedReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -56,7 +56,7 @@ export interface PrescribeListQuery {
 
 export const prescribeApi = {
   getPrescribe: (params: PrescribeListQuery) => request.get('/api-app/inquiry/feedback/queryList', { ...params }).then(pagedReply<InquiryRecord>),
-  getPrescribeDetails: (params: { id: Id }) => request.get(`/api-app/inquiry/feedback/${segment(params.id)}`, { ...params }).then(recordReply<InquiryRecord>),
+  getPrescribeDetails: (params: { id: Id }) => request.get(`/api-app/inquiry/feedback/${segment(params.id)}`, { ...params }).then(detailsReply<InquiryRecord>),
   getRecentPrescribe: (params: { patientId: Id }) =>
     request.get(`/api-app/inquiry/feedback/queryLatestByPatientId/${segment(params.patientId)}`, { ...params }).then(listReply<InquiryRecord>),
 };

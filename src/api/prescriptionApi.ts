@@ -3,7 +3,7 @@
 
 import type { LibraryType } from '@/domain/prescribing/prescriptionTypes';
 import { segment } from './paths';
-import { listReply, pagedReply, recordReply } from './replyData';
+import { detailsReply, listReply, pagedReply } from './replyData';
 import { request } from './request';
 import type { Id } from './types';
 
@@ -41,7 +41,7 @@ export const prescriptionApi = {
   getPrescriptionManagement: (params: LibraryQuery) => request.get('/api-app/prescription/queryPages', { ...params }).then(pagedReply<LibraryItem>),
   /** The full prescription with its herb lines and usage template. */
   getPrescriptionDetails: (params: { id: Id; doctorId?: Id; hospitalId?: Id }) =>
-    request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.id)}`, { ...params }).then(recordReply<LibraryItem>),
+    request.get(`/api-app/prescription/fetchPrescriptionInfo/${segment(params.id)}`, { ...params }).then(detailsReply<LibraryItem>),
   removePrescription: (params: { id: Id; dosageForm?: number }) =>
     request.delete(`/api-app/prescription/delete/${segment(params.id)}`, { params: { ...params } }),
   getDepartment: (params: Record<string, unknown> = {}) => request.get('/api-app/department/findDepartments', params).then(listReply<Department>),

@@ -38,6 +38,18 @@ export function recordReply<T>(reply: ApiReply<unknown>): ApiReply<T | null> {
 }
 
 /**
+ * The reply of a record's details (an order, an inquiry, a prescription), whose
+ * screen has nothing to show without it: `datas` a record; no record (absent or
+ * null) is refused too, so the screen says the read failed instead of drawing
+ * empty figures as if they were the record's.
+ */
+export function detailsReply<T>(reply: ApiReply<unknown>): ApiReply<T> {
+  const { datas } = reply;
+  if (!isRecord(datas)) return refusePayload();
+  return { ...reply, datas: datas as T };
+}
+
+/**
  * A paged read's reply: `datas` a page record whose `data` is the list of the
  * page (entries that are not records dropped) and whose `total` is a finite
  * number when the server sends one; no `datas`, or a page without `data`, is

@@ -88,4 +88,30 @@ describe('useLoad', () => {
     await waitFor(() => expect(hook.result.current.data).toBe('again'));
     expect(cover.open).toHaveBeenCalledTimes(1);
   });
+
+  it('hands a tap the loaded reply at once, and after a failed load loads again behind the cover, as often as it fails', async () => {
+    const cover = { open: jest.fn(), close: jest.fn() };
+    const { endpoint, hook } = setup('a', { cover });
+    await waitFor(() => expect(endpoint.calls).toHaveLength(1));
+    await act(async () => endpoint.fail(0));
+    expect(cover.close).toHaveBeenCalledTimes(1);
+
+    for (const [call, answer] of [[1, 'fails'], [2, 'rows']] as const) {
+      let tapped!: Promise<string | undefined>;
+      act(() => {
+        tapped = hook.result.current.whenLoaded();
+      });
+      await waitFor(() => expect(endpoint.calls).toHaveLength(call + 1));
+      expect(cover.open).toHaveBeenCalledTimes(call + 1);
+      expect(cover.close).toHaveBeenCalledTimes(call);
+      await act(async () => (answer === 'fails' ? endpoint.fail(call) : endpoint.reply(call, answer)));
+      await act(async () => expect(await tapped).toBe(answer === 'fails' ? undefined : answer));
+      expect(cover.close).toHaveBeenCalledTimes(call + 1);
+    }
+
+    await waitFor(() => expect(hook.result.current.data).toBe('rows'));
+    await act(async () => expect(await hook.result.current.whenLoaded()).toBe('rows'));
+    expect(endpoint.calls).toHaveLength(3);
+    expect(cover.open).toHaveBeenCalledTimes(3);
+  });
 });

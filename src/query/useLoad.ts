@@ -29,6 +29,13 @@ export interface Load<T> {
   failed: boolean;
   /** Loads again; rejects when that load fails (the data shown stays). */
   reload(): Promise<void>;
+  /**
+   * For a tap that needs the data (a picker of loaded choices): the reply of the
+   * current key once loaded; after a failed load (or before any) it loads again,
+   * behind the cover when there is one, and hands that reply. `undefined` when
+   * that load fails too, whose failure the client has already shown.
+   */
+  whenLoaded(): Promise<T | undefined>;
 }
 
 /**
@@ -56,10 +63,26 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     await refetch({ throwOnError: true, cancelRefetch: true });
   }, [refetch]);
 
+  const loaded = query.isSuccess && !query.isPlaceholderData;
+  const current = query.data;
+  const whenLoaded = useCallback(async (): Promise<T | undefined> => {
+    if (loaded) return current;
+    cover?.open();
+    try {
+      // joins a load already under way for the key rather than starting another
+      return (await refetch({ throwOnError: true, cancelRefetch: false })).data;
+    } catch {
+      return undefined;
+    } finally {
+      cover?.close();
+    }
+  }, [loaded, current, refetch, cover]);
+
   return {
     data: query.data ?? shown,
     loading: query.isFetching,
     failed: query.isError,
     reload,
+    whenLoaded,
   };
 }

@@ -3,6 +3,7 @@ import { Modal, Platform, StatusBar as RNStatusBar, StyleSheet, View } from 'rea
 import { NavigationContext } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { log } from '@/lib/log';
+import { COLUMN_WIDTH } from '../appWindow';
 import { Button } from '../Button';
 import { useThemeColors } from '../themed/useThemeColors';
 import { savePictureToAlbum } from './saveToAlbum';
@@ -83,8 +84,10 @@ export default function ImageViewerModal(props: { ref?: React.Ref<ImageViewerHan
   if (!state.isOpen) return null;
   const white = { color: '#FFFFFF' };
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <GestureHandlerRootView style={styles.root} testID="image-viewer">
+    // In the browser the modal covers the whole window: it stays see-through, and the
+    // viewer is drawn in the app's column like the other overlays.
+    <Modal visible transparent={Platform.OS === 'web'} animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <GestureHandlerRootView style={[styles.root, styles.column]} testID="image-viewer">
         <View style={styles.pictures}>
           <ViewerGallery
             images={state.images}
@@ -117,7 +120,7 @@ export default function ImageViewerModal(props: { ref?: React.Ref<ImageViewerHan
             </View>
           ) : null}
         </View>
-        <Button style={[styles.saveBar, { backgroundColor: colors.primary }]} textStyle={[styles.saveText, white]} onPress={save}>
+        <Button testID="viewer-save" style={[styles.saveBar, { backgroundColor: colors.primary }]} textStyle={[styles.saveText, white]} onPress={save}>
           保存至相册
         </Button>
       </GestureHandlerRootView>
@@ -127,6 +130,7 @@ export default function ImageViewerModal(props: { ref?: React.Ref<ImageViewerHan
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  column: Platform.OS === 'web' ? { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' } : {},
   pictures: { flex: 1, overflow: 'hidden' },
   saveBar: { height: 50 },
   saveText: { fontSize: 16 },

@@ -32,8 +32,6 @@ export function CheckRowList({ options, okHandler, cancelHandler }: Props) {
               key={index}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: on }}
-              // the web build reads the state only in its aria form
-              aria-checked={on}
               style={[
                 styles.row,
                 { borderBottomColor: colors.border },

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import {
+  type AccessibilityState,
   Platform,
   Pressable as RNPressable,
   TouchableOpacity as RNTouchableOpacity,
@@ -63,12 +64,23 @@ function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: Lay
   return { hitSlop: insets, onLayout: layout, layer: null };
 }
 
+/**
+ * The browser build reads a control's state only in its aria form: what
+ * `accessibilityState` says (chosen, selected, open, busy) goes out as those
+ * attributes too, so a screen reader hears it there as on a device. An aria
+ * attribute the caller gives itself wins.
+ */
+function webState(state: AccessibilityState | undefined) {
+  if (Platform.OS !== 'web' || !state) return null;
+  return { 'aria-checked': state.checked, 'aria-selected': state.selected, 'aria-expanded': state.expanded, 'aria-busy': state.busy };
+}
+
 /** A pressable whose press action runs on the next animation frame, with a touch area of at least 44 × 44. */
 export function Pressable(props: PressableProps & { ref?: React.Ref<View> }) {
   const { onPress, hitSlop, onLayout, children, ...rest } = props;
   const area = useTouchArea(hitSlop, onLayout);
   return (
-    <RNPressable {...rest} hitSlop={area.hitSlop} onLayout={area.onLayout} onPress={onNextFrame(onPress)}>
+    <RNPressable {...webState(rest.accessibilityState)} {...rest} hitSlop={area.hitSlop} onLayout={area.onLayout} onPress={onNextFrame(onPress)}>
       {(state) => (
         <>
           {area.layer}
@@ -84,7 +96,7 @@ export function TouchableOpacity(props: TouchableOpacityProps & { ref?: React.Re
   const { onPress, hitSlop, onLayout, children, ...rest } = props;
   const area = useTouchArea(hitSlop, onLayout);
   return (
-    <RNTouchableOpacity {...rest} hitSlop={area.hitSlop} onLayout={area.onLayout} onPress={onNextFrame(onPress)}>
+    <RNTouchableOpacity {...webState(rest.accessibilityState)} {...rest} hitSlop={area.hitSlop} onLayout={area.onLayout} onPress={onNextFrame(onPress)}>
       {area.layer}
       {children}
     </RNTouchableOpacity>

@@ -25,8 +25,6 @@ interface Department {
   name: string;
 }
 
-const NO_DEPARTMENTS: Department[] = [];
-
 function SectionTitle({ title, mark }: { title: string; mark: string }) {
   const { colors } = useThemeColors();
   return (
@@ -66,19 +64,24 @@ export default function CertificationStep1({ navigation }: Props) {
   const doctor = useDoctor();
   const rejection = rejectionReason(doctor);
 
-  // A failed read leaves the list empty, so the department cannot be chosen ("请选择科室").
+  // After a failed read a tap on "所在科室" reads the departments again.
   const departmentList = useLoad({
     queryKey: ['departments'],
     queryFn: () => prescriptionApi.getDepartment().then((reply) => (Array.isArray(reply.datas) ? (reply.datas as Department[]) : [])),
     afterInteractions: true,
     cover: loadingRef,
   });
-  const departments = departmentList.data ?? NO_DEPARTMENTS;
 
   const set = (change: Partial<Step1Form>) => setForm((f) => ({ ...f, ...change }));
 
   const choose = <T extends { label: string }>(list: readonly T[], ok: (item: T) => void) =>
     popupPanelUtil.open({ type: 'radio-row-list', radioList: list, ok });
+
+  const chooseDepartment = async () => {
+    const departments = await departmentList.whenLoaded();
+    if (!departments) return;
+    choose(departments.map((d) => ({ ...d, label: wireText(d.name) })), (item) => set({ department: { id: wireId(item.id), name: wireText(item.name) } }));
+  };
 
   const chooseHospital = () =>
     popupPanelUtil.open({
@@ -129,7 +132,7 @@ export default function CertificationStep1({ navigation }: Props) {
       <ListRow text="所在医院" onPress={chooseHospital} rightElement={value(form.hospital?.label)} />
       <ListRow
         text="所在科室"
-        onPress={() => choose(departments.map((d) => ({ ...d, label: wireText(d.name) })), (item) => set({ department: { id: wireId(item.id), name: wireText(item.name) } }))}
+        onPress={() => void chooseDepartment()}
         rightElement={value(form.department?.name)}
       />
       <SectionTitle title="完善资料" mark="(选填、可先提交认证，后期完善)" />

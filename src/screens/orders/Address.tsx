@@ -58,28 +58,24 @@ export default function Address({ navigation, route }: Props) {
       {(addresses.data ?? []).map((a) => {
         const on = sameAddress(a, chosen);
         return (
-          <Button
-            key={wireText(a.addressId)}
-            isNotText
-            style={[s.card, styles.row, { backgroundColor: colors.card }]}
-            onPress={() => setChosen(a)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-          >
-            <View style={[styles.radio, { borderColor: on ? colors.primary : colors.border, backgroundColor: on ? colors.primary : 'transparent' }]} />
-            <View style={styles.text}>
-              <Text style={s.label}>
-                {wireText(a.name)} {wireText(a.mobile)}
-              </Text>
-              <Text style={s.grey}>{addressLine(a)}</Text>
-            </View>
+          // the choice and "编辑" side by side: a control inside another cannot be reached on its own
+          <View key={wireText(a.addressId)} testID="address-row" style={[s.card, styles.row, { backgroundColor: colors.card }]}>
+            <Button isNotText style={styles.choice} onPress={() => setChosen(a)} accessibilityRole="radio" accessibilityState={{ checked: on }}>
+              <View style={[styles.radio, { borderColor: on ? colors.primary : colors.border, backgroundColor: on ? colors.primary : 'transparent' }]} />
+              <View style={styles.text}>
+                <Text style={s.label}>
+                  {wireText(a.name)} {wireText(a.mobile)}
+                </Text>
+                <Text style={s.grey}>{addressLine(a)}</Text>
+              </View>
+            </Button>
             <Button
               textStyle={[styles.edit, { color: colors.primary }]}
               onPress={() => navigation.navigate('AddressEdit', { isAdd: false, data: addressToForm(a) as unknown as AddressRecord })}
             >
               编辑
             </Button>
-          </Button>
+          </View>
         );
       })}
     </PageContainer>
@@ -89,6 +85,7 @@ export default function Address({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, marginRight: 12 },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   text: { flex: 1 },
   edit: { fontSize: 14, paddingHorizontal: 8 },
 });

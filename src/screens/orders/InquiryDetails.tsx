@@ -66,10 +66,12 @@ export default function InquiryDetails({ navigation, route }: Props) {
       {value}
     </Text>
   );
+  // an order that did not come shows no amounts, rather than ￥0.00 that reads as the order's
+  const money = (value: string) => (detail ? `￥${value}` : '--');
   const fee = (label: string, value: string) => (
     <View style={s.row}>
       <Text style={s.label}>{label}</Text>
-      <Text style={s.value}>￥{value}</Text>
+      <Text style={s.value}>{money(value)}</Text>
     </View>
   );
 
@@ -128,7 +130,7 @@ export default function InquiryDetails({ navigation, route }: Props) {
         {fee('诊金', feeOrZero(t.consultation))}
         <View style={s.row}>
           <Text style={s.label}>合计</Text>
-          <Text style={s.price}>￥{detailTotal(t)}</Text>
+          <Text style={s.price}>{money(detailTotal(t))}</Text>
         </View>
       </View>
     </PageContainer>

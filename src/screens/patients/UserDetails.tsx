@@ -46,15 +46,19 @@ export default function UserDetails({ route }: Props) {
     }
   });
 
-  const chooseGroup = () =>
+  // after a failed read of the groups a tap reads them again
+  const chooseGroup = async () => {
+    const list = await groups.whenLoaded();
+    if (!list) return;
     popupPanelUtil.open({
       type: 'radio-row-list',
-      radioList: groups.groups.map((g) => ({ label: fieldText(g.groupName), value: g.groupId, group: g })),
+      radioList: list.map((g) => ({ label: fieldText(g.groupName), value: g.groupId, group: g })),
       ok: async (item) => {
         // The group the patient is in counts as a choice too: it is sent all the same.
         if (await move.run(item.group as GroupRecord)) answerAndReturn(answerTo, true);
       },
     });
+  };
 
   const value = (text: unknown) => <Text style={styles.value}>{fieldText(text) || '--'}</Text>;
 
@@ -70,7 +74,7 @@ export default function UserDetails({ route }: Props) {
       <ListRow text="微信名" rightElement={value(data.nickName)} disabled />
       <ListRow text="手机号码" rightElement={value(data.telephone)} disabled />
       <ListRow text="备注" rightElement={value(data.remark)} disabled separate />
-      <ListRow text="分组" rightElement={<Text style={styles.value}>{fieldText(section?.groupName)}</Text>} onPress={chooseGroup} />
+      <ListRow text="分组" rightElement={<Text style={styles.value}>{fieldText(section?.groupName)}</Text>} onPress={() => void chooseGroup()} />
       <ListRow text="免费咨询" rightElement={<Switch value={isFreePatient(data.isFree)} disabled />} disabled />
     </PageContainer>
   );

@@ -299,6 +299,19 @@ describe('UserDetails', () => {
     expect(sent('PUT', '/group/move/member').map((r) => r.body)).toEqual([{ doctorId: 7, userId: 21, currentGroupId: 2, moveGroupId: 2 }]);
     expect(screen.getByText('上一页')).toBeTruthy();
   });
+
+  it('after the groups failed to load, a tap on "分组" reads them again and then offers them', async () => {
+    let reads = 0;
+    client.transport.answer(() => (++reads === 1 ? { body: { resp_code: 500, resp_msg: '服务器内部错误' } } : ok(groupList)));
+    await renderScreen('UserDetails', UserDetails, { data: { userId: 21, nickName: '小满' }, section: groupList[1] });
+    await settle();
+    expect(reads).toBe(1);
+    fireEvent.press(screen.getByText('分组'));
+    await settle();
+    expect(reads).toBe(2);
+    const panel = panels[0] as unknown as { radioList: { label: string }[] };
+    expect(panel.radioList.map((r) => r.label)).toEqual(['默认分组', '失眠焦虑']);
+  });
 });
 
 describe('UserSelect', () => {

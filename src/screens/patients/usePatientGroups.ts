@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { GroupRecord } from '@/api/patientApi';
 import type { Id } from '@/api/types';
 import { loadingRef } from '@/components/overlays/loadingRef';
@@ -59,7 +59,9 @@ export function usePatientGroups(cover: LoadCover): Load<GroupRecord[]> & { grou
   useReloadOnReturn(() => load.reload().catch(() => undefined));
   const reply = load.data;
   const groups = useMemo(() => (reply ? [...reply.groups] : NO_GROUPS), [reply]);
-  return { ...load, data: reply?.groups, groups };
+  const { whenLoaded } = load;
+  const groupsWhenLoaded = useCallback(async () => (await whenLoaded())?.groups.slice(), [whenLoaded]);
+  return { ...load, data: reply?.groups, groups, whenLoaded: groupsWhenLoaded };
 }
 
 const NO_GROUPS: GroupRecord[] = [];

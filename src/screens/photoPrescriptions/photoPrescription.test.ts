@@ -30,6 +30,8 @@ test('fees of 12.5, missing and "3" add up to ￥15.50', () => {
   expect(feeRows({ templateVO: { basicMedicineFee: 12.5, consultation: '3' } })).toEqual([
     ['基础药费', '￥12.5'], ['医技服务费', '￥0'], ['诊金', '￥3'], ['合计', '￥15.50'],
   ]);
+  // without a transcription nothing is worked out
+  expect(feeRows(undefined).map(([, shown]) => shown)).toEqual(['--', '--', '--', '--']);
 });
 
 test("the transcription's herbs: the order's lines, else the recipe's; the record's own name and share win", () => {

@@ -126,9 +126,13 @@ export function adviceLine(transcription: Transcription | undefined, contraindic
   return `${dictTranslate(t.contraindications, contraindications)} ${asText(t.customizeCtds)} ${asText(t.supplementaryExplanation)}`;
 }
 
+const FEE_LABELS = ['基础药费', '医技服务费', '诊金', '合计'];
+
 /** The four fee rows; a missing fee reads 0, the total has two decimals. */
 export function feeRows(transcription: Transcription | undefined): [string, string][] {
-  const t = transcription?.templateVO ?? {};
+  // no transcription came: no amounts, rather than ￥0.00 that reads as the order's
+  if (!transcription) return FEE_LABELS.map((label) => [label, '--']);
+  const t = transcription.templateVO ?? {};
   const fee = (value: unknown) => moneyText(value, '0');
   const fees = [t.basicMedicineFee, t.technologyServiceFee, t.consultation].map(fee);
   return [

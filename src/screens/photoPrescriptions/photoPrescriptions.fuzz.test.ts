@@ -55,8 +55,9 @@ test('a photo prescription and its transcription read as texts, fees and flags w
       ];
       for (const text of texts) expect(isText(text)).toBe(true);
       const rows = feeRows(t);
-      for (const [, shown] of rows) expect(isReadable(shown.replace('￥', ''))).toBe(true);
-      expect(rows[3][1]).toMatch(/^￥-?\d+\.\d{2}$/);
+      // without a transcription no amount is drawn
+      for (const [, shown] of rows) expect(t === undefined ? shown === '--' : isReadable(shown.replace('￥', ''))).toBe(true);
+      if (t !== undefined) expect(rows[3][1]).toMatch(/^￥-?\d+\.\d{2}$/);
       for (const flag of [canDelete(r), isShared(r, t), isKeptSecret(r), ...Object.values(detailSections(r))]) expect(typeof flag).toBe('boolean');
     }),
     { numRuns: FUZZ_RUNS, examples: [[{ status: 'constructor' }, { templateVO: { technologyServiceFee: 5e-324 }, prescriptionMedicineVOList: [null] }, []]] },

@@ -33,9 +33,8 @@ function Cell({ on, label, onPress }: { on: boolean; label: string; onPress: () 
   return (
     <Button
       isNotText
-      // named by the half-day and what the cell shows
+      // named by the half-day and what the cell shows, which is its state
       accessibilityLabel={`${label} ${on ? '坐诊' : '空闲'}`}
-      accessibilityState={{ selected: on }}
       style={[styles.cell, { backgroundColor: on ? colors.primary : colors.card, borderColor: colors.border }]}
       onPress={onPress}
     >

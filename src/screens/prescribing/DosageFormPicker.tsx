@@ -38,7 +38,7 @@ export function DosageFormPicker({ value, okHandler, cancelHandler, close, theme
         <View style={styles.barButton} />
       </View>
       <View style={styles.body}>
-        <View style={[styles.forms, { backgroundColor: colors.background }]}>
+        <View style={[styles.forms, { backgroundColor: colors.background }]} accessibilityRole="tablist">
           {FORMS.map((code) => (
             <TouchableOpacity
               key={code}

@@ -131,8 +131,8 @@ function LibraryTab({ type, departments, select }: LibraryTabProps) {
             return (
               <TouchableOpacity
                 key={fieldText(d.id)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
                 onPress={() => setChosen(index)}
                 style={[styles.department, on && { backgroundColor: colors.card }]}
               >

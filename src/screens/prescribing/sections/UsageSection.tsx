@@ -24,9 +24,10 @@ export function UsageSection({ value, dictionaries, onUsage }: SectionProps) {
     const chosen = (isOral === 1) === oral;
     return (
       <TouchableOpacity
-        accessibilityRole="button"
+        // one of two: read out as a choice with the one chosen
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected: chosen }}
+        accessibilityState={{ checked: chosen }}
         onPress={() => onUsage({ klIsOral: isOral })}
         style={[styles.way, { borderColor: colors.primary, backgroundColor: chosen ? colors.primary : colors.card }]}
       >
