@@ -17,6 +17,19 @@ interface ProfileNode {
 
 type Consumer = { originalPositionFor(p: { line: number; column: number }): { source: string | null; line: number | null } };
 
+/** The source map of each script of the export in `dist`, read once, by the script's address (null when it has none). */
+async function sourceMaps(dist: string): Promise<(url: string) => Consumer | null | undefined> {
+  const { SourceMapConsumer } = (await import(SOURCE_MAP)) as unknown as { SourceMapConsumer: new (map: unknown) => Consumer };
+  const consumers = new Map<string, Consumer | null>();
+  return (url: string) => {
+    if (!consumers.has(url)) {
+      const file = join(dist, new URL(url, 'http://x').pathname) + '.map';
+      consumers.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
+    }
+    return consumers.get(url);
+  };
+}
+
 /** Runs `work` under the profiler and prints the `top` functions by samples, each with its main callers. */
 export async function printProfile(cdp: CDPSession, dist: string, work: () => Promise<unknown>, top = 30): Promise<void> {
   await cdp.send('Profiler.enable');
@@ -24,15 +37,7 @@ export async function printProfile(cdp: CDPSession, dist: string, work: () => Pr
   await cdp.send('Profiler.start');
   await work();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[] } };
-  const { SourceMapConsumer } = (await import(SOURCE_MAP)) as unknown as { SourceMapConsumer: new (map: unknown) => Consumer };
-  const consumers = new Map<string, Consumer | null>();
-  const consumer = (url: string) => {
-    if (!consumers.has(url)) {
-      const file = join(dist, new URL(url, 'http://x').pathname) + '.map';
-      consumers.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
-    }
-    return consumers.get(url);
-  };
+  const consumer = await sourceMaps(dist);
   const names = new Map<number, string>();
   const parents = new Map<number, number>();
   for (const node of profile.nodes) {
@@ -121,15 +126,7 @@ export async function printProfileSlices(cdp: CDPSession, dist: string, work: ()
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; startTime: number; samples: number[]; timeDeltas: number[] };
   };
-  const { SourceMapConsumer } = (await import(SOURCE_MAP)) as unknown as { SourceMapConsumer: new (map: unknown) => Consumer };
-  const consumers = new Map<string, Consumer | null>();
-  const consumer = (url: string) => {
-    if (!consumers.has(url)) {
-      const file = join(dist, new URL(url, 'http://x').pathname) + '.map';
-      consumers.set(url, existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null);
-    }
-    return consumers.get(url);
-  };
+  const consumer = await sourceMaps(dist);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
