@@ -65,3 +65,45 @@ export async function printProfile(cdp: CDPSession, dist: string, work: () => Pr
     for (const [chain, n] of [...callers.get(name)!].sort((a, b) => b[1] - a[1]).slice(0, 3)) console.log(`         ${String(n).padStart(6)} < ${chain}`);
   }
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { type?: string } };
+}
+
+/** The browser's own work besides the script, summed from a timeline trace: style, layout, paint (milliseconds, over the whole of `work`). */
+const TIMELINE = ['EventDispatch', 'FunctionCall', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MinorGC', 'MajorGC'];
+
+export async function printTimeline(cdp: CDPSession, work: () => Promise<unknown>): Promise<void> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8', transferMode: 'ReportEvents' } as never);
+  await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // the page's main thread: the one that ran the most layout
+  const layouts = new Map<string, number>();
+  for (const e of events) if (e.name === 'Layout') layouts.set(`${e.pid}:${e.tid}`, (layouts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...layouts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || !TIMELINE.includes(e.name)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  console.log(`  timeline (ms, nested events counted in each): ${TIMELINE.map((name) => `${name} ${(sums.get(name) ?? 0).toFixed(0)}`).join(', ')}`);
+  const byType = new Map<string, number[]>();
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== main || e.ph !== 'X' || e.name !== 'EventDispatch') continue;
+    const type = e.args?.data?.type ?? '?';
+    byType.set(type, [...(byType.get(type) ?? []), (e.dur ?? 0) / 1000]);
+  }
+  const dispatched = [...byType].sort((a, b) => b[1].reduce((x, y) => x + y, 0) - a[1].reduce((x, y) => x + y, 0)).slice(0, 6);
+  console.log(`  events (ms in all / count): ${dispatched.map(([type, ms]) => `${type} ${ms.reduce((x, y) => x + y, 0).toFixed(0)}/${ms.length}`).join(', ')}`);
+}

@@ -10,7 +10,13 @@
 // every animation frame: the rows in view are all among the new matches and the
 // first matches are drawn), taken after that frame's paint.
 //
-// Goal: p95 at most 16 ms at 1x and 50 ms at 4x.
+// Each word's first character, where the results' list appears in place of the
+// groups, is also printed on its own. BENCH_PROFILE=1 adds a CPU profile and the
+// browser's own time (style, layout, paint) over the words typed once.
+//
+// Goal: p95 at most 16 ms at 1x and 50 ms at 4x. The floor line times the same
+// way a keystroke in a bare field that writes one text: no change can be drawn
+// sooner than the frame after its input, so it is what the goal stands above.
 //   npm run bench:patients (runs this after the search in node) [-- --app <checkout>]
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +26,7 @@ import type { Page } from 'playwright-core';
 import { submitPasswordLogin } from '../e2e/app';
 import { BENCH_DOCTOR } from '../server/seed/benchPatients';
 import { benchPage, benchedApp, closeAll, runBench, servedApp, type Closer } from './browserBench';
-import { printProfile } from './cpuProfile';
+import { printProfile, printTimeline } from './cpuProfile';
 import type { GroupRecord } from '../src/api/patientApi';
 import { buildPatientIndex, searchPatients } from '../src/screens/patients/patientSearch';
 
@@ -30,7 +36,6 @@ const GOAL = { 1: 16, 4: 50 } as Record<number, number>;
 const PASSWORD = process.env.DEMO_PASSWORD || 'Morvane123';
 const timeoutMs = 60_000;
 const ROUNDS = Number(process.env.BENCH_RUNS) || 3;
-// BENCH_PROFILE=1 prints where the time goes (bench/cpuProfile.ts)
 /** The test id of the first group's header: the list is back in groups. */
 let firstHeader = '';
 
@@ -84,7 +89,31 @@ window.__arm = (expected) => {
   };
   requestAnimationFrame(check);
 };
+// the floor: a bare field of the page whose every keystroke writes one text, timed the same way
+window.__floor = () => {
+  const field = document.createElement('input');
+  const echo = document.createElement('span');
+  field.setAttribute('data-testid', 'floor-input');
+  field.style.cssText = 'position:fixed;top:0;left:0;z-index:9999;width:200px;height:40px';
+  echo.style.cssText = 'position:fixed;top:40px;left:0;z-index:9999;background:#fff';
+  field.addEventListener('input', () => { echo.textContent = field.value; });
+  document.body.append(field, echo);
+  window.__armFloor = (text) => {
+    window.__drawn = undefined;
+    const check = () => {
+      if (echo.textContent !== text) { requestAnimationFrame(check); return; }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__drawn = performance.now() - window.__lastInput; };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(check);
+  };
+  return () => { field.remove(); echo.remove(); };
+};
 `;
+
+/** Each word's first character (the list of results appears) apart from the rest. */
+const firstCharacters: number[] = [];
 
 async function keystrokeTimes(page: Page, index: ReturnType<typeof buildPatientIndex>, typed: string[]): Promise<number[]> {
   const times: number[] = [];
@@ -102,6 +131,23 @@ async function keystrokeTimes(page: Page, index: ReturnType<typeof buildPatientI
       const handle = await page.waitForFunction('window.__drawn', undefined, { timeout: timeoutMs, polling: 'raf' });
       const ms = (await handle.jsonValue()) as number;
       if (changes) times.push(ms);
+      if (i === 1) firstCharacters.push(ms);
+    }
+  }
+  return times;
+}
+
+/** The same timing on a keystroke that draws one text and nothing else: what even an empty change waits for. */
+async function floorTimes(page: Page, typed: string[]): Promise<number[]> {
+  const times: number[] = [];
+  const field = page.getByTestId('floor-input');
+  for (const word of typed) {
+    await field.fill('');
+    for (let i = 1; i <= word.length; i++) {
+      await page.evaluate(`window.__armFloor(${JSON.stringify(word.slice(0, i))})`);
+      await page.keyboard.type(word[i - 1]);
+      const handle = await page.waitForFunction('window.__drawn', undefined, { timeout: timeoutMs, polling: 'raf' });
+      times.push((await handle.jsonValue()) as number);
     }
   }
   return times;
@@ -143,12 +189,21 @@ async function main(): Promise<void> {
     const members = groups.reduce((n, g) => n + (g.groupUserList?.length ?? 0), 0);
     console.log(`patient search in the browser: ${groups.length} groups, ${members} patients; words typed: ${typed.join(', ')}`);
     let failed = false;
-    if (process.env.BENCH_PROFILE) await printProfile(cdp, dist, () => keystrokeTimes(page, index, typed));
+    if (process.env.BENCH_PROFILE) {
+      await printProfile(cdp, dist, () => keystrokeTimes(page, index, typed));
+      for (const rate of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        console.log(`  CPU ${rate}x, the words typed once:`);
+        await printTimeline(cdp, () => keystrokeTimes(page, index, typed));
+      }
+    }
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await keystrokeTimes(page, index, typed.slice(0, 1)); // warm-up
       const times: number[] = [];
+      firstCharacters.length = 0;
       for (let round = 0; round < ROUNDS; round++) times.push(...(await keystrokeTimes(page, index, typed)));
+      const first = [...firstCharacters];
       const p50 = quantile(times, 0.5);
       const p95 = quantile(times, 0.95);
       const over = p95 > GOAL[rate];
@@ -157,12 +212,24 @@ async function main(): Promise<void> {
         `  CPU ${rate}x: keystroke → results drawn p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms ` +
           `over ${times.length} keystrokes that change the results (${ROUNDS} rounds) (goal p95 ≤ ${GOAL[rate]} ms)${over ? ' OVER' : ''}`,
       );
+      console.log(`    of which each word's first character (the results appear): p50 ${quantile(first, 0.5).toFixed(1)} ms, max ${Math.max(...first).toFixed(1)} ms over ${first.length}`);
     }
     const word = typed[0];
     const shown = await fastTyping(page, index, word);
     const kept = shown === word;
     failed ||= !kept;
     console.log(`  CPU 4x, "${word}" typed at full speed: the field shows "${shown}"${kept ? ', every character kept' : ', CHARACTERS LOST'}`);
+    await page.evaluate('window.__removeFloor = window.__floor()');
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const times: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) times.push(...(await floorTimes(page, typed)));
+      console.log(
+        `  floor, CPU ${rate}x: keystroke in a bare field → its one text drawn p50 ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms ` +
+          `over ${times.length} keystrokes (the least any change can take, timed the same way)`,
+      );
+    }
+    await page.evaluate('window.__removeFloor()');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (failed) process.exitCode = 1;
   } finally {

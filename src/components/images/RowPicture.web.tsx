@@ -13,7 +13,18 @@ const portraitUri = (portrait as { uri?: string }).uri ?? String(portrait);
 
 const SIZE_KEYS = ['width', 'height', 'borderRadius', 'backgroundColor', 'margin', 'marginTop', 'marginRight', 'marginBottom', 'marginLeft'] as const;
 
+// a style made once (a row's own) is turned into CSS once
+const made = new WeakMap<object, CSSProperties>();
+
 function cssOf(style: RowPictureProps['style']): CSSProperties {
+  const known = style && typeof style === 'object' ? made.get(style) : undefined;
+  if (known) return known;
+  const css = cssFrom(style);
+  if (style && typeof style === 'object' && !Array.isArray(style)) made.set(style, css);
+  return css;
+}
+
+function cssFrom(style: RowPictureProps['style']): CSSProperties {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const css: Record<string, unknown> = { display: 'block', flexShrink: 0, objectFit: 'cover', boxSizing: 'border-box' };
   for (const key of SIZE_KEYS) if (flat[key] !== undefined) css[key] = flat[key];

@@ -14,20 +14,37 @@ const props = {
   isSticky: (row: Row) => row.header,
 };
 
-test('draws only the rows on screen, a screen below and a third of one above, and pins the header scrolled past', async () => {
-  await render(<FixedRowList {...props} />);
+test('a compact list draws new rows for the screen and a few below; once scrolled, a screen below and a third of one above, with the header scrolled past pinned', async () => {
+  const view = await render(<FixedRowList {...props} compact />);
   const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
   await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
   expect(screen.getByText('header 0')).toBeTruthy();
-  expect(screen.getByText('row 19')).toBeTruthy();
-  expect(screen.queryByText('row 30')).toBeNull();
+  // rows down to 128 px below the screen: row 12 starts at 700
+  expect(screen.getByText('row 12')).toBeTruthy();
+  expect(screen.queryByText('row 13')).toBeNull();
 
   // row 250 starts at 3 headers of 40 and 247 rows of 60
   const y = 3 * 40 + 247 * 60;
   await act(async () => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 60000, width: 390 }, layoutMeasurement: { height: 600, width: 390 } } }));
   expect(screen.getByText('row 250')).toBeTruthy();
+  expect(screen.getByText('row 247')).toBeTruthy();
+  expect(screen.getByText('row 269')).toBeTruthy();
   expect(screen.queryByText('row 19')).toBeNull();
   // the last header above the top stays pinned
   expect(screen.getByText('header 200')).toBeTruthy();
   expect(screen.queryAllByText(/^row /).length).toBeLessThan(40);
+
+  // new rows (a search's next results) start small again, where the list stands
+  await act(async () => view.rerender(<FixedRowList {...props} compact rows={[...rows]} />));
+  expect(screen.getByText('row 260')).toBeTruthy();
+  expect(screen.queryByText('row 269')).toBeNull();
+  expect(screen.queryByText('row 247')).toBeNull();
+});
+
+test('a list that is not compact draws a screen below from the start', async () => {
+  await render(<FixedRowList {...props} />);
+  const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
+  await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+  expect(screen.getByText('row 19')).toBeTruthy();
+  expect(screen.queryByText('row 30')).toBeNull();
 });

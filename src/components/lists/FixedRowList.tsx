@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type RefreshControlProps } from 'react-native';
 import { appWindow } from '../appWindow';
 import { ScrollView } from '../themed/ScrollView';
 
@@ -15,6 +15,11 @@ export interface FixedRows<R> {
   renderRow: (row: R, index: number) => React.ReactElement | null;
   /** Rows that stay pinned at the top once scrolled past (a group's header), until the next such row. */
   isSticky?: (row: R) => boolean;
+  /**
+   * New rows draw only the screen and a little below until the doctor scrolls them (a search's results, drawn
+   * anew on every keystroke); otherwise a screen below and a third of one above from the start.
+   */
+  compact?: boolean;
 }
 
 export interface FixedRowListProps<R> extends FixedRows<R> {
@@ -41,12 +46,21 @@ interface Span {
   last: number;
 }
 
-/** The rows drawn for a scroll position: the visible ones, a screen below (where the doctor reads on) and a third of one above. */
-function windowAt(offsets: readonly number[], top: number, height: number): Span {
+/**
+ * The rows drawn for a scroll position: a screen below (where the doctor reads on) and a third of one above;
+ * in a compact list, until its rows are scrolled, the visible ones and a few more below (kept small so that a
+ * search's new results are drawn in the keystroke's frame).
+ */
+function windowAt(offsets: readonly number[], top: number, height: number, wide: boolean): Span {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
-  return { first: rowAt(offsets, top - height / 3), last: Math.min(count - 1, rowAt(offsets, top + 2 * height)) };
+  const above = wide ? height / 3 : 0;
+  const below = wide ? 2 * height : height + NEW_ROWS_BELOW;
+  return { first: rowAt(offsets, top - above), last: Math.min(count - 1, rowAt(offsets, top + below)) };
 }
+
+/** How far below the visible rows a new list draws (px): a row or two, so a small scroll shows no gap. */
+const NEW_ROWS_BELOW = 128;
 
 interface CellProps<R> {
   row: R;
@@ -69,7 +83,7 @@ const Cell = memo(function Cell<R>({ row, index, top, height, renderRow }: CellP
  * sticky row scrolled past stays pinned at the top.
  */
 function FixedRowListOf<R>(props: FixedRowListProps<R>) {
-  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, refreshControl } = props;
+  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, compact = false, refreshControl } = props;
   const offsets = useMemo(() => {
     const list = [0];
     for (const row of rows) list.push(list[list.length - 1] + heightOf(row));
@@ -84,7 +98,10 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   const [view, setView] = useState(() => ({ top: 0, height: appWindow().height }));
   const top = useRef(0);
   const height = useRef(view.height);
-  const span = windowAt(offsets, view.top, view.height);
+  // the wide window belongs to the rows the doctor scrolled: new rows start with the small one
+  const [scrolled, setScrolled] = useState<readonly R[] | null>(null);
+  const wide = !compact || scrolled === rows;
+  const span = windowAt(offsets, view.top, view.height, wide);
   // what the last pass drew, for the scroll handler
   const drawn = useRef(span);
   useLayoutEffect(() => {
@@ -107,6 +124,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   useEffect(() => setPinned(pinnedAt(top.current)), [pinnedAt]);
 
   const follow = useCallback(() => {
+    setScrolled(rows);
     const shown = drawn.current;
     const from = top.current;
     const to = from + height.current;
@@ -115,7 +133,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
     const covered = count === 0 || ((shown.first === 0 || offsets[shown.first] <= from) && (shown.last >= count - 1 || offsets[shown.last + 1] >= to));
     if (!covered) setView({ top: from, height: height.current });
     setPinned(pinnedAt(from));
-  }, [offsets, pinnedAt]);
+  }, [rows, offsets, pinnedAt]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -126,8 +144,11 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      height.current = event.nativeEvent.layout.height;
-      setView({ top: top.current, height: height.current });
+      const measured = event.nativeEvent.layout.height;
+      // a hidden list (a search shows in its place) keeps the window it had
+      if (measured <= 0 || measured === height.current) return;
+      height.current = measured;
+      setView({ top: top.current, height: measured });
     },
     [],
   );
@@ -167,6 +188,7 @@ export const FixedRowList = memo(FixedRowListOf) as typeof FixedRowListOf;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { position: 'absolute', left: 0, right: 0 },
+  // a row's size never depends on what it draws: the browser lays out and paints a changed row on its own
+  cell: { position: 'absolute', left: 0, right: 0, ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null) },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

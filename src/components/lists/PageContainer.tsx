@@ -55,6 +55,12 @@ export interface PageContainerProps<T, S = unknown> {
   flatListData?: readonly T[];
   /** "fixed" only: the rows with their heights. */
   fixedRows?: FixedRows<T>;
+  /**
+   * "fixed" only: a search's rows, set while a search shows (null otherwise). They are drawn in a list of their
+   * own in place of `fixedRows`; both lists stay mounted, the one not shown hidden: starting or leaving a search
+   * draws no list anew and takes none away.
+   */
+  fixedSearch?: FixedRows<T> | null;
   sectionListData?: readonly SectionListData<T, S>[];
   /** A paged load (`usePagedList`): its rows are the flat list, pulling reloads it, the end loads more. */
   list?: ListSource<T>;
@@ -111,7 +117,12 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
   const page = useRef<View>(null);
   const bottomSpace = useBottomSpace(page);
   const { refreshing, onRefresh } = useRefresh(refreshFn, refreshSuccessText);
-  const refreshControl = refreshFn ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
+  // the same element from drawing to drawing: a list around it is not drawn again for a screen's other changes
+  const withRefresh = refreshFn !== undefined;
+  const refreshControl = useMemo(
+    () => (withRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined),
+    [withRefresh, refreshing, onRefresh],
+  );
 
   const isSectioned = scrollEnabled && type !== 'scroll' && type !== 'flat' && type !== 'fixed';
   const { stickySectionHeadersEnabled = false, ...sectionListProps } = sectionProps ?? {};
@@ -148,8 +159,24 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
       </ScrollView>
     );
   } else if (type === 'fixed') {
-    const fixedRows = props.fixedRows;
-    body = fixedRows && fixedRows.rows.length > 0 ? <FixedRowList<T> {...fixedRows} refreshControl={refreshControl} /> : <EmptyState />;
+    const { fixedRows, fixedSearch } = props;
+    const fixedList = (rows: FixedRows<T> | undefined) =>
+      rows && rows.rows.length > 0 ? <FixedRowList<T> {...rows} refreshControl={refreshControl} /> : <EmptyState />;
+    if (fixedSearch === undefined) {
+      body = fixedList(fixedRows);
+    } else {
+      // Both lists stay mounted, the one not shown hidden: the first character of a search only draws its rows.
+      const searchRows = fixedSearch ?? (fixedRows ? { ...fixedRows, rows: EMPTY as readonly T[] } : undefined);
+      body = (
+        <>
+          <View style={fixedSearch ? styles.hidden : styles.fill}>{fixedList(fixedRows)}</View>
+          <View style={fixedSearch && fixedSearch.rows.length > 0 ? styles.fill : styles.hidden}>
+            {searchRows ? <FixedRowList<T> {...searchRows} refreshControl={refreshControl} /> : null}
+          </View>
+          {fixedSearch && fixedSearch.rows.length === 0 ? <EmptyState /> : null}
+        </>
+      );
+    }
   } else if (type === 'flat') {
     body =
       flatListData.length === 0 ? (
@@ -226,4 +253,5 @@ const STICKY = { useNativeDriver: Platform.OS !== 'web' };
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
 });

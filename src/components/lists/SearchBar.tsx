@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { TextInput } from '../themed/TextInput';
 import { useThemeColors } from '../themed/useThemeColors';
@@ -17,6 +17,9 @@ export function SearchBar(props: SearchBarProps) {
   const { onChangeText, rightElement, style, value: _ignored, ...inputProps } = props;
   const { colors } = useThemeColors();
   const [text, setText] = useState('');
+  // the glyphs stay the same elements from keystroke to keystroke
+  const searchGlyph = useMemo(() => <SearchGlyph size={18} color={colors.placeholder} />, [colors.placeholder]);
+  const clearGlyph = useMemo(() => <ClearGlyph size={16} color={colors.placeholder} />, [colors.placeholder]);
 
   const change = (next: string) => {
     setText(next);
@@ -26,7 +29,7 @@ export function SearchBar(props: SearchBarProps) {
   return (
     <View style={[styles.bar, style]}>
       <View style={[styles.field, { backgroundColor: colors.border }]}>
-        <SearchGlyph size={18} color={colors.placeholder} />
+        {searchGlyph}
         <TextInput
           returnKeyType="search"
           numberOfLines={1}
@@ -38,7 +41,7 @@ export function SearchBar(props: SearchBarProps) {
         />
         {text ? (
           <Pressable onPress={() => change('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" testID="search-clear">
-            <ClearGlyph size={16} color={colors.placeholder} />
+            {clearGlyph}
           </Pressable>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import {
   type AccessibilityState,
   Platform,
+  StyleSheet,
   Pressable as RNPressable,
   TouchableOpacity as RNTouchableOpacity,
   View as RNView,
@@ -31,6 +32,17 @@ function asInsets(hitSlop: PressableProps['hitSlop']): Insets {
 /** One side of the browser's layer: the given reach, or half of what the control lacks of 44 px and a pixel more, sized by CSS. */
 const webReach = (given: number | undefined) => `min(${-(given ?? 0)}px, calc(50% - ${MIN_TOUCH_SIZE / 2 + 1}px))`;
 
+// the layer of a control without its own reach (nearly all), made once: no style to resolve when a row is drawn
+const webLayers =
+  Platform.OS === 'web'
+    ? StyleSheet.create({ plain: { position: 'absolute', top: webReach(0), bottom: webReach(0), left: webReach(0), right: webReach(0) } as never })
+    : undefined;
+
+// one element for all of them: a control drawn again leaves its layer alone
+const plainLayer = webLayers ? <RNView style={webLayers.plain} /> : null;
+
+const noReach = (given: Insets) => !given.top && !given.bottom && !given.left && !given.right;
+
 /**
  * The control's touch area: on devices its `hitSlop`, grown to 44 × 44 once its size is
  * known; in the browser, where `hitSlop` does nothing, an invisible layer inside it
@@ -42,7 +54,7 @@ function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: Lay
   const given = asInsets(hitSlop);
   if (Platform.OS === 'web') {
     // an empty box: nothing for a screen reader to read, and no mark that would set it apart from the control's own pictures
-    const layer = (
+    const layer = noReach(given) ? plainLayer : (
       <RNView
         style={{ position: 'absolute', top: webReach(given.top), bottom: webReach(given.bottom), left: webReach(given.left), right: webReach(given.right) } as never}
       />

@@ -9,4 +9,5 @@ export { Switch } from './Switch';
 export { StatusBar } from './StatusBar';
 export { Icon } from '@/components/Icon';
 export { useThemeColors } from './useThemeColors';
+export { themedStyles } from './themedStyles';
 export { onNextFrame } from './nextFrame';
