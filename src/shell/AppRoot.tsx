@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { COLUMN_WIDTH, useAppWindow } from '@/components/appWindow';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
@@ -10,12 +11,21 @@ import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
 import { queryClient } from '@/query/queryClient';
 import { useSession } from '@/state/session';
-import { appInitLoad, init } from './appInit';
+import { appInitLoad, appInitSettled, init } from './appInit';
 import { GestureRoot } from './GestureRoot';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TestHooksHost } from './testHooks/TestHooksHost';
 
 const regionLoaders = { city: cityLoader, hospital: hospitalLoader };
+
+/**
+ * What the safe-area provider starts from: without metrics it draws nothing
+ * until it has measured the page, one pass and one painted empty frame later.
+ * React Navigation's own start metrics are the device's, and in the browser
+ * (which has none before that) the window with no insets, which is what the
+ * provider then measures on a phone without a notch: it draws once.
+ */
+const startMetrics = SafeAreaProviderCompat.initialMetrics;
 
 /** The window-high backdrop under everything, with the translucent status bar. */
 export function StatusBarBackdrop(props: { loading: boolean; theme: AppTheme }) {
@@ -42,11 +52,14 @@ function exitOnBack(): boolean {
 
 export default function AppRoot() {
   const theme = useAppTheme();
-  // Also on a root mounted again after loading, the navigation mounts one commit
-  // after the back-button subscription, so that its own handler is asked first.
-  const [loading, setLoading] = useState(true);
+  // Stores loaded before the first pass (boot starts the load): the first screen
+  // draws at once.
+  const [loading, setLoading] = useState(() => !appInitSettled());
 
-  useEffect(() => {
+  // Subscribed in the layout pass, before any effect of the navigation container
+  // beneath, so that its own handler is added later and asked first, also when
+  // it mounts in the same pass.
+  useLayoutEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', exitOnBack);
     return () => subscription.remove();
   }, []);
@@ -87,7 +100,7 @@ export default function AppRoot() {
         <GestureRoot style={[styles.fill, Platform.OS === 'web' ? { backgroundColor: theme.colors.border } : null]}>
           {/* In the browser the app is a phone-wide column in the middle of a wide window; overlays, dialogs and toasts stay in it. */}
           <View testID="appColumn" style={styles.column}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={startMetrics}>
               <StatusBarBackdrop loading={!ready} theme={theme} />
               {ready ? (
                 <ScreenErrorBoundary>

@@ -7,18 +7,23 @@ import { replaceStore, type StoreState } from '@/state/store';
 // root call this again; only the first call does anything.
 
 let loaded: Promise<void> | null = null;
+let settled = false;
 
 export function init(onStart: () => void, onEnd: () => void): Promise<void> {
   if (loaded) return Promise.resolve();
   onStart();
   const base: StoreState = {};
+  settled = false;
   loaded = Promise.all([authStore.init(), appStore.init()])
     .then(([account, app]) => replaceStore({ ...base, ...account, ...app }))
     .catch((error: unknown) => {
       log.warn('start-up', 'combining the stored keys failed', error);
       replaceStore(base);
     })
-    .then(onEnd);
+    .then(() => {
+      settled = true;
+      onEnd();
+    });
   return loaded;
 }
 
@@ -32,7 +37,13 @@ export function appInitLoad(): Promise<void> | null {
   return loaded;
 }
 
+/** Whether the stores are loaded: a root that mounts after that draws the first screen in its first pass. */
+export function appInitSettled(): boolean {
+  return settled;
+}
+
 /** Lets the loader run again (tests only). */
 export function resetAppInit(): void {
   loaded = null;
+  settled = false;
 }

@@ -14,6 +14,7 @@ import { dropServerDataOnSignOut } from './serverData';
 import { navigation } from './navigation/navigation';
 import type { RouteName } from './navigation/routeParams';
 import { isRouteName } from './navigation/routeTitles';
+import { init as loadStores } from './appInit';
 import { initGlobalVar } from './utils';
 
 export const APP_NAME = 'Quillmark';
@@ -68,6 +69,13 @@ export function boot(): void {
   registerFailureReports();
   dropServerDataOnSignOut();
   enableScreens(true);
+  // The stored keys are read before the root draws (in the browser they are
+  // read at once), so that the root's first pass already shows the first
+  // screen instead of an empty frame that is painted before it.
+  void loadStores(
+    () => undefined,
+    () => undefined,
+  );
   // Expo's native shell starts the component registered as "main"; the app's
   // own name is registered beside it.
   registerRootComponent(AppRoot);

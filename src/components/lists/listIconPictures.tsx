@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgElements';
 
 // Line pictures of the lists (Material Design Icons, Apache 2.0), drawn with
 // react-native-svg; listIcons.tsx loads them as a chunk of their own.
