@@ -114,7 +114,7 @@ export function useHerbEditor(onHerbs: (chosen: ChosenHerbs) => void) {
       navigation.navigate('PrescriptionDetailsMedicinalHerbsEdit', {
         drugList: value.herbs,
         dosageForm: value.category,
-        pasteCalculationCoefficient: dictionaries.pasteCalculationCoefficient ?? undefined,
+        pasteCalculationCoefficient: dictionaries.pasteCalculationCoefficient,
         pasteUnitPrice: dictionaries.pasteUnitPrice ?? undefined,
         answerTo,
       }),
