@@ -102,8 +102,8 @@ test('the prescribing dictionaries load through the client whatever the replies 
       for (const list of [loaded.contraindicationChoices, loaded.packagingChoices, loaded.accessoryChoices, loaded.medicationTimeChoices]) {
         for (const choice of list) expect(isWheelRecord(choice)).toBe(true);
       }
-      expect(Number.isFinite(loaded.pasteUnitPrice)).toBe(true);
-      expect(Number.isFinite(loaded.pasteCalculationCoefficient)).toBe(true);
+      // a number is a finite one, or null (unknown) after a refused read
+      for (const number of [loaded.pasteUnitPrice, loaded.pasteCalculationCoefficient]) expect(number === null || Number.isFinite(number)).toBe(true);
     }),
     { numRuns: Math.max(50, Math.round(FUZZ_RUNS / 3)) },
   );

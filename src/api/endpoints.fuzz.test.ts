@@ -117,7 +117,7 @@ const endpoints: Row[] = [
   ['questionnaireApi.getQuestionnaire', 'page', ['data', 'total'], () => questionnaireApi.getQuestionnaire({ doctorId: 1, ...page })],
   ['questionnaireApi.addQuestionnaire', 'envelope', ['id'], () => questionnaireApi.addQuestionnaire({ inquiryTitle: 't', remark: '', doctorId: 1, items: [question] })],
   ['questionnaireApi.removeQuestionnaire', 'envelope', ['id'], () => questionnaireApi.removeQuestionnaire({ id: 10 })],
-  ['questionnaireDetailsApi.getQuestionnaire', 'record', ['id', 'inquiryTitle', 'items'], () => questionnaireDetailsApi.getQuestionnaire({ id: 10 })],
+  ['questionnaireDetailsApi.getQuestionnaire', 'details', ['id', 'inquiryTitle', 'items'], () => questionnaireDetailsApi.getQuestionnaire({ id: 10 })],
   ['questionnaireDetailsApi.getIntelligentQuestionnaireDetails', 'list', ['id', 'inquiryTitle', 'items'], () => questionnaireDetailsApi.getIntelligentQuestionnaireDetails({ doctorId: 1 })],
   // the practice: consultation settings and the clinic week
   ['consultationSettingsApi.getConsultationSettings', 'record', ['notDisturb', 'consultingPrice', 'messageFree'], () => consultationSettingsApi.getConsultationSettings({ doctorId: 1 })],

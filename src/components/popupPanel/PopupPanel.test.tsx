@@ -235,10 +235,10 @@ describe('time and date', () => {
 });
 
 describe('region and hospital wheels', () => {
-  type Reply = { resolve(value: unknown): void };
+  type Reply = { resolve(value: unknown): void; reject(error: Error): void };
   function pending(mock: jest.Mock) {
     const replies: Reply[] = [];
-    mock.mockImplementation(() => new Promise((resolve) => replies.push({ resolve })));
+    mock.mockImplementation(() => new Promise((resolve, reject) => replies.push({ resolve, reject })));
     return replies;
   }
   const reply = async (r: Reply, datas: unknown[]) => {
@@ -302,6 +302,27 @@ describe('region and hospital wheels', () => {
     expect(shown('wheel-2')).toBe('暂无');
     await press('确定');
     expect(ok.mock.calls[0][0].map((r: { label: string }) => r.label)).toEqual(['广东省', '广州市', '暂无']);
+  });
+
+  test('a wheel whose read failed stops saying "加载中" and offers "重试", which reads it again; the wheels below wait for it', async () => {
+    const areas = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
+    const hospitals = pending(jest.mocked(commonApi.getHospital) as unknown as jest.Mock);
+    const ok = jest.fn();
+    await open({ type: 'hospital-picker', ok });
+    await reply(areas[0], [{ regionId: 44, name: '广东省' }]);
+    await act(async () => areas[1].reject(new Error('failed')));
+    expect(screen.queryAllByText('加载中')).toHaveLength(0);
+    expect(commonApi.getArea).toHaveBeenCalledTimes(2);
+    await press('重试');
+    expect(commonApi.getArea).toHaveBeenLastCalledWith({ regionType: 1, parentId: 44 });
+    expect(screen.getAllByText('加载中')).toHaveLength(2);
+    await reply(areas[2], [{ regionId: 4401, name: '广州市' }]);
+    await act(async () => hospitals[0].reject(new Error('failed')));
+    await press('重试');
+    await reply(hospitals[1], [{ id: 901, hospitalName: '广东省中医院' }]);
+    expect(shown('wheel-2')).toBe('广东省中医院');
+    await press('确定');
+    expect(ok.mock.calls[0][0].map((r: { label: string }) => r.label)).toEqual(['广东省', '广州市', '广东省中医院']);
   });
 
   test('while a wheel is loading the answer leaves its record out, and each opening loads anew', async () => {

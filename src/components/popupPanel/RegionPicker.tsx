@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button } from '../Button';
 import { Text } from '../themed/Text';
 import { useThemeColors } from '../themed/useThemeColors';
 import { createDependentWheels, type DependentWheels, type DependentWheelsState, type WheelLoader } from './dependentWheels';
@@ -21,7 +22,7 @@ interface Props {
 export function RegionPicker({ loader, labels, onValueChange, okHandler, cancelHandler }: Props) {
   const { colors } = useThemeColors();
   const wheels = useRef<DependentWheels | null>(null);
-  const [state, setState] = useState<DependentWheelsState>({ lists: [[], [], []], selected: [] });
+  const [state, setState] = useState<DependentWheelsState>({ lists: [[], [], []], failed: [false, false, false], selected: [] });
 
   useEffect(() => {
     const machine = createDependentWheels(loader, setState);
@@ -42,9 +43,15 @@ export function RegionPicker({ loader, labels, onValueChange, okHandler, cancelH
             value={state.selected[level]?.value}
             onChange={(item) => wheels.current?.select(level, item as WheelRecord)}
           />
+        ) : state.failed[level] ? (
+          // the client has shown the failure; a tap reads the wheel again
+          <Button key={level} style={styles.loading} textStyle={[styles.loadingText, { color: colors.info }]} testID={`wheel-${level}-retry`} onPress={() => wheels.current?.retry(level)}>
+            重试
+          </Button>
         ) : (
           <View key={level} style={styles.loading} testID={`wheel-${level}-loading`}>
-            <Text style={[styles.loadingText, { color: colors.placeholder }]}>加载中</Text>
+            {/* below a failed wheel nothing loads until that one has */}
+            {state.failed.slice(0, level).some(Boolean) ? null : <Text style={[styles.loadingText, { color: colors.placeholder }]}>加载中</Text>}
           </View>
         ),
       )}

@@ -87,17 +87,22 @@ test('an empty reply shows "暂无", and nothing is asked below it', async () =>
   expect(wheels.answer().map((r) => r.label)).toEqual(['台湾省', '暂无', '暂无']);
 });
 
-test('a failed request leaves its wheel loading; a value not on the wheel or the same value changes nothing', async () => {
+test('a failed request marks its wheel failed until retried; a value not on the wheel or the same value changes nothing', async () => {
   const { calls, wheels, last } = setUp();
   calls[0].resolve([rec(11, '北京市')]);
   await flush();
   calls[1].reject();
   await flush();
   expect(last().lists[1]).toEqual([]);
+  expect(last().failed).toEqual([false, true, false]);
   wheels.select(0, rec(11, '北京市'));
   wheels.select(0, rec(99, '不存在'));
+  wheels.retry(0);
   expect(calls).toHaveLength(2);
   expect(wheels.answer().map((r) => r.label)).toEqual(['北京市']);
+  wheels.retry(1);
+  expect(calls[2]).toMatchObject({ level: 1, parent: { value: 11 } });
+  expect(last().failed).toEqual([false, false, false]);
 });
 
 test('replies after the panel has gone are dropped', async () => {

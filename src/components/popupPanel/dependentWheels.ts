@@ -15,8 +15,10 @@ export interface RegionLoaders {
 }
 
 export interface DependentWheelsState {
-  /** One list per wheel; an empty list is still loading. */
+  /** One list per wheel; an empty list is still loading, or waits for the wheel above. */
   lists: WheelRecord[][];
+  /** The wheels whose read failed: they load nothing until asked again. */
+  failed: boolean[];
   /** The record selected on each wheel, when there is one. */
   selected: (WheelRecord | undefined)[];
 }
@@ -26,6 +28,8 @@ export interface DependentWheels {
   start(): void;
   /** The wheel at `level` reports a new value: the wheels below are emptied and reloaded. */
   select(level: number, record: WheelRecord): void;
+  /** Reads a wheel whose read failed again. */
+  retry(level: number): void;
   /** The selected records from the top, as the panel answers them. */
   answer(): WheelRecord[];
   state(): DependentWheelsState;
@@ -43,11 +47,13 @@ export interface DependentWheels {
 export function createDependentWheels(load: WheelLoader, onChange: (state: DependentWheelsState) => void): DependentWheels {
   const lists: WheelRecord[][] = Array.from({ length: LEVELS }, () => []);
   const selected: (WheelRecord | undefined)[] = Array.from({ length: LEVELS }, () => undefined);
+  const failed: boolean[] = Array.from({ length: LEVELS }, () => false);
   const latest: number[] = Array.from({ length: LEVELS }, () => 0);
   let disposed = false;
 
+  const snapshot = (): DependentWheelsState => ({ lists: lists.map((l) => l.slice()), failed: failed.slice(), selected: selected.slice() });
   const emit = () => {
-    if (!disposed) onChange({ lists: lists.map((l) => l.slice()), selected: selected.slice() });
+    if (!disposed) onChange(snapshot());
   };
 
   const fill = (level: number, entries: WheelRecord[]) => {
@@ -57,6 +63,7 @@ export function createDependentWheels(load: WheelLoader, onChange: (state: Depen
 
   const request = (level: number) => {
     const ticket = ++latest[level];
+    failed[level] = false;
     const parent = level > 0 ? selected[level - 1] : undefined;
     if (parent === NONE_ENTRY) {
       // Nothing above, so nothing to list below: no request.
@@ -69,8 +76,12 @@ export function createDependentWheels(load: WheelLoader, onChange: (state: Depen
         fill(level, entries);
         emit();
       },
-      // The client has shown the failure; the wheel keeps showing "加载中".
-      () => undefined,
+      // The client has shown the failure; the wheel offers the read again.
+      () => {
+        if (disposed || latest[level] !== ticket) return;
+        failed[level] = true;
+        emit();
+      },
     );
   };
 
@@ -80,6 +91,7 @@ export function createDependentWheels(load: WheelLoader, onChange: (state: Depen
     for (let below = level + 1; below < LEVELS; below++) {
       // A reply still under way for a wheel below belongs to the old selection.
       latest[below] += 1;
+      failed[below] = false;
       lists[below] = [];
       selected[below] = undefined;
     }
@@ -98,6 +110,11 @@ export function createDependentWheels(load: WheelLoader, onChange: (state: Depen
       choose(level, record);
       emit();
     },
+    retry(level) {
+      if (disposed || !failed[level]) return;
+      request(level);
+      emit();
+    },
     answer() {
       const records: WheelRecord[] = [];
       for (const record of selected) {
@@ -106,7 +123,7 @@ export function createDependentWheels(load: WheelLoader, onChange: (state: Depen
       }
       return records;
     },
-    state: () => ({ lists: lists.map((l) => l.slice()), selected: selected.slice() }),
+    state: snapshot,
     dispose() {
       disposed = true;
     },

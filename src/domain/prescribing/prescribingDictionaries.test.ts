@@ -1,6 +1,8 @@
 import {
   initialPrescribingDictionaries,
   loadPrescribingDictionaries,
+  pasteNumbersMissing,
+  rereadPasteNumbers,
   type DictEntry,
   type DictLoader,
 } from './prescribingDictionaries';
@@ -64,10 +66,17 @@ describe('prescribing dictionaries', () => {
     expect(dicts.medicationTimeChoices).toEqual([{ label: '自定义', value: '' }]);
   });
 
-  it('a failed read leaves its own values as before and the others arrive', async () => {
+  it('a failed read leaves its lists empty and its number unknown, and the others arrive; a read again asks only for the unknown number', async () => {
     const dicts = await loadPrescribingDictionaries(
       serve({ gfjl: new Error('network'), contraindications: new Error('network'), gfdj: [{ id: 1, name: '2' }], gffl: [{ id: 4, name: '蜂蜜' }] }).getDict,
     );
-    expect(dicts).toMatchObject({ pasteCalculationCoefficient: 1, pasteUnitPrice: 2, contraindicationChoices: [], accessoryChoices: [{ label: '蜂蜜', value: 4 }] });
+    expect(dicts).toMatchObject({ pasteCalculationCoefficient: null, pasteUnitPrice: 2, contraindicationChoices: [], accessoryChoices: [{ label: '蜂蜜', value: 4 }] });
+    expect(pasteNumbersMissing(dicts)).toBe(true);
+    const again = serve({ gfjl: [{ id: 1, name: '0.8' }], gfdj: new Error('not asked') });
+    const reread = await rereadPasteNumbers(again.getDict, dicts);
+    expect(reread).toMatchObject({ pasteCalculationCoefficient: 0.8, pasteUnitPrice: 2, accessoryChoices: [{ label: '蜂蜜', value: 4 }] });
+    expect(again.asked).toEqual(['gfjl']);
+    expect(pasteNumbersMissing(reread)).toBe(false);
+    expect(await rereadPasteNumbers(serve({ gfjl: new Error('network') }).getDict, dicts)).toMatchObject({ pasteCalculationCoefficient: null });
   });
 });

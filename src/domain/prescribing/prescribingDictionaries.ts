@@ -34,10 +34,10 @@ export interface PrescribingDictionaries {
   medicationTimeChoices: DictChoice[];
   /** "选择辅料"; kept in `gfAccessories`. */
   accessoryChoices: DictChoice[];
-  /** Grams of finished paste per gram of herbs. */
-  pasteCalculationCoefficient: number;
-  /** Handed on to the herb editor; nothing here computes with it. */
-  pasteUnitPrice: number;
+  /** Grams of finished paste per gram of herbs; null once its read has failed (unknown, never made up). */
+  pasteCalculationCoefficient: number | null;
+  /** Handed on to the herb editor; nothing here computes with it. Null once its read has failed. */
+  pasteUnitPrice: number | null;
 }
 
 export const CUSTOM_MEDICATION_TIME = '自定义';
@@ -87,8 +87,8 @@ export function firstEntryNumber(entries: DictEntry[] | null | undefined): numbe
 /**
  * Loads the seven dictionaries at once and waits for all of them. A read that
  * fails (the HTTP client has already reported it) leaves its lists empty and its
- * number at the value held before loading, so the others still arrive. The
- * caller hands in the dictionary read (`commonApi.getDict`).
+ * number null (unknown), so the others still arrive. The caller hands in the
+ * dictionary read (`commonApi.getDict`).
  */
 export async function loadPrescribingDictionaries(getDict: DictLoader): Promise<PrescribingDictionaries> {
   const replies = await Promise.allSettled(prescribingDictCodes.map((typeCode) => getDict({ typeCode })));
@@ -101,14 +101,36 @@ export async function loadPrescribingDictionaries(getDict: DictLoader): Promise<
   const [contraindications, gfbz, klExternalTemplate, gfjl, gfdj, medicationTime, gffl] = prescribingDictCodes.map(
     (_, index) => entries(index),
   );
-  const initial = initialPrescribingDictionaries();
   return {
     contraindicationChoices: dictChoices(contraindications),
     packagingChoices: dictChoices(gfbz),
     externalTemplateChoices: dictChoices(klExternalTemplate),
     medicationTimeChoices: [...dictChoices(medicationTime), { label: CUSTOM_MEDICATION_TIME, value: '' }],
     accessoryChoices: dictChoices(gffl),
-    pasteCalculationCoefficient: gfjl ? firstEntryNumber(gfjl) : initial.pasteCalculationCoefficient,
-    pasteUnitPrice: gfdj ? firstEntryNumber(gfdj) : initial.pasteUnitPrice,
+    pasteCalculationCoefficient: gfjl ? firstEntryNumber(gfjl) : null,
+    pasteUnitPrice: gfdj ? firstEntryNumber(gfdj) : null,
   };
+}
+
+/** A paste number's read has failed: it waits for a read again. */
+export function pasteNumbersMissing(dictionaries: PrescribingDictionaries): boolean {
+  return dictionaries.pasteCalculationCoefficient === null || dictionaries.pasteUnitPrice === null;
+}
+
+/** Reads again the paste numbers whose read failed; one that fails again stays null. */
+export async function rereadPasteNumbers(getDict: DictLoader, dictionaries: PrescribingDictionaries): Promise<PrescribingDictionaries> {
+  const read = async (typeCode: 'gfjl' | 'gfdj', held: number | null): Promise<number | null> => {
+    if (held !== null) return held;
+    try {
+      const datas = (await getDict({ typeCode }))?.datas;
+      return firstEntryNumber(Array.isArray(datas) ? datas : []);
+    } catch {
+      return null;
+    }
+  };
+  const [pasteCalculationCoefficient, pasteUnitPrice] = await Promise.all([
+    read('gfjl', dictionaries.pasteCalculationCoefficient),
+    read('gfdj', dictionaries.pasteUnitPrice),
+  ]);
+  return { ...dictionaries, pasteCalculationCoefficient, pasteUnitPrice };
 }

@@ -8,7 +8,8 @@ import { inputPositiveNumber } from '@/lib/numberInput';
 import type { AppTheme } from '@/theme/theme';
 
 export interface MultipleDialogValue {
-  coefficient: number | string;
+  /** null when it is unknown (its read failed): the paste weight shows as "--" */
+  coefficient: number | string | null;
   /** The herbs' weight to two decimals, as text. */
   weight: string;
   multiple: string;
@@ -43,7 +44,7 @@ export function MultipleDialog({ value, ok, close, theme }: DialogContentProps<M
       </View>
       <Text style={styles.after}>
         修改后重：<Text style={{ color: colors.primary }}>{product(weight, text)}</Text>g ≈ 膏方
-        <Text style={{ color: colors.error }}>{product(weight, text, coefficient)}</Text>g
+        <Text style={{ color: colors.error }}>{coefficient === null ? '--' : product(weight, text, coefficient)}</Text>g
       </Text>
       <View style={[styles.buttons, { borderTopColor: colors.border }]}>
         <Button onPress={() => close()} style={styles.button} textStyle={{ color: colors.placeholder }}>

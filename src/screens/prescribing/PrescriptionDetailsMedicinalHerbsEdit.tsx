@@ -104,7 +104,8 @@ export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, rout
   const { colors } = useThemeColors();
   const { height } = useAppWindow();
   const { doctorId, hospitalId } = useDoctor();
-  const coefficient = params.pasteCalculationCoefficient ?? 1;
+  // null when the coefficient's read failed: the paste weight is then unknown, not worked out from a made-up 1
+  const coefficient = params.pasteCalculationCoefficient === undefined ? 1 : params.pasteCalculationCoefficient;
 
   const [category, setCategory] = useState<CategoryChoice | undefined>(() => heldCategory(params.dosageForm));
   const [lines, setLines] = useState<HerbLine[]>(() => params.drugList ?? []);
@@ -226,7 +227,7 @@ export default function PrescriptionDetailsMedicinalHerbsEdit({ navigation, rout
 
   const price = useMemo(() => perDosePrice(lines), [lines]);
   const weight = useMemo(() => multipliedWeight(lines, multiple), [lines, multiple]);
-  const pasteGrams = useMemo(() => multipliedPaste(lines, multiple, coefficient), [lines, multiple, coefficient]);
+  const pasteGrams = useMemo(() => (coefficient === null ? '--' : multipliedPaste(lines, multiple, coefficient)), [lines, multiple, coefficient]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

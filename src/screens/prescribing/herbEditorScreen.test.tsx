@@ -41,14 +41,8 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
-test('a reply for an older search text never replaces the results of the current text; a herb listed twice is refused', async () => {
-  const held: Record<string, ReturnType<typeof deferred<Reply>>> = {};
-  client.transport.answer((req) => {
-    const words = req.params.find(([k]) => k === 'keyWords')?.[1] ?? '';
-    held[words] = deferred<Reply>();
-    return held[words].promise;
-  });
-  const params = { dosageForm: { dosageForm: 1, name: '配方颗粒', id: 1 }, drugList: [] };
+/** The herb editor opened over another screen with these route parameters. */
+async function renderEditor(params: object) {
   await render(
     <QueryClientProvider client={createQueryClient()}>
       <NavigationContainer ref={navigationRef} initialState={{ index: 1, routes: [{ name: 'Back' }, { name: 'Herbs', params }] }}>
@@ -60,6 +54,29 @@ test('a reply for an older search text never replaces the results of the current
     </QueryClientProvider>,
   );
   await settle();
+}
+
+// 100 g of herbs for a paste: the paste weight comes from the coefficient the form hands on,
+// and from none when its read failed
+test.each([
+  [0.8, '重100g ≈ 膏方80g'],
+  [undefined, '重100g ≈ 膏方100g'],
+  [null, '重100g ≈ 膏方--g'],
+])('the paste weight with the coefficient %p reads "%s"', async (coefficient, shown) => {
+  client.transport.answer(() => ok({ data: [] }));
+  const drugList = [{ id: '11', name: '党参', price: 0.3, amount: '100', unit: 1 }];
+  await renderEditor({ dosageForm: { dosageForm: 2, name: '膏方', id: 2 }, drugList, pasteCalculationCoefficient: coefficient });
+  expect(screen.getByTestId('herb-editor-summary')).toHaveTextContent(shown, { exact: false });
+});
+
+test('a reply for an older search text never replaces the results of the current text; a herb listed twice is refused', async () => {
+  const held: Record<string, ReturnType<typeof deferred<Reply>>> = {};
+  client.transport.answer((req) => {
+    const words = req.params.find(([k]) => k === 'keyWords')?.[1] ?? '';
+    held[words] = deferred<Reply>();
+    return held[words].promise;
+  });
+  await renderEditor({ dosageForm: { dosageForm: 1, name: '配方颗粒', id: 1 }, drugList: [] });
   const search = screen.getByPlaceholderText('请输入药名或助记码');
   fireEvent.changeText(search, 'd');
   await settle();

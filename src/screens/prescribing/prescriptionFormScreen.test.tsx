@@ -27,15 +27,19 @@ const herb = { medicinalId: 11, medicinalName: '党参', totalAmount: '10', medi
 const dictionaries: Record<string, unknown[]> = { medicationTime: [{ id: 1, name: '饭后半小时' }], gfjl: [{ id: 1, name: '0.8' }] };
 
 let client: ReturnType<typeof setUpClient>;
+/** Dictionary reads that fail once each, by type code. */
+let failing: Set<string>;
 let diagnosis: ReturnType<typeof deferred<Reply>> | undefined;
 beforeEach(async () => {
   await AsyncStorage.clear();
   client = setUpClient({ authToken: 'tok', authUserInfo: { doctorId: 7, hospitalId: 3, departmentId: 2 } });
   loadingRef.current = { open: jest.fn(), close: jest.fn() };
   diagnosis = undefined;
+  failing = new Set();
   client.transport.answer((req) => {
     if (req.url.includes('/dictData/findDictList')) {
-      const code = req.params.find(([k]) => k === 'typeCode')?.[1] ?? '';
+      const code = String(req.params.find(([k]) => k === 'typeCode')?.[1] ?? '');
+      if (failing.delete(code)) return { status: 500, body: {} };
       return ok(dictionaries[code] ?? []);
     }
     if (req.url.includes('/inquiry/feedback/toOrder')) {
@@ -49,6 +53,7 @@ afterEach(() => tearDownClient(client.transport));
 
 const Stack = createStackNavigator();
 const Back = () => <Text>上一页</Text>;
+const Elsewhere = () => <Text>别处</Text>;
 
 async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -62,6 +67,7 @@ async function renderForm(entry: EntryRecord) {
         <Stack.Navigator screenOptions={{ animation: 'none' } as never}>
           <Stack.Screen name="Back" component={Back} />
           <Stack.Screen name="Communication" component={Screen} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
         </Stack.Navigator>
       </NavigationContainer>
     </QueryClientProvider>,
@@ -109,4 +115,29 @@ test('a failing check sends nothing and shows its notice', async () => {
   await settle();
   expect(client.toasts).toEqual([{ type: 'info', content: '请输入自定义用药时间' }]);
   expect(sentBodies()).toHaveLength(0);
+});
+
+test('a paste coefficient whose read failed leaves the processing fee, the days and the total unknown until a read on the return to the form brings it', async () => {
+  failing.add('gfjl');
+  await renderForm({ userId: 9, dosageForm: 2, categoryId: 5, categoryName: '膏方', prescriptionMedicineList: [herb], templateVO: { gfDays: 2, gfTimeUnit: 10 } });
+  const shownText = (testID: string) => {
+    const node = screen.getByTestId(testID);
+    return [node.props.value, node.props.children].flat().filter((part) => part !== undefined).join('');
+  };
+  await waitFor(() => expect(shownText('fee-processing')).toBe('--'));
+  expect(shownText('fee-total')).toBe('--');
+  expect(shownText('usage-gfFuDays')).toBe('--');
+  expect(client.toasts).toHaveLength(1);
+  const dictReads = () => client.transport.requests.filter((r) => r.url.includes('/dictData/findDictList')).length;
+  expect(dictReads()).toBe(7);
+
+  await act(async () => navigationRef.navigate('Elsewhere' as never));
+  await settle();
+  await act(async () => navigationRef.goBack());
+  await settle();
+  // only the coefficient is read again; 10 g × 0.8
+  await waitFor(() => expect(shownText('fee-processing')).toBe('￥8.00'));
+  expect(dictReads()).toBe(8);
+  expect(shownText('fee-total')).toMatch(/^￥\d/);
+  expect(shownText('usage-gfFuDays')).not.toBe('--');
 });

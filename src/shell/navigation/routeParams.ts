@@ -122,7 +122,8 @@ export type RootStackParamList = ParamListOfData<{
         dosageForm?: CategoryChoice | CategoryRecord;
         /** the screen waiting for the herbs (the prescription form, the template editor) */
         answerTo?: AnswerTo<'herbs'>;
-        pasteCalculationCoefficient?: number | string;
+        /** null: its read failed, so no paste figure is drawn from it */
+        pasteCalculationCoefficient?: number | string | null;
         pasteUnitPrice?: number | string;
         isImport?: boolean;
         data?: RouteRecord;

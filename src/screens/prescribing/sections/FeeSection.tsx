@@ -6,6 +6,7 @@ import type { PrescriptionFigures } from '@/domain/prescribing/prescriptionFees'
 import type { SectionProps } from './editorTypes';
 import { NumberBox, SectionTitle } from './formParts';
 import { isPaste } from './sectionRules';
+import { UNKNOWN_FIGURE } from './usePrescriptionSections';
 
 export interface FeeSectionProps extends SectionProps {
   figures: PrescriptionFigures;
@@ -38,7 +39,7 @@ function FeeRow({ label, note, children, onPress }: { label: string; note?: stri
 
 const money = (text: string, testID?: string) => (
   <Text style={styles.money} testID={testID}>
-    ￥{text}
+    {text === UNKNOWN_FIGURE ? text : `￥${text}`}
   </Text>
 );
 

@@ -7,6 +7,7 @@ import { isCustomMedicationTime, medicationTimeName } from '@/domain/prescribing
 import type { SectionProps } from './editorTypes';
 import { ChoiceRow, ChoiceTag, NumberBox, SectionTitle, TextField, partStyles } from './formParts';
 import { dosageFormOf, externalDosesAccepted } from './sectionRules';
+import { UNKNOWN_FIGURE } from './usePrescriptionSections';
 
 const numberChoices = (values: readonly number[]) => values.map((value) => ({ label: String(value), value }));
 
@@ -103,7 +104,14 @@ export function UsageSection({ value, dictionaries, onUsage }: SectionProps) {
       <NumberBox label="每次g" value={usage.gfTimeUnit} onChange={(gfTimeUnit) => onUsage({ gfTimeUnit })} testID="usage-gfTimeUnit" />
       {word('g')}
       {word('约服用')}
-      <NumberBox label="约服用天" value={usage.gfFuDays} onChange={() => undefined} editable={false} testID="usage-gfFuDays" />
+      <NumberBox
+        label="约服用天"
+        // no days while the paste coefficient is unknown
+        value={usage.gfFuDays === '' ? UNKNOWN_FIGURE : usage.gfFuDays}
+        onChange={() => undefined}
+        editable={false}
+        testID="usage-gfFuDays"
+      />
       {word('天 温开水兑服')}
     </View>
   );

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { commonApi } from '@/api/commonApi';
 import { loadingRef } from '@/components/overlays/loadingRef';
 import { asDosageForm, type CategoryChoice } from '@/domain/prescribing/dosageForms';
@@ -8,6 +8,8 @@ import { prescriptionFigures, type PrescriptionFigures } from '@/domain/prescrib
 import {
   initialPrescribingDictionaries,
   loadPrescribingDictionaries,
+  pasteNumbersMissing,
+  rereadPasteNumbers,
   type PrescribingDictionaries,
 } from '@/domain/prescribing/prescribingDictionaries';
 import type { HerbLine } from '@/domain/prescribing/prescriptionTypes';
@@ -19,7 +21,15 @@ import type { PrescriptionSectionsValue, UsageChange } from './editorTypes';
 
 const INITIAL_DICTIONARIES = initialPrescribingDictionaries();
 
-/** The seven prescribing dictionaries, loaded once the screen has opened, behind the loading overlay. */
+/** A figure that cannot be worked out: a number it depends on did not come. Drawn as it is, without "￥". */
+export const UNKNOWN_FIGURE = '--';
+
+/**
+ * The seven prescribing dictionaries, loaded once the screen has opened, behind
+ * the loading overlay. A paste number whose read failed is read again each time
+ * the screen comes back into view (from the herb editor, where the dosage form
+ * is chosen, or any other screen), until it comes.
+ */
 export function usePrescribingDictionaries(): PrescribingDictionaries {
   const { doctorId } = useDoctor();
   const load = useLoad({
@@ -28,7 +38,25 @@ export function usePrescribingDictionaries(): PrescribingDictionaries {
     afterInteractions: true,
     cover: loadingRef,
   });
-  return load.data ?? INITIAL_DICTIONARIES;
+  const [reread, setReread] = useState<PrescribingDictionaries>();
+  const dictionaries = reread ?? load.data ?? INITIAL_DICTIONARIES;
+  const held = useRef(dictionaries);
+  const reading = useRef(false);
+  useEffect(() => {
+    held.current = dictionaries;
+  }, [dictionaries]);
+  useFocusEffect(
+    useCallback(() => {
+      if (reading.current || !pasteNumbersMissing(held.current)) return;
+      reading.current = true;
+      rereadPasteNumbers(commonApi.getDict, held.current)
+        .then(setReread)
+        .finally(() => {
+          reading.current = false;
+        });
+    }, []),
+  );
+  return dictionaries;
 }
 
 /**
@@ -36,18 +64,23 @@ export function usePrescribingDictionaries(): PrescribingDictionaries {
  * the category, the usage values and the paste coefficient. The days are written
  * back into the usage values whenever the lines, the category, `gfDays`,
  * `gfTimeUnit` or the coefficient give other days; other dosage forms keep theirs.
+ * With the coefficient unknown (null: its read failed) a paste's processing fee
+ * and total are `UNKNOWN_FIGURE` and its days are emptied, never worked out from
+ * a made-up coefficient.
  */
 export function usePrescriptionFigures(
   value: PrescriptionSectionsValue,
-  coefficient: number,
+  coefficient: number | null,
   onUsage: UsageChange,
 ): PrescriptionFigures {
   const { herbs, category, usage } = value;
   const { klSumFu, technologyServiceFee, consultation, gfDays, gfTimeUnit } = usage;
-  const figures = useMemo(
-    () => prescriptionFigures(herbs, { klSumFu, technologyServiceFee, consultation, gfDays, gfTimeUnit }, category?.dosageForm, coefficient),
-    [herbs, category?.dosageForm, klSumFu, technologyServiceFee, consultation, gfDays, gfTimeUnit, coefficient],
-  );
+  const figures = useMemo(() => {
+    const values = { klSumFu, technologyServiceFee, consultation, gfDays, gfTimeUnit };
+    const worked = prescriptionFigures(herbs, values, category?.dosageForm, coefficient ?? 0);
+    if (coefficient !== null || worked.gfFuDays === undefined) return worked;
+    return { ...worked, processingFee: UNKNOWN_FIGURE, total: UNKNOWN_FIGURE, gfFuDays: '' };
+  }, [herbs, category?.dosageForm, klSumFu, technologyServiceFee, consultation, gfDays, gfTimeUnit, coefficient]);
   const days = figures.gfFuDays;
   const held = usage.gfFuDays;
   useEffect(() => {
@@ -82,7 +115,7 @@ export function useHerbEditor(onHerbs: (chosen: ChosenHerbs) => void) {
         drugList: value.herbs,
         dosageForm: value.category,
         pasteCalculationCoefficient: dictionaries.pasteCalculationCoefficient,
-        pasteUnitPrice: dictionaries.pasteUnitPrice,
+        pasteUnitPrice: dictionaries.pasteUnitPrice ?? undefined,
         answerTo,
       }),
     [navigation, answerTo],
