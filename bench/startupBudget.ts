@@ -67,6 +67,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/components/themed/TextInput.tsx',
   'src/components/themed/index.ts',
   'src/components/themed/nextFrame.ts',
+  'src/components/themed/themedStyles.ts',
   'src/components/themed/useThemeColors.ts',
   'src/components/themed/webPlaceholderLine.ts',
   'src/domain/doctor/approvalStatus.ts',
