@@ -117,6 +117,12 @@ test('a failing check sends nothing and shows its notice', async () => {
   expect(sentBodies()).toHaveLength(0);
 });
 
+test('with the coefficient read, a paste whose grams per taking are not typed shows no days, not the unknown mark', async () => {
+  await renderForm({ userId: 9, dosageForm: 2, categoryId: 5, categoryName: '膏方', prescriptionMedicineList: [herb], templateVO: { gfDays: 2, gfTimeUnit: '' } });
+  await waitFor(() => expect(screen.getByTestId('fee-processing').props.children).toBe('￥8.00'));
+  expect(screen.getByTestId('usage-gfFuDays').props.value).toBe('');
+});
+
 test('a paste coefficient whose read failed leaves the processing fee, the days and the total unknown until a read on the return to the form brings it', async () => {
   failing.add('gfjl');
   await renderForm({ userId: 9, dosageForm: 2, categoryId: 5, categoryName: '膏方', prescriptionMedicineList: [herb], templateVO: { gfDays: 2, gfTimeUnit: 10 } });

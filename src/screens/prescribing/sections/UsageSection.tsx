@@ -106,8 +106,8 @@ export function UsageSection({ value, dictionaries, onUsage }: SectionProps) {
       {word('约服用')}
       <NumberBox
         label="约服用天"
-        // no days while the paste coefficient is unknown
-        value={usage.gfFuDays === '' ? UNKNOWN_FIGURE : usage.gfFuDays}
+        // no days while the paste coefficient is unknown (its read failed); otherwise empty until both numbers are typed
+        value={dictionaries.pasteCalculationCoefficient === null ? UNKNOWN_FIGURE : usage.gfFuDays}
         onChange={() => undefined}
         editable={false}
         testID="usage-gfFuDays"
