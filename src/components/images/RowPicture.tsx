@@ -5,7 +5,7 @@ import { portrait } from './portrait';
 export interface RowPictureProps {
   /** The person's picture; empty for none. */
   uri: string;
-  /** A fixed size (width and height), its corners and margins, the colour behind it. */
+  /** A fixed size (width and height), its corners and margins, the colour behind it, its opacity. */
   style: StyleProp<ImageStyle>;
   testID?: string;
 }

@@ -11,7 +11,7 @@ export type { RowPictureProps } from './RowPicture';
 
 const portraitUri = (portrait as { uri?: string }).uri ?? String(portrait);
 
-const SIZE_KEYS = ['width', 'height', 'borderRadius', 'backgroundColor', 'margin', 'marginTop', 'marginRight', 'marginBottom', 'marginLeft'] as const;
+const SIZE_KEYS = ['width', 'height', 'borderRadius', 'backgroundColor', 'opacity', 'margin', 'marginTop', 'marginRight', 'marginBottom', 'marginLeft'] as const;
 
 // a style made once (a row's own) is turned into CSS once
 const made = new WeakMap<object, CSSProperties>();

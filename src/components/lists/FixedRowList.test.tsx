@@ -14,14 +14,14 @@ const props = {
   isSticky: (row: Row) => row.header,
 };
 
-test('a compact list draws new rows for the screen and a few below; once scrolled, a screen below and a third of one above, with the header scrolled past pinned', async () => {
+test('a compact list draws new rows for the screen only; once scrolled, a screen below and a third of one above, with the header scrolled past pinned', async () => {
   const view = await render(<FixedRowList {...props} compact />);
   const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
   await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
   expect(screen.getByText('header 0')).toBeTruthy();
-  // rows down to 128 px below the screen: row 12 starts at 700
-  expect(screen.getByText('row 12')).toBeTruthy();
-  expect(screen.queryByText('row 13')).toBeNull();
+  // rows down to the screen's bottom: row 10 starts at 580, row 11 below it at 640
+  expect(screen.getByText('row 10')).toBeTruthy();
+  expect(screen.queryByText('row 11')).toBeNull();
 
   // row 250 starts at 3 headers of 40 and 247 rows of 60
   const y = 3 * 40 + 247 * 60;

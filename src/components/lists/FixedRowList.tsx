@@ -16,8 +16,8 @@ export interface FixedRows<R> {
   /** Rows that stay pinned at the top once scrolled past (a group's header), until the next such row. */
   isSticky?: (row: R) => boolean;
   /**
-   * New rows draw only the screen and a little below until the doctor scrolls them (a search's results, drawn
-   * anew on every keystroke); otherwise a screen below and a third of one above from the start.
+   * New rows draw only the screen until the doctor scrolls them (a search's results, drawn anew on every
+   * keystroke); otherwise a screen below and a third of one above from the start.
    */
   compact?: boolean;
 }
@@ -48,19 +48,16 @@ interface Span {
 
 /**
  * The rows drawn for a scroll position: a screen below (where the doctor reads on) and a third of one above;
- * in a compact list, until its rows are scrolled, the visible ones and a few more below (kept small so that a
- * search's new results are drawn in the keystroke's frame).
+ * in a compact list, until its rows are scrolled, only the visible ones (so that a search's new results are
+ * drawn in the keystroke's frame; the first scroll draws the rest).
  */
 function windowAt(offsets: readonly number[], top: number, height: number, wide: boolean): Span {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
   const above = wide ? height / 3 : 0;
-  const below = wide ? 2 * height : height + NEW_ROWS_BELOW;
+  const below = wide ? 2 * height : height;
   return { first: rowAt(offsets, top - above), last: Math.min(count - 1, rowAt(offsets, top + below)) };
 }
-
-/** How far below the visible rows a new list draws (px): a row or two, so a small scroll shows no gap. */
-const NEW_ROWS_BELOW = 128;
 
 interface CellProps<R> {
   row: R;
