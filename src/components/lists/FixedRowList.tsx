@@ -24,6 +24,11 @@ export interface FixedRows<R> {
 
 export interface FixedRowListProps<R> extends FixedRows<R> {
   refreshControl?: React.ReactElement<RefreshControlProps>;
+  /**
+   * The list is hidden and keeps its rows for the next ones (a search left): it goes back to its top, and
+   * the next rows are handed the views drawn instead of new ones.
+   */
+  resting?: boolean;
 }
 
 /** The first index whose offset is above `y` (offsets ascending, one more than rows). */
@@ -80,7 +85,7 @@ const Cell = memo(function Cell<R>({ row, index, top, height, renderRow }: CellP
  * sticky row scrolled past stays pinned at the top.
  */
 function FixedRowListOf<R>(props: FixedRowListProps<R>) {
-  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, compact = false, refreshControl } = props;
+  const { rows, heightOf, keyOf, kindOf, renderRow, isSticky, compact = false, refreshControl, resting = false } = props;
   const offsets = useMemo(() => {
     const list = [0];
     for (const row of rows) list.push(list[list.length - 1] + heightOf(row));
@@ -119,6 +124,14 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   );
   const [pinned, setPinned] = useState(-1);
   useEffect(() => setPinned(pinnedAt(top.current)), [pinnedAt]);
+
+  const scroller = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  useEffect(() => {
+    if (!resting || top.current === 0) return;
+    top.current = 0;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    setView({ top: 0, height: height.current });
+  }, [resting]);
 
   const follow = useCallback(() => {
     setScrolled(rows);
@@ -163,6 +176,7 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
   return (
     <View style={styles.fill}>
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         onScroll={onScroll}
         onLayout={onLayout}

@@ -56,11 +56,12 @@ export interface PageContainerProps<T, S = unknown> {
   /** "fixed" only: the rows with their heights. */
   fixedRows?: FixedRows<T>;
   /**
-   * "fixed" only: a search's rows, set while a search shows (null otherwise). They are drawn in a list of their
+   * "fixed" only: a search's rows, set while a search shows (null otherwise, or the last search's rows marked
+   * `resting`, kept hidden for the next search to hand their views on). They are drawn in a list of their
    * own in place of `fixedRows`; both lists stay mounted, the one not shown hidden: starting or leaving a search
    * draws no list anew and takes none away.
    */
-  fixedSearch?: FixedRows<T> | null;
+  fixedSearch?: (FixedRows<T> & { resting?: boolean }) | null;
   sectionListData?: readonly SectionListData<T, S>[];
   /** A paged load (`usePagedList`): its rows are the flat list, pulling reloads it, the end loads more. */
   list?: ListSource<T>;
@@ -159,14 +160,15 @@ export function PageContainer<T, S = unknown>(props: PageContainerProps<T, S>) {
       </ScrollView>
     );
   } else if (type === 'fixed') {
-    const { fixedRows, fixedSearch } = props;
+    const { fixedRows } = props;
+    const fixedSearch = props.fixedSearch?.resting ? null : props.fixedSearch;
     const fixedList = (rows: FixedRows<T> | undefined) =>
       rows && rows.rows.length > 0 ? <FixedRowList<T> {...rows} refreshControl={refreshControl} /> : <EmptyState />;
-    if (fixedSearch === undefined) {
+    if (props.fixedSearch === undefined) {
       body = fixedList(fixedRows);
     } else {
       // Both lists stay mounted, the one not shown hidden: the first character of a search only draws its rows.
-      const searchRows = fixedSearch ?? (fixedRows ? { ...fixedRows, rows: EMPTY as readonly T[] } : undefined);
+      const searchRows = props.fixedSearch ?? (fixedRows ? { ...fixedRows, rows: EMPTY as readonly T[] } : undefined);
       // On the web the two lie one over the other, both laid out: showing the other one repaints, it lays nothing out.
       body = (
         <View style={styles.fill}>

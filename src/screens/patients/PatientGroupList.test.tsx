@@ -73,3 +73,17 @@ test('a changed group list closes the open group; no groups show "暂无数据"'
   view.rerender(<PatientGroupList groups={[]} searchText="" onOpenPatient={jest.fn()} onMore={jest.fn()} />);
   expect(screen.getByText('暂无数据')).toBeTruthy();
 });
+
+test('a search left keeps its rows out of sight for the next one, until a group opens: a patient is drawn once', async () => {
+  const { view } = setup();
+  view.rerender(<PatientGroupList groups={groups} searchText="1234" onOpenPatient={jest.fn()} onMore={jest.fn()} />);
+  view.rerender(<PatientGroupList groups={groups} searchText="" onOpenPatient={jest.fn()} onMore={jest.fn()} />);
+  const all = { includeHiddenElements: true };
+  expect(screen.getAllByText('共2人').length).toBeGreaterThan(0);
+  // kept, hidden: neither shown nor read
+  expect(screen.queryByTestId('patient-row-11')).toBeNull();
+  expect(screen.getAllByTestId('patient-row-11', all)).toHaveLength(1);
+  await press('group-header-1');
+  expect(screen.getAllByTestId('patient-row-11', all)).toHaveLength(1);
+  expect(screen.queryAllByTestId('patient-row-31', all)).toHaveLength(0);
+});

@@ -69,8 +69,10 @@ export function PatientGroupList(props: PatientGroupListProps) {
     return rows;
   }, [headers, searching]);
   const results = useMemo<ListRow[] | null>(() => {
-    if (!searching) return null;
-    return matches.map((record) => {
+    // a search left keeps its rows, hidden, for the next one to hand their views on, until a group opens
+    // (a patient is drawn once in the page)
+    if (!searching) return openId === undefined ? (keptResults.get(groups) ?? null) : null;
+    const rows = matches.map((record) => {
       let row = matchRows.get(record);
       if (!row) {
         row = { kind: 'match', record, group: groups[record.groupIndex] };
@@ -78,7 +80,9 @@ export function PatientGroupList(props: PatientGroupListProps) {
       }
       return row;
     });
-  }, [searching, matches, groups]);
+    keptResults.set(groups, rows);
+    return rows;
+  }, [searching, matches, groups, openId]);
 
   const toggle = useCallback(
     (group: GroupRecord) =>
@@ -121,8 +125,8 @@ export function PatientGroupList(props: PatientGroupListProps) {
 
   const fixedRows = useMemo(() => ({ rows: grouped, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, isSticky }), [grouped, renderRow]);
   const fixedSearch = useMemo(
-    () => (results ? { rows: results, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, compact: true } : null),
-    [results, renderRow],
+    () => (results ? { rows: results, heightOf: rowHeight, keyOf: rowKey, kindOf: rowKind, renderRow, compact: true, resting: !searching } : null),
+    [results, renderRow, searching],
   );
 
   return <PageContainer<ListRow> type="fixed" hasHeader={false} topBar={topBar} fixedRows={fixedRows} fixedSearch={fixedSearch} refreshFn={refreshFn} />;
@@ -131,6 +135,8 @@ export function PatientGroupList(props: PatientGroupListProps) {
 // One row per match (a match belongs to the index of one group list): a result that keeps its place from
 // keystroke to keystroke is not drawn again.
 const matchRows = new WeakMap<PatientMatch, ListRow>();
+// The last search's rows of a group list.
+const keptResults = new WeakMap<readonly GroupRecord[], ListRow[]>();
 
 const rowHeight = (row: ListRow) => (row.kind === 'header' ? HEADER_HEIGHT : PATIENT_ROW_HEIGHT);
 const isSticky = (row: ListRow) => row.kind === 'header';
