@@ -49,12 +49,10 @@ const noReach = (given: Insets) => !given.top && !given.bottom && !given.left &&
  * (its touches are the control's) that CSS sizes from the control's own box, so that
  * no control is measured (a list's new rows would each read the layout back).
  */
-function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: LayoutChangeEvent) => void) | undefined, large = false) {
+function useTouchArea(hitSlop: PressableProps['hitSlop'], onLayout: ((event: LayoutChangeEvent) => void) | undefined) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const given = asInsets(hitSlop);
   if (Platform.OS === 'web') {
-    // a control drawn at least 44 × 44 itself is its own touch area
-    if (large && noReach(given)) return { hitSlop: undefined, onLayout, layer: null };
     // an empty box: nothing for a screen reader to read, and no mark that would set it apart from the control's own pictures
     const layer = noReach(given) ? plainLayer : (
       <RNView
@@ -89,29 +87,18 @@ function webState(state: AccessibilityState | undefined) {
   return { 'aria-checked': state.checked, 'aria-selected': state.selected, 'aria-expanded': state.expanded, 'aria-busy': state.busy };
 }
 
-export interface TouchSizeProps {
-  /**
-   * The control is drawn at least 44 × 44 (a list row, a button padded to that size): the browser adds no
-   * touch layer to it. On devices its size is still checked once laid out.
-   */
-  atTouchSize?: boolean;
-}
-
 /** A pressable whose press action runs on the next animation frame, with a touch area of at least 44 × 44. */
-export function Pressable(props: PressableProps & TouchSizeProps & { ref?: React.Ref<View> }) {
-  const { onPress, hitSlop, onLayout, children, atTouchSize, ...rest } = props;
-  const area = useTouchArea(hitSlop, onLayout, atTouchSize);
-  const { layer } = area;
+export function Pressable(props: PressableProps & { ref?: React.Ref<View> }) {
+  const { onPress, hitSlop, onLayout, children, ...rest } = props;
+  const area = useTouchArea(hitSlop, onLayout);
   return (
     <RNPressable {...webState(rest.accessibilityState)} {...rest} hitSlop={area.hitSlop} onLayout={area.onLayout} onPress={onNextFrame(onPress)}>
-      {layer === null && typeof children !== 'function'
-        ? children
-        : (state) => (
-            <>
-              {layer}
-              {typeof children === 'function' ? children(state) : children}
-            </>
-          )}
+      {(state) => (
+        <>
+          {area.layer}
+          {typeof children === 'function' ? children(state) : children}
+        </>
+      )}
     </RNPressable>
   );
 }

@@ -23,7 +23,6 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore, te
         accessibilityLabel={name}
         onPress={onPress}
         style={onMore ? themed.openBeforeMore : themed.open}
-        atTouchSize
         testID={testID ?? `patient-row-${fieldText(record.userId)}`}
       >
         {({ pressed }) => (
@@ -41,7 +40,6 @@ export const PatientRow = memo(function PatientRow({ record, onPress, onMore, te
           accessibilityLabel={`${name}的资料`}
           onPress={onMore}
           style={themed.more}
-          atTouchSize
           testID={`patient-more-${fieldText(record.userId)}`}
         >
           {circleOf(themed)}
