@@ -48,3 +48,16 @@ test('a list that is not compact draws a screen below from the start', async () 
   expect(screen.getByText('row 19')).toBeTruthy();
   expect(screen.queryByText('row 30')).toBeNull();
 });
+
+test('a list put to rest (a search left) goes back to its top, keeping its rows', async () => {
+  const view = await render(<FixedRowList {...props} compact />);
+  const list = screen.UNSAFE_root.findAll((node) => typeof node.props.onScroll === 'function')[0];
+  await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } }));
+  const y = 3 * 40 + 247 * 60;
+  await act(async () => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 60000, width: 390 }, layoutMeasurement: { height: 600, width: 390 } } }));
+  expect(screen.getByText('row 250')).toBeTruthy();
+  await act(async () => view.rerender(<FixedRowList {...props} compact resting />));
+  expect(screen.getByText('row 1')).toBeTruthy();
+  expect(screen.queryByText('row 250')).toBeNull();
+  expect(screen.queryByText('header 200')).toBeNull();
+});

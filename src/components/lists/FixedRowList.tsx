@@ -131,7 +131,8 @@ function FixedRowListOf<R>(props: FixedRowListProps<R>) {
     top.current = 0;
     scroller.current?.scrollTo({ y: 0, animated: false });
     setView({ top: 0, height: height.current });
-  }, [resting]);
+    setPinned(pinnedAt(0));
+  }, [resting, pinnedAt]);
 
   const follow = useCallback(() => {
     setScrolled(rows);
