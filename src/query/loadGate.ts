@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { afterInteractions } from '@/lib/afterInteractions';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
+import { afterNextPaint } from '@/lib/afterPaint';
 
 /** Covers a screen's first load, such as the loading overlay. */
 export interface LoadCover {
@@ -9,14 +10,21 @@ export interface LoadCover {
 
 /**
  * Whether a screen's first load may start: at once, or once its opening
- * animation and pending touches have finished.
+ * animation and pending touches have finished, a wait that starts after the
+ * screen's first frame (a first screen is drawn before anything else it starts).
  */
 export function useLoadGate(enabled: boolean, waitForInteractions: boolean): boolean {
   const [open, setOpen] = useState(!waitForInteractions);
   useEffect(() => {
     if (open || !enabled) return;
-    const task = afterInteractions(() => setOpen(true));
-    return () => task.cancel();
+    let task: Cancellable | undefined;
+    const frame = afterNextPaint(() => {
+      task = afterInteractions(() => setOpen(true));
+    });
+    return () => {
+      frame.cancel();
+      task?.cancel();
+    };
   }, [open, enabled]);
   return enabled && open;
 }
