@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { pendingWork } from '@/lib/pendingWork';
 import { useLoad } from './useLoad';
 import { heldEndpoint, settled, withQueryClient } from './testing/queryWrapper';
 
@@ -75,11 +76,15 @@ describe('useLoad', () => {
     const cover = { open: jest.fn(), close: jest.fn() };
     const { endpoint, hook } = setup('a', { afterInteractions: true, cover });
     expect(endpoint.calls).toHaveLength(0);
+    // waiting to start, then covered: the app has not settled (its cover takes the taps)
+    expect(pendingWork.open).toBe(1);
     await waitFor(() => expect(endpoint.calls).toHaveLength(1));
+    expect(pendingWork.open).toBe(1);
     expect(cover.open).toHaveBeenCalledTimes(1);
     expect(cover.close).not.toHaveBeenCalled();
     await act(async () => endpoint.fail(0));
     expect(cover.close).toHaveBeenCalledTimes(1);
+    expect(pendingWork.open).toBe(0);
     act(() => {
       hook.result.current.reload().catch(() => undefined);
     });
