@@ -9,6 +9,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
+// In the browser react-native-screens has nothing to do but hide the stack's
+// detached cards: the package's index, with the web stand-ins of all its native
+// components, is replaced there by the app's few lines that do that
+// (src/shell/navigation/webScreens.web.ts).
+const webScreens = require('path').join(__dirname, 'src/shell/navigation/webScreens.web.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-screens') return { type: 'sourceFile', filePath: webScreens };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 // An export that must not share compiled files with any other on the machine (the
 // browser tests' build, whose settings Metro's cache does not key on) names a cache
 // folder of its own.

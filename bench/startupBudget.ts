@@ -10,7 +10,7 @@
  * Gzip -9 bytes of the JavaScript that index.html loads at start (the metro
  * runtime, the shared chunk and the entry bundle). The fair baseline (the blank
  * Expo app with React Navigation's stack and bottom tabs, bench/minimal-app/)
- * loads about 213 KB; the app loads about 269 KB (1.26x; 271 KB in the browser
+ * loads about 213 KB; the app loads about 270 KB (1.27x; 271 KB in the browser
  * tests' build, which carries their hooks): React Navigation's stack, TanStack
  * Query, the first screens and the shell. The budget leaves a few KB above that,
  * less than one screen.
@@ -72,6 +72,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/components/themed/webPlaceholderLine.ts',
   'src/domain/doctor/approvalStatus.ts',
   'src/lib/afterInteractions.web.ts',
+  'src/lib/afterPaint.web.ts',
   'src/lib/colors.ts',
   'src/lib/isRecord.ts',
   'src/lib/log.ts',
@@ -136,6 +137,7 @@ export const FIRST_BUNDLE_MODULES: readonly string[] = [
   'src/shell/navigation/routeTitles.ts',
   'src/shell/navigation/tabNavigator.tsx',
   'src/shell/navigation/transitions.ts',
+  'src/shell/navigation/webScreens.web.ts',
   'src/shell/paymentSheet.ts',
   'src/shell/regionLoaders.ts',
   'src/shell/serverData.ts',

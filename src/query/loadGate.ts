@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { afterInteractions } from '@/lib/afterInteractions';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { pendingWork } from '@/lib/pendingWork';
 
 /** Covers a screen's first load, such as the loading overlay. */
@@ -10,20 +11,25 @@ export interface LoadCover {
 
 /**
  * Whether a screen's first load may start: at once, or once its opening
- * animation and pending touches have finished. A load waiting to start counts
- * as the app's own pending work.
+ * animation and pending touches have finished, a wait that starts after the
+ * screen's first frame (a first screen is drawn before anything else it starts).
+ * A load waiting to start counts as the app's own pending work.
  */
 export function useLoadGate(enabled: boolean, waitForInteractions: boolean): boolean {
   const [open, setOpen] = useState(!waitForInteractions);
   useEffect(() => {
     if (open || !enabled) return;
     const finish = pendingWork.begin();
-    const task = afterInteractions(() => {
-      setOpen(true);
-      finish();
+    let task: Cancellable | undefined;
+    const frame = afterNextPaint(() => {
+      task = afterInteractions(() => {
+        setOpen(true);
+        finish();
+      });
     });
     return () => {
-      task.cancel();
+      frame.cancel();
+      task?.cancel();
       finish();
     };
   }, [open, enabled]);

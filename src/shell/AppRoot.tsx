@@ -6,6 +6,7 @@ import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { COLUMN_WIDTH, useAppWindow } from '@/components/appWindow';
 import { RootNavigator } from '@/shell/navigation/RootNavigator';
 import { preloadWhenIdle } from '@/components/lazy/preloadWhenIdle';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { OverlayHost } from '@/components/overlays/OverlayHost';
 import { cityLoader, hospitalLoader } from '@/shell/regionLoaders';
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/theme/theme';
@@ -88,10 +89,20 @@ export default function AppRoot() {
   // config plugin), and the web page declares and preloads it (public/index.html).
   const ready = !loading;
 
-  // Once the first screen is up, what it will use is fetched in idle moments:
-  // the overlays at once, the other screens and the wheels once signed in.
+  // Once the first screen has been drawn, what it will use is fetched in idle
+  // moments: the overlays at once, the other screens and the wheels once signed in.
   const signedIn = useSession().status === 'logged';
-  useEffect(() => (ready ? preloadWhenIdle({ signedIn }) : undefined), [ready, signedIn]);
+  useEffect(() => {
+    if (!ready) return undefined;
+    let stop: (() => void) | undefined;
+    const frame = afterNextPaint(() => {
+      stop = preloadWhenIdle({ signedIn });
+    });
+    return () => {
+      frame.cancel();
+      stop?.();
+    };
+  }, [ready, signedIn]);
 
   return (
     <QueryClientProvider client={queryClient}>

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { session } from '@/state/session';
-import { afterInteractions } from '@/lib/afterInteractions';
+import { afterInteractions, type Cancellable } from '@/lib/afterInteractions';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { log } from '@/lib/log';
 import { pendingWork } from '@/lib/pendingWork';
 import { IM_NOT_CONNECTED } from '@/platform/im/port';
@@ -46,7 +47,12 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
   // a message recalled before it was read no longer counts
   eventBus.on(chatEvents.recall, recount);
 
-  const afterOpening = afterInteractions(() => {
+  // The wait for the opening animation starts after the tabs' first frame.
+  let afterOpening: Cancellable | undefined;
+  const firstFrame = afterNextPaint(() => {
+    afterOpening = afterInteractions(opened);
+  });
+  function opened(): void {
     if (!active) return;
     recount();
     AsyncStorage.getItem(CERTIFICATION_TIPS_KEY).then(
@@ -93,7 +99,7 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
       },
       (error: unknown) => log.warn('chat', 'loading the chat service failed', error),
     );
-  });
+  }
 
   // Signing out removes the tabs; what they started stops at once, not after the transition.
   const offSignOut = session.onSignOut(() => stop());
@@ -102,7 +108,8 @@ export function startMainTabs(onUnreadCount: (count: number) => void): () => voi
     if (!active) return;
     active = false;
     offSignOut();
-    afterOpening.cancel();
+    firstFrame.cancel();
+    afterOpening?.cancel();
     clearPromptTimer?.();
     decided();
     eventBus.off(chatEvents.update, recount);

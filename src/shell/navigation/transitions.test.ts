@@ -5,11 +5,11 @@ import { classicTransition, forHorizontalIOS, stackTransitionOptions } from './t
 type Interpolated = Animated.AnimatedInterpolation<number> & { __getValue(): number };
 const valueOf = (node: unknown) => (typeof node === 'number' ? node : (node as Interpolated).__getValue());
 
-function card(progress: number, nextProgress?: number) {
+function card(progress: number, nextProgress?: number, inverted = new Animated.Value(1)) {
   const props = {
     current: { progress: new Animated.Value(progress) },
     next: nextProgress === undefined ? undefined : { progress: new Animated.Value(nextProgress) },
-    inverted: new Animated.Value(1),
+    inverted,
     layouts: { screen: { width: 400, height: 800 } },
   } as unknown as StackCardInterpolationProps;
   const style = forHorizontalIOS(props);
@@ -31,6 +31,12 @@ describe('forHorizontalIOS', () => {
   ])('%s', (_case, progress, next, expected) => {
     const got = card(progress, next);
     for (const [key, value] of Object.entries(expected)) expect(got[key as keyof typeof got]).toBeCloseTo(value);
+  });
+
+  it('does not follow the stack\'s direction multiplier, which the stack sets again as each card is laid out', () => {
+    const got = card(0.5, 1, new Animated.Value(-1));
+    expect(got.translateX).toBeCloseTo(200);
+    expect(got.belowShift).toBeCloseTo(-120);
   });
 });
 

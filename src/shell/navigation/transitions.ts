@@ -1,4 +1,4 @@
-import { Animated, Easing } from 'react-native';
+import { Easing } from 'react-native';
 import type {
   StackCardInterpolatedStyle,
   StackCardInterpolationProps,
@@ -20,22 +20,21 @@ export const SWIPE_BACK_EDGE = 12.5;
 /**
  * The card slides in from the right edge while the screen below it moves left by
  * 30 % of the width; a dimming overlay fades in to 7 % and the card's shadow to 30 %.
+ *
+ * Every screen slides the one way (`gestureDirection: 'horizontal'`, a left-to-right
+ * layout), so the stack's direction multiplier, always 1 here, is left out: the stack
+ * sets it again in each card's layout pass, and a style built on it would draw the
+ * card a second time before its first frame, with the effects of the whole first
+ * screen run ahead of its paint.
  */
 export function forHorizontalIOS({
   current,
   next,
-  inverted,
   layouts: { screen },
 }: StackCardInterpolationProps): StackCardInterpolatedStyle {
-  const translateFocused = Animated.multiply(
-    current.progress.interpolate({ inputRange: [0, 1], outputRange: [screen.width, 0], extrapolate: 'clamp' }),
-    inverted,
-  );
+  const translateFocused = current.progress.interpolate({ inputRange: [0, 1], outputRange: [screen.width, 0], extrapolate: 'clamp' });
   const translateUnfocused = next
-    ? Animated.multiply(
-        next.progress.interpolate({ inputRange: [0, 1], outputRange: [0, screen.width * -0.3], extrapolate: 'clamp' }),
-        inverted,
-      )
+    ? next.progress.interpolate({ inputRange: [0, 1], outputRange: [0, screen.width * -0.3], extrapolate: 'clamp' })
     : 0;
   return {
     cardStyle: { transform: [{ translateX: translateFocused }, { translateX: translateUnfocused }] },
