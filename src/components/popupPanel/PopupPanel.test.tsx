@@ -244,6 +244,14 @@ describe('region and hospital wheels', () => {
   const reply = async (r: Reply, datas: unknown[]) => {
     await act(async () => r.resolve({ resp_code: 200, datas }));
   };
+  /** A hospital picker opened, each read of its wheels held for the test to answer. */
+  async function openHospitalPicker() {
+    const areas = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
+    const hospitals = pending(jest.mocked(commonApi.getHospital) as unknown as jest.Mock);
+    const ok = jest.fn();
+    await open({ type: 'hospital-picker', ok });
+    return { areas, hospitals, ok };
+  }
 
   test('a city picker answers three region records with label and value; a late province reply does not overwrite', async () => {
     const replies = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
@@ -272,10 +280,7 @@ describe('region and hospital wheels', () => {
   });
 
   test('a hospital picker lists the hospitals of the city and answers them by name and id', async () => {
-    const areas = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
-    const hospitals = pending(jest.mocked(commonApi.getHospital) as unknown as jest.Mock);
-    const ok = jest.fn();
-    await open({ type: 'hospital-picker', ok });
+    const { areas, hospitals, ok } = await openHospitalPicker();
     await reply(areas[0], [{ regionId: 44, name: '广东省' }]);
     await reply(areas[1], [{ regionId: 4401, name: '广州市' }]);
     expect(commonApi.getHospital).toHaveBeenCalledWith({ hospitalCity: 4401 });
@@ -292,10 +297,7 @@ describe('region and hospital wheels', () => {
   });
 
   test('a city without hospitals shows "暂无" in the hospital wheel', async () => {
-    const areas = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
-    const hospitals = pending(jest.mocked(commonApi.getHospital) as unknown as jest.Mock);
-    const ok = jest.fn();
-    await open({ type: 'hospital-picker', ok });
+    const { areas, hospitals, ok } = await openHospitalPicker();
     await reply(areas[0], [{ regionId: 44, name: '广东省' }]);
     await reply(areas[1], [{ regionId: 4401, name: '广州市' }]);
     await reply(hospitals[0], []);
@@ -305,10 +307,7 @@ describe('region and hospital wheels', () => {
   });
 
   test('a wheel whose read failed stops saying "加载中" and offers "重试", which reads it again; the wheels below wait for it', async () => {
-    const areas = pending(jest.mocked(commonApi.getArea) as unknown as jest.Mock);
-    const hospitals = pending(jest.mocked(commonApi.getHospital) as unknown as jest.Mock);
-    const ok = jest.fn();
-    await open({ type: 'hospital-picker', ok });
+    const { areas, hospitals, ok } = await openHospitalPicker();
     await reply(areas[0], [{ regionId: 44, name: '广东省' }]);
     await act(async () => areas[1].reject(new Error('failed')));
     expect(screen.queryAllByText('加载中')).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { PatientRecord } from '@/api/patientApi';
 import { themedStyles } from '@/components/themed';
+import type { ThemeColors } from '@/theme/theme';
 
 export interface PatientRowProps {
   record: PatientRecord;
@@ -30,34 +31,31 @@ export const rowStyles = StyleSheet.create({
   namePressed: { flex: 1, fontSize: 16, opacity: PRESSED_OPACITY },
 });
 
+/** The row's own button: 64 high, picture and name on the card colour above a hairline. */
+const rowOf = (colors: ThemeColors) =>
+  ({
+    height: PATIENT_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: ROW_PADDING,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    backgroundColor: colors.card,
+    borderBottomColor: colors.border,
+  }) as const;
+
+/** The same picture as the conversation list's: a small square on the border colour. */
+const pictureOf = (colors: ThemeColors) => ({ width: 44, height: 44, borderRadius: 4, marginRight: 12, backgroundColor: colors.border });
+
 /**
  * What a patient row looks like, the same on devices and in the browser: the row is its own button, 64 high,
  * picture and name; the more button lies over its right end, a 44 × 44 touch area around a circle with three dots.
  */
 export const useRowStyles = themedStyles((colors) => ({
-  open: {
-    height: PATIENT_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: ROW_PADDING,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    backgroundColor: colors.card,
-    borderBottomColor: colors.border,
-  },
+  open: { ...rowOf(colors), paddingRight: ROW_PADDING },
   // the name ends where the more button's circle begins, less its gap
-  openBeforeMore: {
-    height: PATIENT_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: ROW_PADDING,
-    paddingRight: ROW_PADDING + MORE_SIZE + MORE_GAP,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    backgroundColor: colors.card,
-    borderBottomColor: colors.border,
-  },
-  // the same picture as the conversation list's: a small square on the border colour
-  picture: { width: 44, height: 44, borderRadius: 4, marginRight: 12, backgroundColor: colors.border },
-  picturePressed: { width: 44, height: 44, borderRadius: 4, marginRight: 12, backgroundColor: colors.border, opacity: PRESSED_OPACITY },
+  openBeforeMore: { ...rowOf(colors), paddingRight: ROW_PADDING + MORE_SIZE + MORE_GAP },
+  picture: pictureOf(colors),
+  picturePressed: { ...pictureOf(colors), opacity: PRESSED_OPACITY },
   more: {
     position: 'absolute',
     // centred on the row above its bottom border, like the picture and the name

@@ -21,11 +21,9 @@ type NativeScreenProps = ViewProps & { enabled?: boolean; active?: number; activ
  */
 class NativeScreen extends React.Component<NativeScreenProps> {
   render() {
-    const { active, style, enabled = false, ...rest } = this.props;
-    let { activityState } = this.props;
-    delete (rest as { activityState?: number }).activityState;
+    const { active, activityState: given, style, enabled = false, ...rest } = this.props;
     if (!enabled) return React.createElement(View, { style, ...rest });
-    if (active !== undefined && activityState === undefined) activityState = active !== 0 ? 2 : 0;
+    const activityState = given ?? (active === undefined ? undefined : active !== 0 ? 2 : 0);
     return React.createElement(View, { ...rest, hidden: activityState === 0, style: [style, { display: activityState !== 0 ? 'flex' : 'none' }] } as ViewProps);
   }
 }
